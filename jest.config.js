@@ -1,0 +1,58 @@
+// Three tiers: unit/component tests on the Expo preset, integration tests with the real protocol and
+// crypto libraries on plain Node, and browser tests that drive Debian's Chromium through playwright-core.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  '@walletconnect/.*',
+  '@reown/.*',
+  '@solana/.*',
+  'bs58',
+  'base-x',
+  'uint8arrays',
+  'multiformats',
+  'lit',
+  '@lit/.*',
+  '@noble/.*',
+  '@scure/.*',
+  'viem',
+  'ox',
+  'abitype',
+  'unstorage',
+  'destr',
+  'ufo',
+  'jose',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/setup_unit.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/integration/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/setup_integration.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/browser/**/*.test.ts?(x)'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,10 @@
+// The platform's plain (unencrypted) preferences: texts and booleans under text keys.
+// A value written under a key is read back unchanged until it is removed.
+
+export interface PlainPreferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}

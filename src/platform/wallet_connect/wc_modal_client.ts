@@ -1,0 +1,110 @@
+// The WalletConnect v2 client with its wallet picker, as the service sees it. The adapter behind it owns
+// the relay link, pairing, sessions and the picker; callers rely only on what is declared here.
+
+/** One namespace of a session, as approved by the wallet ("solana" → accounts "solana:<chain>:<address>"). */
+export interface WcNamespace {
+  readonly chains?: readonly string[];
+  readonly accounts: readonly string[];
+  readonly methods: readonly string[];
+  readonly events: readonly string[];
+}
+
+/** The optional namespaces requested from a wallet, keyed by namespace. */
+export interface WcRequestedNamespace {
+  readonly chains: readonly string[];
+  readonly methods: readonly string[];
+  readonly events: readonly string[];
+}
+
+export interface WcSession {
+  readonly topic: string;
+  readonly namespaces: Readonly<Record<string, WcNamespace>>;
+  /** The address part of the namespace's first account, or undefined. */
+  addressFor(namespace: string): string | undefined;
+  /** The wallet's own name from its metadata. */
+  readonly peerName: string | undefined;
+}
+
+export interface WcAppMetadata {
+  readonly name: string;
+  readonly description: string;
+  readonly url: string;
+  readonly icons: readonly string[];
+  readonly redirect: { readonly native: string; readonly universal: string; readonly linkMode: boolean };
+}
+
+/** The client's key-value store: JSON objects under text keys (the secure-store-backed adapter). */
+export interface WcKeyValueStore {
+  init(): Promise<void>;
+  has(key: string): boolean;
+  get(key: string): Record<string, unknown> | undefined;
+  getAll(): Record<string, unknown>[];
+  set(key: string, value: Record<string, unknown>): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** What the picker needs from the screen that hosts it (opaque to the service). */
+export type WcHostScreen = unknown;
+
+export interface WcModalClientOptions {
+  readonly projectId: string;
+  readonly storage: WcKeyValueStore;
+  readonly metadata: WcAppMetadata;
+  readonly optionalNamespaces: Readonly<Record<string, WcRequestedNamespace>>;
+  readonly includedWalletIds: readonly string[];
+  readonly relayUrl: string;
+  readonly hostScreen: WcHostScreen;
+}
+
+export interface WcEvents {
+  onSessionApproved: { readonly session: WcSession };
+  onDisconnected: { readonly topic: string | undefined };
+  onPickerError: { readonly message: string };
+  onSessionDeleted: { readonly topic: string };
+  onSessionExpired: { readonly topic: string };
+}
+
+export type WcEventName = keyof WcEvents;
+
+/** A wallet's JSON-RPC error answer. */
+export class JsonRpcError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'JsonRpcError';
+  }
+}
+
+export interface WcModalClient {
+  /** Starts the client; afterwards a stored session is restored. */
+  start(): Promise<void>;
+
+  readonly relayConnected: boolean;
+  readonly relaySocketOpen: boolean;
+  relayConnect(): Promise<void>;
+  /** Connects the relay if needed; never rejects. */
+  ensureRelayConnected(): Promise<void>;
+
+  readonly connected: boolean;
+  readonly currentSession: WcSession | undefined;
+  readonly activeSessionTopics: readonly string[];
+  supportedChains(namespace: string): readonly string[];
+
+  openWalletList(): Promise<void>;
+  closePicker(): Promise<void>;
+  /** Ends the current session; `onDisconnected` fires. */
+  endSession(): Promise<void>;
+
+  /** Completes a pending wallet exchange for "wc_ev", "phantomRequest" or "solflareRequest" links. */
+  deliverLink(link: string): Promise<void>;
+
+  /** Brings the wallet forward and yields its JSON result; rejects with JsonRpcError or another error. */
+  sendRequest(topic: string | undefined, chainId: string, method: string, params: unknown): Promise<unknown>;
+
+  /** Subscribes to an event; returns the unsubscribe function. */
+  on<E extends WcEventName>(event: E, listener: (record: WcEvents[E] | undefined) => void): () => void;
+}
+
+export type WcModalClientFactory = (options: WcModalClientOptions) => WcModalClient;

@@ -1,0 +1,2 @@
+// PLACEHOLDER: replaced by the Phantom connector change.
+export class PhantomConnector {}

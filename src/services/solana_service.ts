@@ -1,0 +1,2 @@
+// PLACEHOLDER: replaced by the WalletConnect service change.
+export class SolanaService {}

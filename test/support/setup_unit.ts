@@ -1,0 +1,5 @@
+import { installTestSettings } from './test_settings';
+
+beforeEach(() => {
+  installTestSettings();
+});

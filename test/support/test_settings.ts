@@ -1,0 +1,14 @@
+import { settingsSlot } from '../../src/core/config/settings';
+import { developmentSettings, type Settings } from '../../src/core/config/settings_rules';
+
+export const testSettings: Settings = {
+  ...developmentSettings,
+  relayProjectId: '0123456789abcdef0123456789abcdef',
+};
+
+/** Installs the test settings, with `overrides` (a loopback relay address, say). */
+export function installTestSettings(overrides: Partial<Settings> = {}): Settings {
+  const settings = { ...testSettings, ...overrides };
+  settingsSlot.set(settings);
+  return settings;
+}
