@@ -1,9 +1,13 @@
+import type { CameraPermission } from './camera/camera_permission';
 import { portSlot } from './port_slot';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
+import type { UrlOpener } from './url_opener/url_opener';
 import type { WcModalClientFactory } from './wallet_connect/wc_modal_client';
 
 // Adapters that objects creating their own collaborators take; filled at start-up, replaced in tests.
 export const deviceSecureStoreSlot = portSlot<DeviceSecureStoreFactory>('DeviceSecureStore');
 export const plainPreferencesSlot = portSlot<PlainPreferences>('PlainPreferences');
 export const wcModalClientSlot = portSlot<WcModalClientFactory>('WcModalClient');
+export const cameraPermissionSlot = portSlot<CameraPermission>('CameraPermission');
+export const urlOpenerSlot = portSlot<UrlOpener>('UrlOpener');

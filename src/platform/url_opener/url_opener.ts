@@ -1,0 +1,7 @@
+// Opens URLs outside the app: the default handler for the URL (a browser, a wallet app, the mail composer).
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Rejects when no application can open the URL. */
+  open(url: string): Promise<void>;
+}
