@@ -1,0 +1,113 @@
+import { SecureKeys } from '../../../core/config/stored_keys';
+import { AppException, type DeferredOutcome, errorText, guarded, success } from '../../../core/outcome';
+import type {
+  DeviceSecureStore,
+  DeviceSecureStoreOptions,
+} from '../../../platform/secure_store/device_secure_store';
+import { deviceSecureStoreSlot } from '../../../platform/slots';
+import type { SecureStorageDataSource } from './secure_storage_data_source';
+
+/** Every instance opens the device store with these options, so all of them address the same entries. */
+export const secureStorageOptions: DeviceSecureStoreOptions = {
+  encryptedSharedPreferences: true,
+  resetOnError: false,
+  keyCipherAlgorithm: 'RSA_ECB_PKCS1Padding',
+  storageCipherAlgorithm: 'AES_CBC_PKCS7Padding',
+  sharedPreferencesName: 'quorin_secure_storage',
+  preferencesKeyPrefix: 'quorin_',
+};
+
+const PROBE_VALUE = 'initialized';
+
+/**
+ * `SecureStorageDataSource` over the device's encrypted store. Each instance probes the store once before
+ * its first operation (a failed probe is ignored and not repeated). Values never reach a log line.
+ */
+export class SecureStorageImpl implements SecureStorageDataSource {
+  private readonly _storage: DeviceSecureStore;
+  private _initialized = false;
+
+  constructor(storage?: DeviceSecureStore) {
+    this._storage = storage ?? deviceSecureStoreSlot.get()(secureStorageOptions);
+  }
+
+  private async _ensureInitialized(): Promise<void> {
+    if (this._initialized) return;
+    try {
+      await this._storage.write(SecureKeys.probe, PROBE_VALUE);
+      await this._storage.delete(SecureKeys.probe);
+    } catch {
+      // Never reported and never repeated: each operation reports its own platform errors.
+    }
+    this._initialized = true;
+  }
+
+  init(): DeferredOutcome<void> {
+    return () =>
+      guarded('Cannot initialize storage. Error: ', async () => {
+        await this._ensureInitialized();
+      });
+  }
+
+  read(key: string): DeferredOutcome<string | undefined> {
+    return () =>
+      guarded(`Cannot read key: ${key}. Error: `, async () => {
+        await this._ensureInitialized();
+        try {
+          return (await this._storage.read(key)) ?? undefined;
+        } catch {
+          return undefined;
+        }
+      });
+  }
+
+  write(key: string, value: string | null | undefined): DeferredOutcome<void> {
+    return () =>
+      guarded(`Cannot write key: ${key}. Error: `, async () => {
+        await this._ensureInitialized();
+        if (value === null || value === undefined) {
+          throw new AppException(`Cannot write null value for key: ${key}`);
+        }
+        const text = String(value);
+        if (text === '' || text === 'null') {
+          throw new AppException(`Cannot write empty or null string value for key: ${key}`);
+        }
+        await this._storage.write(key, text);
+        const readBack = await this._storage.read(key);
+        if (readBack !== text) throw new AppException(`Write verification failed for key: ${key}`);
+      });
+  }
+
+  delete(key: string): DeferredOutcome<void> {
+    return () =>
+      guarded(`Cannot delete key: ${key}. Error: `, async () => {
+        await this._ensureInitialized();
+        try {
+          await this._storage.delete(key);
+        } catch (error) {
+          console.log(`Storage delete error for key ${key}: ${errorText(error)}`);
+        }
+      });
+  }
+
+  readAll(): DeferredOutcome<Record<string, string>> {
+    return () =>
+      guarded('Cannot read all values. Error: ', async () => {
+        await this._ensureInitialized();
+        try {
+          const entries = await this._storage.readAll();
+          return Object.keys(entries).length === 0 ? {} : entries;
+        } catch (error) {
+          console.log(`Storage readAll error: ${errorText(error)} - returning empty map`);
+          return {};
+        }
+      });
+  }
+
+  containsKey(key: string): DeferredOutcome<boolean> {
+    return async () => {
+      const outcome = await this.read(key)();
+      return outcome.ok ? success(outcome.value !== undefined) : outcome;
+    };
+  }
+}
