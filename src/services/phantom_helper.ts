@@ -1,0 +1,67 @@
+// Turns the Base58 texts of a Phantom answer into a JSON object: Base58 (Bitcoin alphabet), nonce sizing
+// and the NaCl box (X25519 + HSalsa20 + XSalsa20-Poly1305, tag before ciphertext). Stateless; nothing is
+// logged here, callers add their own prefix to every failure.
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import { AppException, errorText } from '../core/outcome';
+
+const NONCE_LENGTH = nacl.box.nonceLength;
+const SHORT_NONCE_LENGTH = 12;
+
+export type JsonObject = { [field: string]: unknown };
+
+export class PhantomHelper {
+  static encodeBase58(bytes: Uint8Array): string {
+    return bs58.encode(bytes);
+  }
+
+  /** A fresh array of exactly the decoded length; any character outside the alphabet (spaces too) throws. */
+  static decodeBase58(text: string): Uint8Array {
+    return Uint8Array.from(bs58.decode(text));
+  }
+
+  /** 24 bytes are copied; Phantom's 12-byte nonces are padded with zeros at the end. */
+  static normalizeNonce(bytes: Uint8Array): Uint8Array {
+    if (bytes.length === NONCE_LENGTH) return Uint8Array.from(bytes);
+    if (bytes.length === SHORT_NONCE_LENGTH) {
+      const nonce = new Uint8Array(NONCE_LENGTH);
+      nonce.set(bytes);
+      return nonce;
+    }
+    throw new AppException(`Неожиданный размер nonce: ${bytes.length} байт`);
+  }
+
+  static async decryptPayload(
+    payload: Uint8Array,
+    nonce: Uint8Array,
+    dappPrivateKey: Uint8Array,
+    phantomPublicKey: Uint8Array,
+  ): Promise<JsonObject> {
+    try {
+      const sharedKey = nacl.box.before(phantomPublicKey, dappPrivateKey);
+      const plaintext = nacl.box.open.after(payload, nonce, sharedKey);
+      if (plaintext === null) throw new AppException('Проверка подлинности данных не пройдена');
+      const parsed: unknown = JSON.parse(decodeUtf8(plaintext));
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new AppException('Ожидался JSON-объект');
+      }
+      return parsed as JsonObject;
+    } catch (error) {
+      throw new AppException(`Ошибка расшифровки: ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * Strict UTF-8: the lenient decoder is available on every runtime (the fatal option is not), so a text that
+ * does not encode back to the same bytes held a malformed sequence.
+ */
+function decodeUtf8(bytes: Uint8Array): string {
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  const again = new TextEncoder().encode(text);
+  if (again.length !== bytes.length || again.some((byte, index) => byte !== bytes[index])) {
+    throw new AppException('Недопустимая последовательность UTF-8');
+  }
+  return text;
+}
