@@ -101,9 +101,12 @@ describe('decryptPayload', () => {
     ['malformed UTF-8', () => seal(bytes(0x7b, 0xc3, 0x28, 0x7d)), 'Недопустимая последовательность UTF-8'],
     ['a short payload', () => bytes(1, 2, 3), ''],
   ])('fails for %s with the decryption prefix', async (_label, payload, inner) => {
-    const error: Error = await open(payload()).catch((e: Error) => e);
-    expect(error.message.startsWith('Ошибка расшифровки: ')).toBe(true);
-    expect(error.message).toContain(inner);
+    const error = await open(payload()).then(
+      () => undefined,
+      (e: Error) => e,
+    );
+    expect(error?.message.startsWith('Ошибка расшифровки: ')).toBe(true);
+    expect(error?.message).toContain(inner);
   });
 
   it('fails for a wrong peer key and a key of the wrong length', async () => {
