@@ -1,0 +1,204 @@
+// A WalletConnect relay of our own on 127.0.0.1, enough for two sign clients in one test process.
+// It speaks the relay JSON-RPC the clients use (irn_* plus the session proposal/approval shortcuts),
+// keeps each published message until every subscriber of its topic other than the sender has had it,
+// and closes itself after `lifetimeMs` should a test forget to stop it.
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+
+interface Stored {
+  readonly topic: string;
+  readonly message: string;
+  readonly tag: number;
+  readonly publishedAt: number;
+  readonly sender: string;
+  readonly deliveredTo: Set<string>;
+}
+
+interface Peer {
+  readonly socket: WebSocket;
+  readonly clientId: string;
+  readonly topics: Set<string>;
+}
+
+interface RpcRequest {
+  readonly id: number | string;
+  readonly method: string;
+  readonly params?: Record<string, unknown>;
+}
+
+export interface LoopbackRelay {
+  /** ws://127.0.0.1:<port>, to give both clients as `relayUrl`. */
+  readonly url: string;
+  /** Relay methods received, in order ("irn_publish", ...). */
+  readonly methods: readonly string[];
+  /** Refuses new connections (and drops open ones) while set, as a relay that is down. */
+  setRefusing(refusing: boolean): void;
+  /** Drops every open connection; clients may reconnect. */
+  dropConnections(): void;
+  close(): Promise<void>;
+}
+
+const PROPOSAL_TAG = 1100;
+const PROPOSAL_RESPONSE_TAG = 1101;
+const SETTLEMENT_TAG = 1102;
+
+/** The client id is the issuer of the auth token on the connection URL; unknown clients get their own. */
+function clientIdOf(request: IncomingMessage, fallback: string): string {
+  const auth = new URL(request.url ?? '/', 'ws://relay').searchParams.get('auth');
+  const payload = auth?.split('.')[1];
+  if (payload === undefined) return fallback;
+  try {
+    const iss: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).iss;
+    return typeof iss === 'string' ? iss : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+const subscriptionId = (topic: string, clientId: string): string =>
+  createHash('sha256')
+    .update(topic + clientId)
+    .digest('hex');
+
+export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackRelay> {
+  const server = createServer();
+  const wss = new WebSocketServer({ server });
+  const peers = new Set<Peer>();
+  const mailbox: Stored[] = [];
+  const methods: string[] = [];
+  let refusing = false;
+  let nextPeer = 0;
+  let nextPush = 1;
+
+  const deliver = (peer: Peer, stored: Stored): void => {
+    if (stored.sender === peer.clientId || stored.deliveredTo.has(peer.clientId)) return;
+    if (peer.socket.readyState !== WebSocket.OPEN) return;
+    stored.deliveredTo.add(peer.clientId);
+    const { topic, message, publishedAt, tag } = stored;
+    const push = {
+      id: Date.now() * 1000 + (nextPush++ % 1000),
+      jsonrpc: '2.0',
+      method: 'irn_subscription',
+      params: { id: subscriptionId(topic, peer.clientId), data: { topic, message, publishedAt, tag } },
+    };
+    peer.socket.send(JSON.stringify(push));
+  };
+
+  const publish = (sender: Peer, topic: string, message: string, tag: number): void => {
+    const stored: Stored = {
+      topic,
+      message,
+      tag,
+      publishedAt: Date.now(),
+      sender: sender.clientId,
+      deliveredTo: new Set(),
+    };
+    mailbox.push(stored);
+    for (const peer of peers) if (peer.topics.has(topic)) deliver(peer, stored);
+  };
+
+  const subscribe = (peer: Peer, topic: string): string => {
+    peer.topics.add(topic);
+    for (const stored of mailbox) if (stored.topic === topic) deliver(peer, stored);
+    return subscriptionId(topic, peer.clientId);
+  };
+
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const tagOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+  const answer = (peer: Peer, request: RpcRequest): unknown => {
+    const params = request.params ?? {};
+    switch (request.method) {
+      case 'irn_subscribe':
+        return subscribe(peer, text(params.topic));
+      case 'irn_batchSubscribe':
+        return (Array.isArray(params.topics) ? params.topics : []).map((t) => subscribe(peer, text(t)));
+      case 'irn_unsubscribe':
+        peer.topics.delete(text(params.topic));
+        return true;
+      case 'irn_publish':
+        publish(peer, text(params.topic), text(params.message), tagOf(params.tag));
+        return true;
+      case 'irn_batchFetchMessages':
+        return { messages: [], hasMore: false };
+      case 'wc_proposeSession': {
+        const pairingTopic = text(params.pairingTopic);
+        subscribe(peer, pairingTopic);
+        publish(peer, pairingTopic, text(params.sessionProposal), PROPOSAL_TAG);
+        return true;
+      }
+      case 'wc_approveSession': {
+        const sessionTopic = text(params.sessionTopic);
+        subscribe(peer, sessionTopic);
+        publish(peer, text(params.pairingTopic), text(params.sessionProposalResponse), PROPOSAL_RESPONSE_TAG);
+        publish(peer, sessionTopic, text(params.sessionSettlementRequest), SETTLEMENT_TAG);
+        return true;
+      }
+      default:
+        return undefined;
+    }
+  };
+
+  wss.on('connection', (socket, request) => {
+    if (refusing) {
+      socket.close(1013, 'relay refusing');
+      return;
+    }
+    const peer: Peer = {
+      socket,
+      clientId: clientIdOf(request, `anonymous-${nextPeer++}`),
+      topics: new Set(),
+    };
+    peers.add(peer);
+    socket.on('close', () => peers.delete(peer));
+    socket.on('message', (data) => {
+      let request: RpcRequest;
+      try {
+        request = JSON.parse(String(data)) as RpcRequest;
+      } catch {
+        return;
+      }
+      if (typeof request.method !== 'string') return; // an acknowledgement of one of our pushes
+      methods.push(request.method);
+      const result = answer(peer, request);
+      const reply =
+        result === undefined
+          ? { id: request.id, jsonrpc: '2.0', error: { code: -32601, message: 'Method not found' } }
+          : { id: request.id, jsonrpc: '2.0', result };
+      socket.send(JSON.stringify(reply));
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  const dropConnections = (): void => {
+    for (const peer of peers) peer.socket.terminate();
+    peers.clear();
+  };
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= new Promise<void>((resolve) => {
+      clearTimeout(selfStop);
+      dropConnections();
+      wss.close(() => server.close(() => resolve()));
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+  const selfStop = setTimeout(() => void close(), lifetimeMs);
+  selfStop.unref();
+
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    methods,
+    setRefusing(next) {
+      refusing = next;
+      if (next) dropConnections();
+    },
+    dropConnections,
+    close,
+  };
+}
