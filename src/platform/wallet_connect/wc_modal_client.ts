@@ -37,6 +37,8 @@ export interface WcAppMetadata {
 export interface WcKeyValueStore {
   init(): Promise<void>;
   has(key: string): boolean;
+  /** The client's keys of all entries, in the order they were first stored. */
+  keys(): string[];
   get(key: string): Record<string, unknown> | undefined;
   getAll(): Record<string, unknown>[];
   set(key: string, value: Record<string, unknown>): Promise<void>;
