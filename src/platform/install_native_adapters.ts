@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import { settingsSlot } from '../core/config/settings';
+import { settingsFromExtra } from './build_settings';
+import { expoCameraPermission } from './camera/expo_camera_permission';
+import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
+import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
+import { cameraPermissionSlot, deviceSecureStoreSlot, plainPreferencesSlot, urlOpenerSlot } from './slots';
+import { linkingUrlOpener } from './url_opener/linking_url_opener';
+
+/** The one place where the app picks its native adapters; runs first at start-up. */
+export function installNativeAdapters(): void {
+  settingsSlot.set(settingsFromExtra(Constants.expoConfig?.extra, !__DEV__));
+  deviceSecureStoreSlot.set(expoDeviceSecureStoreFactory);
+  plainPreferencesSlot.set(new AsyncStoragePreferences());
+  cameraPermissionSlot.set(expoCameraPermission);
+  urlOpenerSlot.set(linkingUrlOpener);
+}

@@ -1,0 +1,82 @@
+import type { DeviceSecureStore } from './device_secure_store';
+import { deleteValue, readValue, type SecureStoreBackend, writeValue } from './chunked_values';
+import { decodeKey, encodeKey, INDEX_NAME } from './secure_store_names';
+
+/**
+ * `DeviceSecureStore` over a platform store that can neither list its entries nor take arbitrary key
+ * characters. Each logical key is stored under `prefix` + its encoded name; an index entry lists the
+ * encoded names so that `readAll` works. Operations run one at a time, so concurrent writers never lose
+ * each other's index updates. A key enters the index before its value is written and leaves it after its
+ * value is deleted: a listed key without a value is skipped, a value is never left unlisted.
+ */
+export class IndexedSecureStore implements DeviceSecureStore {
+  private _index: ReadonlySet<string> | undefined;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: SecureStoreBackend,
+    private readonly prefix: string,
+  ) {}
+
+  read(key: string): Promise<string | null> {
+    return this._serial(() => readValue(this.backend, this.prefix + encodeKey(key)));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._serial(async () => {
+      const encoded = encodeKey(key);
+      const index = await this._loadIndex();
+      if (!index.has(encoded)) await this._saveIndex(new Set([...index, encoded]));
+      await writeValue(this.backend, this.prefix + encoded, value);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this._serial(async () => {
+      const encoded = encodeKey(key);
+      await deleteValue(this.backend, this.prefix + encoded);
+      const index = await this._loadIndex();
+      if (index.has(encoded)) await this._saveIndex(new Set([...index].filter((name) => name !== encoded)));
+    });
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this._serial(async () => {
+      const entries: Record<string, string> = {};
+      for (const encoded of await this._loadIndex()) {
+        const value = await readValue(this.backend, this.prefix + encoded);
+        if (value !== null) entries[decodeKey(encoded)] = value;
+      }
+      return entries;
+    });
+  }
+
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _loadIndex(): Promise<ReadonlySet<string>> {
+    if (this._index !== undefined) return this._index;
+    const stored = await readValue(this.backend, this.prefix + INDEX_NAME);
+    this._index = new Set(stored === null ? [] : parseIndex(stored));
+    return this._index;
+  }
+
+  private async _saveIndex(next: ReadonlySet<string>): Promise<void> {
+    await writeValue(this.backend, this.prefix + INDEX_NAME, JSON.stringify([...next]));
+    this._index = next;
+  }
+}
+
+function parseIndex(stored: string): string[] {
+  try {
+    const names: unknown = JSON.parse(stored);
+    if (Array.isArray(names) && names.every((name) => typeof name === 'string')) return names;
+  } catch {
+    // Falls through: an unreadable index is replaced rather than blocking every later write.
+  }
+  console.log('Secure store key index is unreadable; starting a new one');
+  return [];
+}

@@ -1,0 +1,97 @@
+import { IndexedSecureStore } from '../../../../src/platform/secure_store/indexed_secure_store';
+import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
+
+let backend: FakeExpoSecureStore;
+let store: IndexedSecureStore;
+
+beforeEach(() => {
+  backend = new FakeExpoSecureStore();
+  store = new IndexedSecureStore(backend, 'quorin_');
+});
+
+/** A second opener over the same device entries, with nothing cached. */
+const reopened = () => new IndexedSecureStore(backend, 'quorin_');
+
+describe('IndexedSecureStore', () => {
+  const keys = [
+    'public_key',
+    'wc@2:core:0.3//keychain',
+    'ключ кошелька',
+    'emoji 🔑',
+    '.',
+    '.2E',
+    '%2E',
+    'a.index',
+    '.index',
+  ];
+
+  it('stores keys the platform refuses under distinct prefixed names and reads them back', async () => {
+    for (const [n, key] of keys.entries()) await store.write(key, `value ${n}`);
+    for (const [n, key] of keys.entries()) expect(await reopened().read(key)).toBe(`value ${n}`);
+    expect(await reopened().readAll()).toEqual(Object.fromEntries(keys.map((key, n) => [key, `value ${n}`])));
+    for (const name of backend.items.keys()) expect(name).toMatch(/^quorin_[A-Za-z0-9._-]+$/);
+    expect(backend.items.get('quorin_public_key')).toBeDefined();
+  });
+
+  it('lists exactly the live entries after writes, overwrites and deletes', async () => {
+    await store.write('a', '1');
+    await store.write('b', '2');
+    await store.write('c:d', '3');
+    await store.delete('b');
+    await store.delete('never written');
+    await store.write('a', '4');
+    expect(await store.readAll()).toEqual({ a: '4', 'c:d': '3' });
+    expect(await reopened().readAll()).toEqual({ a: '4', 'c:d': '3' });
+    expect(await store.read('b')).toBeNull();
+  });
+
+  it('keeps every key of concurrent writers in the index', async () => {
+    await Promise.all(['x', 'y', 'z'].map((key) => store.write(key, key.toUpperCase())));
+    expect(await reopened().readAll()).toEqual({ x: 'X', y: 'Y', z: 'Z' });
+  });
+
+  it('splits a long value across entries, joins it back and leaves no chunk behind', async () => {
+    const long = 'Ж€🔑'.repeat(900) + 'tail';
+    await store.write('session', long);
+    expect(backend.items.size).toBeGreaterThan(3);
+    expect(await reopened().read('session')).toBe(long);
+    expect(await reopened().readAll()).toEqual({ session: long });
+
+    const other = 'q'.repeat(5000);
+    await store.write('session', other);
+    expect(await reopened().read('session')).toBe(other);
+    await store.write('session', 'short');
+    expect([...backend.items.keys()].sort()).toEqual(['quorin_.index', 'quorin_session']);
+    await store.delete('session');
+    expect([...backend.items.keys()]).toEqual(['quorin_.index']);
+    expect(await reopened().readAll()).toEqual({});
+  });
+
+  it('keeps the previous long value whole when a rewrite is interrupted', async () => {
+    const first = 'a'.repeat(6000);
+    await store.write('session', first);
+    const write = backend.setItemAsync.bind(backend);
+    let calls = 0;
+    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
+      if (++calls === 2) throw new Error('interrupted');
+      return write(name, value);
+    });
+    await expect(store.write('session', 'b'.repeat(6000))).rejects.toThrow('interrupted');
+    expect(await reopened().read('session')).toBe(first);
+  });
+
+  it('passes platform errors on to the caller and keeps working afterwards', async () => {
+    backend.log.failOn('getItemAsync');
+    await expect(store.read('a')).rejects.toThrow('fake failure in getItemAsync');
+    backend.log.heal();
+    await store.write('a', '1');
+    expect(await store.readAll()).toEqual({ a: '1' });
+  });
+
+  it('starts a new index when the stored one is unreadable', async () => {
+    backend.items.set('quorin_.index', '=not json');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store.write('a', '1');
+    expect(await reopened().readAll()).toEqual({ a: '1' });
+  });
+});
