@@ -1,0 +1,54 @@
+import { SecureStorageImpl } from '../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { KvStorageBridge } from '../../../../src/platform/wallet_connect/kv_storage_bridge';
+import { WalletConnectSecureStore } from '../../../../src/services/wallet_connect_secure_store';
+import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
+
+async function bridgeOver(device: FakeDeviceSecureStore): Promise<KvStorageBridge> {
+  const store = new WalletConnectSecureStore(new SecureStorageImpl(device));
+  await store.init();
+  return new KvStorageBridge(store);
+}
+
+describe('KvStorageBridge', () => {
+  it.each<[string, unknown]>([
+    ['an object', { topic: 't', expiry: 1 }],
+    ['a list of records', [{ topic: 'a' }, { topic: 'b' }]],
+    ['an empty list', []],
+    ['a text', 'did:key:z6Mk'],
+    ['a number', 42],
+    ['a boolean', false],
+    ['null', null],
+    ['an object shaped like our envelope', { __quorinValue: 'mine', other: 1 }],
+  ])('returns %s exactly as written, also after a restart', async (_, value) => {
+    const device = new FakeDeviceSecureStore();
+    const bridge = await bridgeOver(device);
+
+    await bridge.setItem('wc@2:client:0.3//session', value);
+    expect(await bridge.getItem('wc@2:client:0.3//session')).toEqual(value);
+
+    const restarted = await bridgeOver(device);
+    expect(await restarted.getItem('wc@2:client:0.3//session')).toEqual(value);
+    expect(await restarted.getEntries()).toEqual([['wc@2:client:0.3//session', value]]);
+  });
+
+  it('lists keys, removes items and treats an undefined value as removal', async () => {
+    const bridge = await bridgeOver(new FakeDeviceSecureStore());
+    await bridge.setItem('a', [1]);
+    await bridge.setItem('b', 'two');
+    await bridge.setItem('c', { three: 3 });
+
+    await bridge.removeItem('a');
+    await bridge.setItem('c', undefined);
+
+    expect(await bridge.getKeys()).toEqual(['b']);
+    expect(await bridge.getItem('a')).toBeUndefined();
+  });
+
+  it('keeps a snapshot, not the caller’s object', async () => {
+    const bridge = await bridgeOver(new FakeDeviceSecureStore());
+    const record = { list: [1] };
+    await bridge.setItem('r', record);
+    record.list.push(2);
+    expect(await bridge.getItem('r')).toEqual({ list: [1] });
+  });
+});
