@@ -37,6 +37,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup_unit.ts'],
+      // The React Native build of the Solana codecs ships as .mjs; the preset only transforms .js/.ts.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
     },
     {
