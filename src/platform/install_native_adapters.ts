@@ -3,9 +3,16 @@ import Constants from 'expo-constants';
 import { settingsSlot } from '../core/config/settings';
 import { settingsFromExtra } from './build_settings';
 import { expoCameraPermission } from './camera/expo_camera_permission';
+import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
-import { cameraPermissionSlot, deviceSecureStoreSlot, plainPreferencesSlot, urlOpenerSlot } from './slots';
+import {
+  cameraPermissionSlot,
+  deviceSecureStoreSlot,
+  hostLinkChannelSlot,
+  plainPreferencesSlot,
+  urlOpenerSlot,
+} from './slots';
 import { linkingUrlOpener } from './url_opener/linking_url_opener';
 
 /** The one place where the app picks its native adapters; runs first at start-up. */
@@ -15,4 +22,5 @@ export function installNativeAdapters(): void {
   plainPreferencesSlot.set(new AsyncStoragePreferences());
   cameraPermissionSlot.set(expoCameraPermission);
   urlOpenerSlot.set(linkingUrlOpener);
+  hostLinkChannelSlot.set(new ExpoHostLinkChannel());
 }

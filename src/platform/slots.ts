@@ -1,4 +1,5 @@
 import type { CameraPermission } from './camera/camera_permission';
+import type { HostLinkChannel } from './host_link/host_link_channel';
 import { portSlot } from './port_slot';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
@@ -11,3 +12,4 @@ export const plainPreferencesSlot = portSlot<PlainPreferences>('PlainPreferences
 export const wcModalClientSlot = portSlot<WcModalClientFactory>('WcModalClient');
 export const cameraPermissionSlot = portSlot<CameraPermission>('CameraPermission');
 export const urlOpenerSlot = portSlot<UrlOpener>('UrlOpener');
+export const hostLinkChannelSlot = portSlot<HostLinkChannel>('HostLinkChannel');
