@@ -1,0 +1,39 @@
+import type { DeferredOutcome } from '../../core/outcome';
+import { decodeBase58, encodeBase58 } from '../../core/utils/base58';
+import { decodeBase64, encodeBase64 } from '../../core/utils/base64';
+import { NativeSignResult } from '../entities/native_sign_result';
+import { EMPTY, failed } from './sign_message_use_case';
+
+/** What this use case needs of the WalletConnect service: Base64 in, Base64 out. */
+export interface TransactionSigner {
+  signSolanaTransaction(transaction: string): DeferredOutcome<string | undefined>;
+}
+
+/**
+ * Signs a page's Base58 wire transaction with the connected wallet and answers it in Base58. A text that
+ * is not Base58 fails before any wallet request; every outcome becomes a sign result, nothing throws.
+ */
+export class SignTransactionUseCase {
+  constructor(private readonly _walletConnectService: TransactionSigner) {}
+
+  async call(transaction: string): Promise<NativeSignResult> {
+    try {
+      const base64 = encodeBase64(decodeBase58(transaction));
+      const outcome = await this._walletConnectService.signSolanaTransaction(base64)();
+      if (!outcome.ok) return failed(outcome.error);
+      if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);
+      return NativeSignResult.success(toBase58(outcome.value));
+    } catch (error) {
+      return failed(error);
+    }
+  }
+}
+
+/** The Base64 text re-encoded as Base58; a text that is not Base64 is passed on unchanged. */
+function toBase58(text: string): string {
+  try {
+    return encodeBase58(decodeBase64(text));
+  } catch {
+    return text;
+  }
+}

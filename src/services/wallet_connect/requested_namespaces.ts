@@ -1,0 +1,32 @@
+import type { WcModalClient, WcRequestedNamespace } from '../../platform/wallet_connect/wc_modal_client';
+
+// What the app asks a wallet for: the Solana namespace only, with the methods it uses.
+
+export const SOLANA_NAMESPACE = 'solana';
+export const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
+
+/**
+ * The chains the client offers for Solana. The client is given its namespaces when it is created, so
+ * start-up cannot ask it yet; these are the chains it reports, in its order.
+ */
+export const SOLANA_CHAINS: readonly string[] = [
+  SOLANA_MAINNET,
+  'solana:4uhcVJyU9pJkvQyS88uRDiswHXSCkY3z',
+  'solana:EtWTRABZaYq6iMfeYKouRu166VU2xqa1',
+];
+
+/** The single "solana" entry, or nothing when no chain is offered. */
+export function requestedNamespaces(chains: readonly string[]): Record<string, WcRequestedNamespace> {
+  if (chains.length === 0) return {};
+  return {
+    [SOLANA_NAMESPACE]: {
+      chains: [...chains],
+      methods: ['solana_signTransaction', 'solana_signMessage', 'solana_signAndSendTransaction'],
+      events: ['accountsChanged'],
+    },
+  };
+}
+
+/** The chain that signing requests name: the client's first Solana chain, else mainnet. */
+export const solanaChainId = (client: WcModalClient): string =>
+  client.supportedChains(SOLANA_NAMESPACE)[0] ?? SOLANA_MAINNET;
