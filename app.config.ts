@@ -1,5 +1,6 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import path from 'node:path';
 
 import type * as SettingsRules from './src/core/config/settings_rules';
@@ -12,7 +13,23 @@ const { resolveSettings } = loadModuleSync(
 const production = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
 const settings = resolveSettings(process.env, production);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Schemes the web host asks canOpenURL about before handing a link to another app; undeclared, a device
+// answers no. iOS lists custom schemes only; Android also needs its browsers and mail apps to be visible.
+const webHostQueriedSchemes = ['quorin', 'phantom', 'solflare', 'trust', 'tw', 'metamask'];
+const androidVisibleSchemes = [...webHostQueriedSchemes, 'https', 'http', 'mailto'];
+
+const withLinkQueries: ConfigPlugin<readonly string[]> = (base, schemes) =>
+  withAndroidManifest(base, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' as const } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent }];
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorin',
   slug: 'quorin',
@@ -27,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSCameraUsageDescription: 'Камера нужна для сканирования QR-кодов.',
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      LSApplicationQueriesSchemes: webHostQueriedSchemes,
     },
   },
   android: {
@@ -42,3 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { settings },
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withLinkQueries(appConfig(context), androidVisibleSchemes);
