@@ -1,6 +1,45 @@
-// PLACEHOLDER: replaced by the deep-link change.
+// Takes the app's incoming links from the host: first the link that launched the app, then every link
+// that arrives while it runs, each handed to the wallet provider. Each `initialize` asks for the launching
+// link again and replaces the listener installed by the run before.
+import { errorText } from '../core/outcome';
+import {
+  type HostLinkCall,
+  HostLinkMethods,
+  HostLinkNotImplemented,
+} from '../platform/host_link/host_link_channel';
+import { hostLinkChannelSlot } from '../platform/slots';
 import type { WalletProvider } from '../presentation/providers/wallet_provider';
 
 export class DeepLinkService {
-  constructor(readonly walletProvider: WalletProvider) {}
+  constructor(private readonly _walletProvider: WalletProvider) {}
+
+  async initialize(): Promise<void> {
+    await this._handleInitialLink();
+    this._setupDeepLinkListener();
+  }
+
+  async _handleInitialLink(): Promise<void> {
+    try {
+      const link = await hostLinkChannelSlot.get().invokeMethod(HostLinkMethods.getInitialLink);
+      if (typeof link === 'string') await this._walletProvider.handleDeepLink(link);
+    } catch (error) {
+      if (error instanceof HostLinkNotImplemented) return;
+      console.log(`[DEEP_LINK] Ошибка получения начального deep link: ${errorText(error)}`);
+    }
+  }
+
+  _setupDeepLinkListener(): void {
+    hostLinkChannelSlot.get().setMethodCallHandler((call) => this._onHostCall(call));
+  }
+
+  private async _onHostCall(call: HostLinkCall): Promise<void> {
+    if (call.method !== HostLinkMethods.onDeepLink || call.argument === undefined || call.argument === null)
+      return;
+    if (typeof call.argument !== 'string') {
+      throw new TypeError(
+        `${HostLinkMethods.onDeepLink} expects a text argument, got ${typeof call.argument}`,
+      );
+    }
+    await this._walletProvider.handleDeepLink(call.argument);
+  }
 }
