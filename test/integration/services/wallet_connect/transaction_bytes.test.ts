@@ -1,0 +1,94 @@
+import { Keypair } from '@solana/web3.js';
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import {
+  convertToBase64IfNeeded,
+  injectSignatureIntoTransaction,
+  transactionBytesContainSignature,
+} from '../../../../src/services/wallet_connect/transaction_bytes';
+import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
+
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+describe.each(['legacy', 'v0'] as const)('%s transactions', (version) => {
+  it('puts a bare signature into the first empty slot, after a fee payer that signed already', () => {
+    const wallet = Keypair.generate();
+    const tx = testTransaction(version, wallet, Keypair.generate());
+    const signature = nacl.sign.detached(tx.message, wallet.secretKey);
+
+    const patched = injectSignatureIntoTransaction(tx.base64, bs58.encode(signature));
+
+    expect(slotVerifies(patched, 0, tx.message, tx.signers[0]!)).toBe(true);
+    expect(slotVerifies(patched, 1, tx.message, wallet)).toBe(true);
+    expect(patched.subarray(129)).toEqual(tx.bytes.subarray(129));
+    expect(transactionBytesContainSignature(patched)).toBe(true);
+  });
+
+  it('overwrites slot 0 when every slot is signed', () => {
+    const wallet = Keypair.generate();
+    const tx = testTransaction(version, wallet);
+    const once = injectSignatureIntoTransaction(tx.base64, bs58.encode(new Uint8Array(64).fill(7)));
+    const twice = injectSignatureIntoTransaction(
+      base64(once),
+      bs58.encode(nacl.sign.detached(tx.message, wallet.secretKey)),
+    );
+    expect(slotVerifies(twice, 0, tx.message, wallet)).toBe(true);
+  });
+
+  it('finds no signature in the unsigned transaction', () => {
+    expect(transactionBytesContainSignature(testTransaction(version, Keypair.generate()).bytes)).toBe(false);
+  });
+});
+
+describe('injectSignatureIntoTransaction refuses', () => {
+  const signature = bs58.encode(new Uint8Array(64).fill(1));
+  const unsigned = testTransaction('legacy', Keypair.generate()).base64;
+  it.each([
+    [
+      'a 63-byte signature',
+      unsigned,
+      bs58.encode(new Uint8Array(63).fill(1)),
+      'Invalid signature length: 63',
+    ],
+    ['an empty transaction', '', signature, 'Empty transaction'],
+    [
+      'a transaction without slots',
+      base64(Uint8Array.of(0, 1, 2)),
+      signature,
+      'Transaction has no signature slots',
+    ],
+    [
+      'a slot beyond the bytes',
+      base64(Uint8Array.of(2, ...new Uint8Array(64).fill(9), 1)),
+      signature,
+      'Signature slot 1 lies beyond the end of the transaction',
+    ],
+    ['a transaction that is not Base64', 'not base64!', signature, 'Invalid Base64 text'],
+    ['a signature that is not Base58', unsigned, '0OIl', 'Invalid Base58 text'],
+  ])('%s', (_name, transaction, sig, message) => {
+    expect(() => injectSignatureIntoTransaction(transaction, sig)).toThrow(message);
+  });
+});
+
+describe('transactionBytesContainSignature', () => {
+  it('is false for bytes that are no transaction, or whose signature count does not match the message', () => {
+    const tx = testTransaction('v0', Keypair.generate(), Keypair.generate());
+    expect(transactionBytesContainSignature(Uint8Array.of(1, 2, 3))).toBe(false);
+    expect(transactionBytesContainSignature(new Uint8Array(0))).toBe(false);
+    const oneSlotOnly = Uint8Array.of(1, ...tx.bytes.subarray(1, 65), ...tx.message);
+    expect(transactionBytesContainSignature(oneSlotOnly)).toBe(false);
+  });
+});
+
+describe('convertToBase64IfNeeded', () => {
+  const bytes = Uint8Array.of(0, 1, 2, 250, 251);
+  it.each([
+    ['Base64 stays', base64(bytes), base64(bytes)],
+    ['Base58 becomes Base64', bs58.encode(bytes), base64(bytes)],
+    ['valid in both alphabets stays', 'abcd', 'abcd'],
+    ['neither stays', 'l0O!', 'l0O!'],
+  ])('%s', (_name, text, expected) => {
+    expect(convertToBase64IfNeeded(text)).toBe(expected);
+  });
+});
