@@ -64,11 +64,14 @@ const subscriptionId = (topic: string, clientId: string): string =>
 
 export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackRelay> {
   const server = createServer();
-  const wss = new WebSocketServer({ server });
+  let refusing = false;
+  const wss = new WebSocketServer({
+    server,
+    verifyClient: (_info, accept) => (refusing ? accept(false, 503, 'relay refusing') : accept(true)),
+  });
   const peers = new Set<Peer>();
   const mailbox: Stored[] = [];
   const methods: string[] = [];
-  let refusing = false;
   let nextPeer = 0;
   let nextPush = 1;
 
@@ -142,10 +145,6 @@ export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackR
   };
 
   wss.on('connection', (socket, request) => {
-    if (refusing) {
-      socket.close(1013, 'relay refusing');
-      return;
-    }
     const peer: Peer = {
       socket,
       clientId: clientIdOf(request, `anonymous-${nextPeer++}`),

@@ -1,0 +1,27 @@
+/**
+ * The query parameters of a deep link, decoded; the first value of a repeated name wins. Parsed by hand
+ * because React Native's URL has no working `searchParams`. A malformed escape keeps the raw text.
+ */
+export function linkQuery(link: string): ReadonlyMap<string, string> {
+  const start = link.indexOf('?');
+  const params = new Map<string, string>();
+  if (start < 0) return params;
+  const end = link.indexOf('#', start);
+  const query = link.slice(start + 1, end < 0 ? undefined : end);
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const equals = part.indexOf('=');
+    const name = decode(equals < 0 ? part : part.slice(0, equals));
+    const value = equals < 0 ? '' : decode(part.slice(equals + 1));
+    if (!params.has(name)) params.set(name, value);
+  }
+  return params;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

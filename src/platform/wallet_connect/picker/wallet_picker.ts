@@ -1,0 +1,99 @@
+import type { UrlOpener } from '../../url_opener/url_opener';
+import { openFirstLink } from '../open_first_link';
+import { type HostPlatform, pairingLinks } from '../wallet_links';
+import type { WalletConnection, WalletListing } from '../wallet_listings';
+
+// The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the
+// pairing URI of the attempt in progress, and what choosing a wallet does.
+
+export interface WalletPickerState {
+  readonly visible: boolean;
+  readonly wallets: readonly WalletListing[];
+  /** The wc: URI of the pairing in progress; undefined while it is being created. */
+  readonly pairingUri: string | undefined;
+  readonly chosenWalletId: string | undefined;
+}
+
+/** Connects a wallet that speaks its own deep-link protocol instead of pairing over the relay. */
+export type DirectConnector = (listing: WalletListing) => Promise<void>;
+
+export interface WalletPickerOptions {
+  readonly wallets: readonly WalletListing[];
+  readonly platform: HostPlatform;
+  readonly opener: () => UrlOpener;
+  readonly onError: (message: string) => void;
+  readonly directConnectors?: Partial<Record<Exclude<WalletConnection, 'walletconnect'>, DirectConnector>>;
+}
+
+export class WalletPicker {
+  private _state: WalletPickerState;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _options: WalletPickerOptions) {
+    this._state = {
+      visible: false,
+      wallets: _options.wallets,
+      pairingUri: undefined,
+      chosenWalletId: undefined,
+    };
+  }
+
+  get state(): WalletPickerState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Whether choosing this wallet can connect it from this build. */
+  isAvailable(listing: WalletListing): boolean {
+    return (
+      listing.connection === 'walletconnect' ||
+      this._options.directConnectors?.[listing.connection] !== undefined
+    );
+  }
+
+  show(): void {
+    this._update({ visible: true, pairingUri: undefined, chosenWalletId: undefined });
+  }
+
+  setPairingUri(uri: string): void {
+    this._update({ pairingUri: uri });
+  }
+
+  hide = (): void => {
+    this._update({ visible: false });
+  };
+
+  /** Opens the chosen wallet; a failure is reported through `onError` and leaves the picker open. */
+  choose = async (walletId: string): Promise<void> => {
+    const listing = this._state.wallets.find((wallet) => wallet.id === walletId);
+    if (listing === undefined || !this.isAvailable(listing)) return;
+    this._update({ chosenWalletId: walletId });
+    try {
+      if (listing.connection !== 'walletconnect') {
+        await this._options.directConnectors?.[listing.connection]?.(listing);
+        return;
+      }
+      const uri = this._state.pairingUri;
+      if (uri === undefined) return;
+      const opened = await openFirstLink(
+        this._options.opener(),
+        pairingLinks(listing, uri, this._options.platform),
+      );
+      if (!opened)
+        this._options.onError(
+          `Не удалось открыть ${listing.name}. Отсканируйте QR-код на другом устройстве.`,
+        );
+    } catch (error) {
+      this._options.onError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  private _update(change: Partial<WalletPickerState>): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}

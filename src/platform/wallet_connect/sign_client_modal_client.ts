@@ -1,0 +1,278 @@
+import { Core } from '@walletconnect/core';
+import { SignClient } from '@walletconnect/sign-client';
+import type { CoreTypes, ICore, IRelayer, SessionTypes } from '@walletconnect/types';
+import { getSdkError } from '@walletconnect/utils';
+
+import { withinTimeLimit } from '../../core/utils/time_limit';
+import type { UrlOpener } from '../url_opener/url_opener';
+import { KvStorageBridge } from './kv_storage_bridge';
+import { linkQuery } from './link_query';
+import { openFirstLink } from './open_first_link';
+import { WalletPicker } from './picker/wallet_picker';
+import { isUserRejection, translateRequestError, USER_REJECTED_MESSAGE } from './request_errors';
+import { supportedChains } from './solana_chains';
+import { type HostPlatform, wakeLinks } from './wallet_links';
+import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
+import type {
+  WcEventName,
+  WcEvents,
+  WcModalClient,
+  WcModalClientOptions,
+  WcSession,
+} from './wc_modal_client';
+import { WcEventHub } from './wc_event_hub';
+import { toWcSession } from './wc_session_view';
+
+// `WcModalClient` over the WalletConnect sign client and our own wallet picker. The client's records live in
+// the store it is given (through a lossless bridge); the sign client's own logging is off, so no key,
+// session or payload is ever written to the log. The newest live session is the current one.
+
+type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
+type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
+
+export interface SignClientModalClientDeps {
+  readonly platform: HostPlatform;
+  readonly opener: () => UrlOpener;
+  /** Bound of `ensureRelayConnected`, which its callers await in the foreground; 10 seconds by default. */
+  readonly ensureRelayMs?: number;
+}
+
+/** How long ending a session waits to tell the wallet before forgetting the session locally. */
+const END_SESSION_NOTICE_MS = 5_000;
+
+export class SignClientModalClient implements WcModalClient {
+  /** The picker's state and actions; its view observes it, tests drive it. */
+  readonly picker: WalletPicker;
+  private readonly _events = new WcEventHub();
+  private _client: SignClientInstance | undefined;
+  private _starting: Promise<void> | undefined;
+  private _currentTopic: string | undefined;
+  private _pairingAttempt = 0;
+  private _walletToWake: WalletListing | undefined;
+
+  constructor(
+    private readonly _options: WcModalClientOptions,
+    private readonly _deps: SignClientModalClientDeps,
+  ) {
+    this.picker = new WalletPicker({
+      wallets: listingsFor(_options.includedWalletIds),
+      platform: _deps.platform,
+      opener: _deps.opener,
+      onError: (message) => this._events.emit('onPickerError', { message }),
+    });
+  }
+
+  start(): Promise<void> {
+    this._starting ??= this._start().catch((error: unknown) => {
+      this._starting = undefined;
+      throw error;
+    });
+    return this._starting;
+  }
+
+  get relayConnected(): boolean {
+    return this._client?.core.relayer.connected ?? false;
+  }
+
+  get relaySocketOpen(): boolean {
+    return this._client?.core.relayer.connected ?? false;
+  }
+
+  async relayConnect(): Promise<void> {
+    // `transportOpen` skips the socket while the client has no topic; a client about to pair needs it.
+    const relayer = this._requireClient().core.relayer as IRelayer & {
+      toEstablishConnection?: () => Promise<void>;
+    };
+    await (relayer.toEstablishConnection?.() ?? relayer.transportOpen());
+    // The library gives up quietly after its own attempts.
+    if (!relayer.connected) throw new Error("Couldn't establish socket connection to the relay server");
+  }
+
+  async ensureRelayConnected(): Promise<void> {
+    try {
+      if (!this.relayConnected)
+        await withinTimeLimit(this.relayConnect(), this._deps.ensureRelayMs ?? 10_000);
+    } catch {
+      // The relay state tells the caller; this operation never fails.
+    }
+  }
+
+  get connected(): boolean {
+    return this._currentStruct() !== undefined;
+  }
+
+  get currentSession(): WcSession | undefined {
+    const struct = this._currentStruct();
+    return struct === undefined ? undefined : toWcSession(struct);
+  }
+
+  get activeSessionTopics(): readonly string[] {
+    return this._client?.session.getAll().map((session) => session.topic) ?? [];
+  }
+
+  supportedChains(namespace: string): readonly string[] {
+    return supportedChains(namespace);
+  }
+
+  async openWalletList(): Promise<void> {
+    const client = this._requireClient();
+    const attempt = ++this._pairingAttempt;
+    this.picker.show();
+    let pairing: Awaited<ReturnType<SignClientInstance['connect']>>;
+    try {
+      pairing = await client.connect({ optionalNamespaces: this._requestedNamespaces() });
+    } catch (error) {
+      if (attempt === this._pairingAttempt) this.picker.hide();
+      throw translateRequestError(error);
+    }
+    if (attempt !== this._pairingAttempt || pairing.uri === undefined) return;
+    this.picker.setPairingUri(pairing.uri);
+    pairing.approval().then(
+      (session) => this._onApproved(attempt, session),
+      (error: unknown) => {
+        if (attempt === this._pairingAttempt) this._pickerError(translateRequestError(error));
+      },
+    );
+  }
+
+  async closePicker(): Promise<void> {
+    this.picker.hide();
+  }
+
+  async endSession(): Promise<void> {
+    const client = this._requireClient();
+    const topic = this._currentStruct()?.topic;
+    if (topic !== undefined) {
+      const reason = getSdkError('USER_DISCONNECTED');
+      const told = await withinTimeLimit(client.disconnect({ topic, reason }), END_SESSION_NOTICE_MS).catch(
+        () => false,
+      );
+      // A wallet that cannot be reached now learns of the end when the session next reaches it.
+      if (!told && client.session.keys.includes(topic)) await client.session.delete(topic, reason);
+      this._currentTopic = this._newestTopic();
+    }
+    this._events.emit('onDisconnected', { topic });
+  }
+
+  async deliverLink(link: string): Promise<void> {
+    const query = linkQuery(link);
+    const envelope = query.get('wc_ev');
+    if (envelope === undefined) return;
+    const client = this._requireClient();
+    const topic = query.get('topic') ?? '';
+    client.core.dispatchEnvelope({
+      topic,
+      message: envelope,
+      sessionExists: client.session.keys.includes(topic),
+    });
+  }
+
+  async sendRequest(
+    topic: string | undefined,
+    chainId: string,
+    method: string,
+    params: unknown,
+  ): Promise<unknown> {
+    const client = this._requireClient();
+    const target = topic ?? this._currentStruct()?.topic;
+    if (target === undefined) throw new Error('No WalletConnect session');
+    const answer = client.request({ topic: target, chainId, request: { method, params } });
+    void this._bringWalletForward();
+    try {
+      return await answer;
+    } catch (raw) {
+      const error = translateRequestError(raw);
+      if (isUserRejection(error)) this._events.emit('onPickerError', { message: USER_REJECTED_MESSAGE });
+      throw error;
+    }
+  }
+
+  on<E extends WcEventName>(event: E, listener: (record: WcEvents[E] | undefined) => void): () => void {
+    return this._events.on(event, listener);
+  }
+
+  /** Closes the relay link and the client's timers; for tests that start a second client in one process. */
+  async stop(): Promise<void> {
+    const client = this._client;
+    if (client === undefined) return;
+    client.core.heartbeat.stop();
+    await client.core.relayer.transportClose().catch(() => undefined);
+  }
+
+  private async _start(): Promise<void> {
+    const { storage, projectId, relayUrl, metadata } = this._options;
+    await storage.init();
+    const core = new Core({
+      projectId,
+      relayUrl,
+      storage: new KvStorageBridge(storage) as KeyValueStorage,
+      logger: 'silent',
+      telemetryEnabled: false,
+    });
+    const client = await SignClient.init({
+      // The library's class matches its own interface only without exactOptionalPropertyTypes.
+      core: core as unknown as ICore,
+      logger: 'silent',
+      metadata: {
+        name: metadata.name,
+        description: metadata.description,
+        url: metadata.url,
+        icons: [...metadata.icons],
+        redirect: { ...metadata.redirect },
+      },
+    });
+    client.on('session_delete', ({ topic }) => this._onGone(topic, 'onSessionDeleted'));
+    client.on('session_expire', ({ topic }) => this._onGone(topic, 'onSessionExpired'));
+    this._client = client;
+    this._currentTopic = this._newestTopic();
+    this._walletToWake = listingByPeerName(this._currentStruct()?.peer.metadata.name);
+  }
+
+  private _onApproved(attempt: number, session: SessionTypes.Struct): void {
+    if (attempt !== this._pairingAttempt) return;
+    this._currentTopic = session.topic;
+    const chosen = this.picker.state.chosenWalletId;
+    this._walletToWake = chosen === undefined ? undefined : WALLET_LISTINGS[chosen];
+    this._events.emit('onSessionApproved', { session: toWcSession(session) });
+  }
+
+  private _onGone(topic: string, event: 'onSessionDeleted' | 'onSessionExpired'): void {
+    if (topic === this._currentTopic) this._currentTopic = this._newestTopic();
+    this._events.emit(event, { topic });
+  }
+
+  private _pickerError(error: Error): void {
+    const message = isUserRejection(error) ? USER_REJECTED_MESSAGE : error.message;
+    this._events.emit('onPickerError', { message });
+  }
+
+  private async _bringWalletForward(): Promise<void> {
+    const listing = this._walletToWake;
+    if (listing === undefined || listing.connection !== 'walletconnect') return;
+    await openFirstLink(this._deps.opener(), wakeLinks(listing)).catch(() => false);
+  }
+
+  private _requestedNamespaces(): Record<string, { chains: string[]; methods: string[]; events: string[] }> {
+    return Object.fromEntries(
+      Object.entries(this._options.optionalNamespaces).map(([key, namespace]) => [
+        key,
+        { chains: [...namespace.chains], methods: [...namespace.methods], events: [...namespace.events] },
+      ]),
+    );
+  }
+
+  private _currentStruct(): SessionTypes.Struct | undefined {
+    const topic = this._currentTopic;
+    if (topic === undefined || this._client === undefined) return undefined;
+    return this._client.session.keys.includes(topic) ? this._client.session.get(topic) : undefined;
+  }
+
+  private _newestTopic(): string | undefined {
+    return this._client?.session.getAll().at(-1)?.topic;
+  }
+
+  private _requireClient(): SignClientInstance {
+    if (this._client === undefined) throw new Error('WalletConnect client not initialized');
+    return this._client;
+  }
+}
