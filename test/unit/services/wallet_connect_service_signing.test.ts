@@ -1,7 +1,7 @@
 import bs58 from 'bs58';
 
 import { JsonRpcError } from '../../../src/platform/wallet_connect/wc_modal_client';
-import { rejects, resolves } from '../../support/fake_wc_modal_client';
+import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness } from './wallet_connect_harness';
 
 // A v0 transfer with two signer slots: slot 0 signed by the fee payer, slot 1 (the wallet's) still empty.
@@ -248,7 +248,7 @@ describe('signMessage', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>, { value: unknown } | { failure: string }]>([
+  it.each<[string, RequestHandler, { value: unknown } | { failure: string }]>([
     ['a plain text', resolves('Sig222'), { value: 'Sig222' }],
     ['a map without signature or error', resolves({ ok: 1 }), { value: '{"ok":1}' }],
     [
