@@ -20,6 +20,7 @@ import { delay, withinTimeLimit } from '../core/utils/time_limit';
 import { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
 import { parseDeepLink } from '../domain/entities/deep_link';
 import { wcModalClientSlot } from '../platform/slots';
+import { supportedChains } from '../platform/wallet_connect/solana_chains';
 import type {
   WcEvents,
   WcHostScreen,
@@ -30,7 +31,6 @@ import { SolanaService } from './solana_service';
 import { pickerErrorText } from './wallet_connect/picker_error_text';
 import {
   requestedNamespaces,
-  SOLANA_CHAINS,
   SOLANA_MAINNET,
   SOLANA_NAMESPACE,
   solanaChainId,
@@ -154,7 +154,8 @@ export class WalletConnectService {
         icons: [...icons],
         redirect: { native: 'quorin://auth', universal: webAppOrigin, linkMode: false },
       },
-      optionalNamespaces: requestedNamespaces(SOLANA_CHAINS),
+      // The client is given its namespaces when created, so the chains come from the list behind its supportedChains.
+      optionalNamespaces: requestedNamespaces(supportedChains(SOLANA_NAMESPACE)),
       includedWalletIds: [...AppConfig.walletIds],
       hostScreen,
     });

@@ -5,16 +5,6 @@ import type { WcModalClient, WcRequestedNamespace } from '../../platform/wallet_
 export const SOLANA_NAMESPACE = 'solana';
 export const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 
-/**
- * The chains the client offers for Solana. The client is given its namespaces when it is created, so
- * start-up cannot ask it yet; these are the chains it reports, in its order.
- */
-export const SOLANA_CHAINS: readonly string[] = [
-  SOLANA_MAINNET,
-  'solana:4uhcVJyU9pJkvQyS88uRDiswHXSCkY3z',
-  'solana:EtWTRABZaYq6iMfeYKouRu166VU2xqa1',
-];
-
 /** The single "solana" entry, or nothing when no chain is offered. */
 export function requestedNamespaces(chains: readonly string[]): Record<string, WcRequestedNamespace> {
   if (chains.length === 0) return {};
