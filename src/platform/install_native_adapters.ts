@@ -3,17 +3,23 @@ import Constants from 'expo-constants';
 import { settingsSlot } from '../core/config/settings';
 import { settingsFromExtra } from './build_settings';
 import { expoCameraPermission } from './camera/expo_camera_permission';
+import { netInfoConnectivityMonitor } from './connectivity/netinfo_connectivity_monitor';
 import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
 import {
   cameraPermissionSlot,
+  connectivityMonitorSlot,
   deviceSecureStoreSlot,
+  embeddedWebViewSlot,
   hostLinkChannelSlot,
   plainPreferencesSlot,
   urlOpenerSlot,
+  wcModalClientSlot,
 } from './slots';
 import { linkingUrlOpener } from './url_opener/linking_url_opener';
+import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
+import { NativeEmbeddedWebView } from './web_view/native_embedded_web_view';
 
 /** The one place where the app picks its native adapters; runs first at start-up. */
 export function installNativeAdapters(): void {
@@ -23,4 +29,7 @@ export function installNativeAdapters(): void {
   cameraPermissionSlot.set(expoCameraPermission);
   urlOpenerSlot.set(linkingUrlOpener);
   hostLinkChannelSlot.set(new ExpoHostLinkChannel());
+  wcModalClientSlot.set(createWcModalClient);
+  connectivityMonitorSlot.set(netInfoConnectivityMonitor);
+  embeddedWebViewSlot.set(NativeEmbeddedWebView);
 }

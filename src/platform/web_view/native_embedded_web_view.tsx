@@ -1,0 +1,61 @@
+// The embedded web view over react-native-webview: a thin drawing layer over `NativeViewController`.
+import { useEffect, useRef, useState } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { EmbeddedWebViewProps } from './embedded_web_view';
+import { type CaptureGrant, NativeViewController } from './native_view_controller';
+import { randomToken } from './random_token';
+
+export function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
+  return <NativeView key={props.identityKey} {...props} />;
+}
+
+function NativeView(props: EmbeddedWebViewProps) {
+  const [captureGrant, setCaptureGrant] = useState<CaptureGrant>('deny');
+  const webView = useRef<WebView>(null);
+  const [controller] = useState(() => new NativeViewController(props, webView, randomToken, setCaptureGrant));
+
+  useEffect(() => {
+    controller.setProps(props);
+  });
+
+  useEffect(() => {
+    controller.created();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const { settings } = props;
+  return (
+    <WebView
+      ref={webView}
+      source={{ uri: controller.initialUrl }}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={controller.startScript}
+      injectedJavaScript={controller.endScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScriptForMainFrameOnly
+      javaScriptEnabled={settings.javaScriptEnabled}
+      javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+      allowsFullscreenVideo={settings.iframeAllowFullscreen}
+      domStorageEnabled={settings.domStorageEnabled}
+      cacheEnabled={settings.cacheEnabled}
+      thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+      sharedCookiesEnabled={settings.thirdPartyCookiesEnabled}
+      setBuiltInZoomControls={settings.supportZoom}
+      scalesPageToFit={settings.supportZoom}
+      setSupportMultipleWindows={settings.supportMultipleWindows}
+      nestedScrollEnabled={props.eagerGestures}
+      mediaCapturePermissionGrantType={captureGrant}
+      onMessage={(event) => controller.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request.url, request.isTopFrame)}
+      onLoadStart={(event) => controller.onLoadStart(event.nativeEvent.url)}
+      onLoadEnd={(event) => controller.onLoadEnd(event.nativeEvent.url, event.nativeEvent.canGoBack)}
+      onNavigationStateChange={(state) => controller.onNavigationStateChange(state.url, state.canGoBack)}
+      onError={(event) => controller.onError(event.nativeEvent, true)}
+      onLoadSubResourceError={(event) => controller.onError(event.nativeEvent, false)}
+      onHttpError={(event) => controller.onHttpError(event.nativeEvent.url, event.nativeEvent.statusCode)}
+    />
+  );
+}

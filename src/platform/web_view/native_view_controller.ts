@@ -1,0 +1,179 @@
+// Everything the native view adapter does besides drawing: the host channel, the handle, the URL-loading
+// decision with its cancel-then-load form, and the translation of the library's events into our callbacks.
+import type {
+  EmbeddedWebViewProps,
+  NavigationDecision,
+  UserScript,
+  WebViewHandle,
+} from './embedded_web_view';
+import { HostChannel, originOf } from './host_channel';
+import { loadErrorTypeName } from './load_error_types';
+import { pageInterfaceScript } from './page_interface_script';
+
+/** The library view's commands that the adapter uses. */
+export interface ViewCommands {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+export type CaptureGrant = 'grantIfSameHostElseDeny' | 'deny';
+
+interface NativeError {
+  readonly url: string;
+  readonly description: string;
+  readonly code: number;
+  readonly domain?: string | undefined;
+}
+
+const CAPTURE_RESOURCES = ['camera', 'microphone'] as const;
+
+/** Each script in its own guard, so one that throws does not stop the next. */
+export function joinScripts(sources: readonly string[]): string {
+  return (
+    sources.map((source) => `try {\n${source}\n} catch (e) { console.error(e); }`).join('\n') + '\ntrue;'
+  );
+}
+
+const scriptsAt = (scripts: readonly UserScript[], time: UserScript['injectionTime']): string[] =>
+  scripts.filter((script) => script.injectionTime === time).map((script) => script.source);
+
+const isPromise = (value: unknown): value is Promise<NavigationDecision> =>
+  typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+
+/** The library may report the URL it loads normalised; compare in that form. */
+function sameUrl(a: string | undefined, b: string): boolean {
+  if (a === undefined) return false;
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
+export class NativeViewController {
+  readonly initialUrl: string;
+  readonly startScript: string;
+  readonly endScript: string;
+  readonly channel: HostChannel;
+  readonly handle: WebViewHandle;
+  private _url: string | undefined = undefined;
+  private _canGoBack = false;
+  private _approvedUrl: string | undefined = undefined;
+
+  private _disposed = false;
+
+  constructor(
+    private _props: EmbeddedWebViewProps,
+    private readonly _view: { readonly current: ViewCommands | null },
+    newToken: () => string,
+    private readonly _setCaptureGrant: (grant: CaptureGrant) => void,
+  ) {
+    const props = _props;
+    this.initialUrl = props.initialUrl;
+    const start = [
+      pageInterfaceScript(props.pageInterfaceOrigin, newToken()),
+      ...scriptsAt(props.userScripts, 'documentStart'),
+    ];
+    this.startScript = joinScripts(start);
+    // Android may run the document-start block after the page's first scripts, or in the document before;
+    // every start script is idempotent, so document end runs them again before its own.
+    this.endScript = joinScripts([...start, ...scriptsAt(props.userScripts, 'documentEnd')]);
+    this.channel = new HostChannel(
+      (script) => this._commands().injectJavaScript(script),
+      newToken(),
+      newToken,
+    );
+    this.handle = {
+      addJavaScriptHandler: (name, handler) => this.channel.register(name, handler),
+      evaluateJavascript: (source) => this.channel.evaluate(source),
+      reload: async () => this._commands().reload(),
+      getUrl: async () => this._url,
+      canGoBack: async () => this._canGoBack,
+      goBack: async () => this._commands().goBack(),
+    };
+  }
+
+  private _commands(): ViewCommands {
+    const view = this._view.current;
+    if (view === null || this._disposed) throw new Error('The web view is gone');
+    return view;
+  }
+
+  /** The newest callbacks; creation inputs stay as they were. */
+  setProps(props: EmbeddedWebViewProps): void {
+    this._props = props;
+  }
+
+  created(): void {
+    this._props.onCreated(this.handle);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.channel.abandonEvaluations('The web view was discarded');
+  }
+
+  readonly onMessage = (data: string, url: string | undefined): void => this.channel.receive(data, url);
+
+  /** The library's synchronous question; a promised answer cancels now and loads an allowed URL later. */
+  readonly shouldStartLoad = (url: string, isTopFrame: boolean | undefined): boolean => {
+    if (isTopFrame === false) return true;
+    if (sameUrl(this._approvedUrl, url)) {
+      this._approvedUrl = undefined;
+      return true;
+    }
+    const answer = this._props.decideUrlLoading({ url, isForMainFrame: true });
+    if (!isPromise(answer)) return answer === 'allow';
+    answer.then(
+      (decision) => {
+        if (decision !== 'allow' || this._disposed || this._view.current === null) return;
+        this._approvedUrl = url;
+        this._view.current.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
+      },
+      () => undefined,
+    );
+    return false;
+  };
+
+  readonly onLoadStart = (url: string): void => {
+    this.channel.abandonEvaluations('The page changed before the script finished');
+    this._url = url;
+    this._decideCapture(url);
+    this._props.onLoadStart(url);
+  };
+
+  readonly onLoadEnd = (url: string, canGoBack: boolean): void => {
+    this._canGoBack = canGoBack;
+    this._props.onLoadStop(url);
+  };
+
+  readonly onNavigationStateChange = (url: string, canGoBack: boolean): void => {
+    this._canGoBack = canGoBack;
+    if (url === this._url) return;
+    this._url = url;
+    this._props.onHistoryUpdated(url, false);
+  };
+
+  readonly onError = (error: NativeError, isForMainFrame: boolean): void => {
+    this._props.onLoadError(
+      { url: error.url, isForMainFrame },
+      { description: error.description, type: loadErrorTypeName(error.code, error.domain) },
+    );
+  };
+
+  readonly onHttpError = (url: string, statusCode: number): void => {
+    this._props.onHttpError({ url, isForMainFrame: true }, statusCode);
+  };
+
+  // The library grants a page's capture request on its own; on iOS it follows a setting, which the host's
+  // permission decision sets for the main frame's origin.
+  private _decideCapture(url: string): void {
+    const origin = originOf(url);
+    if (origin === undefined) return;
+    this._props.onPermissionRequest(origin, CAPTURE_RESOURCES).then(
+      (decision) => this._setCaptureGrant(decision.grant ? 'grantIfSameHostElseDeny' : 'deny'),
+      () => this._setCaptureGrant('deny'),
+    );
+  }
+}

@@ -1,0 +1,63 @@
+// Which navigations of the view leave the app. Links of our own scheme go to the app that handles them;
+// wallet links go to the wallet app (Phantom's browse link falls back to its universal link); everything
+// else, http and https included, loads in the view. Only outside links need the opener, so only they are
+// decided asynchronously.
+import type { NavigationDecision } from '../../platform/web_view/embedded_web_view';
+import type { UrlOpener } from '../../platform/url_opener/url_opener';
+import { PHANTOM_BROWSE_LINK, PHANTOM_UNIVERSAL_BROWSE_LINK, isExternalWalletUrl } from './wallet_links';
+
+export interface NavigationOutcome {
+  readonly decision: NavigationDecision;
+  /** A wallet app was opened for this navigation. */
+  readonly openedExternalWallet: boolean;
+}
+
+const ALLOW: NavigationOutcome = { decision: 'allow', openedExternalWallet: false };
+const OPENED_OWN_LINK: NavigationOutcome = { decision: 'cancel', openedExternalWallet: false };
+const OPENED_WALLET: NavigationOutcome = { decision: 'cancel', openedExternalWallet: true };
+
+export function decideNavigation(
+  url: string,
+  opener: UrlOpener,
+): NavigationOutcome | Promise<NavigationOutcome> {
+  if (url.startsWith('quorin://') || isExternalWalletUrl(url)) return decideOutsideLink(url, opener);
+  return ALLOW;
+}
+
+async function openIfPossible(url: string, opener: UrlOpener): Promise<boolean> {
+  new URL(url);
+  if (!(await opener.canOpen(url))) return false;
+  await opener.open(url);
+  return true;
+}
+
+async function decideOutsideLink(url: string, opener: UrlOpener): Promise<NavigationOutcome> {
+  if (url.startsWith('quorin://')) {
+    try {
+      if (await openIfPossible(url, opener)) return OPENED_OWN_LINK;
+    } catch {
+      // fall through to the wallet rules
+    }
+  }
+  if (!isExternalWalletUrl(url)) return ALLOW;
+  try {
+    new URL(url);
+    if (url.startsWith('phantom://')) {
+      try {
+        await opener.open(url);
+        return OPENED_WALLET;
+      } catch {
+        try {
+          if (await openIfPossible(url.replace(PHANTOM_BROWSE_LINK, PHANTOM_UNIVERSAL_BROWSE_LINK), opener)) {
+            return OPENED_WALLET;
+          }
+        } catch {
+          // try the link itself below
+        }
+      }
+    }
+    return (await openIfPossible(url, opener)) ? OPENED_WALLET : ALLOW;
+  } catch {
+    return ALLOW;
+  }
+}
