@@ -12,6 +12,8 @@ export interface WalletPickerState {
   /** The wc: URI of the pairing in progress; undefined while it is being created. */
   readonly pairingUri: string | undefined;
   readonly chosenWalletId: string | undefined;
+  /** Registry icon URLs by listing id, once loaded. */
+  readonly icons: Readonly<Record<string, string>>;
 }
 
 /** Connects a wallet that speaks its own deep-link protocol instead of pairing over the relay. */
@@ -35,6 +37,7 @@ export class WalletPicker {
       wallets: _options.wallets,
       pairingUri: undefined,
       chosenWalletId: undefined,
+      icons: {},
     };
   }
 
@@ -61,6 +64,10 @@ export class WalletPicker {
 
   setPairingUri(uri: string): void {
     this._update({ pairingUri: uri });
+  }
+
+  setIcons(icons: Readonly<Record<string, string>>): void {
+    this._update({ icons });
   }
 
   hide = (): void => {

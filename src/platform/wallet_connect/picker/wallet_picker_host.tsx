@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from 'react';
+
+import { activePicker } from './active_picker';
+import { WalletPickerSheet } from './wallet_picker_sheet';
+
+/** Mount once at the app's root: shows the WalletConnect client's picker whenever it is opened. */
+export function WalletPickerHost() {
+  const picker = useSyncExternalStore(activePicker.subscribe, activePicker.get);
+  return picker === undefined ? null : <WalletPickerSheet picker={picker} />;
+}

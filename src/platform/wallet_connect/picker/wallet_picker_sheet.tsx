@@ -1,0 +1,123 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { WalletListing } from '../wallet_listings';
+import { WalletIcon } from './wallet_icon';
+import type { WalletPicker } from './wallet_picker';
+
+/** The wallet picker: the included wallets in their order, and a QR code and link for another device. */
+export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
+  const state = useSyncExternalStore(picker.subscribe, () => picker.state);
+  const [copiedUri, setCopiedUri] = useState<string | undefined>(undefined);
+  const uri = state.pairingUri;
+
+  const copy = async () => {
+    if (uri === undefined) return;
+    await Clipboard.setStringAsync(uri);
+    setCopiedUri(uri);
+  };
+
+  return (
+    <Modal visible={state.visible} transparent animationType="slide" onRequestClose={picker.hide}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={picker.hide} accessibilityLabel="Закрыть" />
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>Выберите кошелёк</Text>
+            <Pressable
+              onPress={picker.hide}
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              hitSlop={12}
+            >
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          <ScrollView>
+            {state.wallets.map((listing) => (
+              <WalletRow
+                key={listing.id}
+                listing={listing}
+                iconUrl={state.icons[listing.id]}
+                available={picker.isAvailable(listing)}
+                onPress={() => void picker.choose(listing.id)}
+              />
+            ))}
+            <Text style={styles.hint}>Кошелёк на другом устройстве? Отсканируйте QR-код:</Text>
+            <View style={styles.qr} testID="wallet-picker-qr">
+              {uri === undefined ? <ActivityIndicator /> : <QRCode value={uri} size={180} />}
+            </View>
+            <Pressable
+              style={styles.copy}
+              onPress={() => void copy()}
+              disabled={uri === undefined}
+              accessibilityRole="button"
+            >
+              <Text style={styles.copyText}>
+                {copiedUri !== undefined && copiedUri === uri ? 'Ссылка скопирована' : 'Скопировать ссылку'}
+              </Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function WalletRow(props: {
+  listing: WalletListing;
+  iconUrl: string | undefined;
+  available: boolean;
+  onPress: () => void;
+}) {
+  const { listing, iconUrl, available, onPress } = props;
+  return (
+    <Pressable
+      style={[styles.row, !available && styles.rowUnavailable]}
+      onPress={onPress}
+      disabled={!available}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !available }}
+      testID={`wallet-option-${listing.id}`}
+    >
+      <WalletIcon listing={listing} url={iconUrl} />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{listing.name}</Text>
+        {!available && <Text style={styles.unavailable}>Пока недоступен в приложении</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 32,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  close: { fontSize: 18, color: '#666666' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  rowUnavailable: { opacity: 0.5 },
+  rowText: { marginLeft: 14, flexShrink: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: '#111111' },
+  unavailable: { fontSize: 13, color: '#666666', marginTop: 2 },
+  hint: { fontSize: 14, color: '#444444', marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  qr: { alignItems: 'center', justifyContent: 'center', minHeight: 190 },
+  copy: {
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#F1F1F4',
+    alignItems: 'center',
+  },
+  copyText: { fontSize: 15, fontWeight: '600', color: '#111111' },
+});
