@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { mulish } from '../../platform/fonts/mulish';
+import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
+import { _LogoPainter } from './loading_screen_logo_painter';
+import { _LoadingScreenState } from './loading_screen_state';
+
+export const RETRY_LABEL = 'Попробовать еще раз';
+export const errorCodeLine = (code: string): string => `Код ошибки: ${code}`;
+
+const LOGO_SIZE = 140;
+
+export interface LoadingScreenProps {
+  readonly message?: string | undefined;
+  readonly errorCode?: string | undefined;
+  readonly showRetry?: boolean | undefined;
+  readonly onRetry?: (() => void) | undefined;
+}
+
+/** Shown while the app waits, and when something failed that the user can retry. Inputs are fixed. */
+export function LoadingScreen({
+  message,
+  errorCode,
+  showRetry = false,
+  onRetry,
+}: LoadingScreenProps): React.JSX.Element {
+  const [state] = useState(() => new _LoadingScreenState());
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.page}>
+        <AnimatedGradientBackground />
+        <View style={styles.centre} pointerEvents="none">
+          <Animated.View testID="loading-logo" style={{ transform: [{ scale: state.logoScale }] }}>
+            <_LogoPainter width={LOGO_SIZE} height={LOGO_SIZE} />
+          </Animated.View>
+        </View>
+        {message !== undefined || errorCode !== undefined
+          ? _buildMessage({ message, errorCode, showRetry, onRetry })
+          : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function _buildMessage({ message, errorCode, showRetry, onRetry }: LoadingScreenProps): React.JSX.Element {
+  return (
+    <View testID="loading-message-block" style={[styles.messageBlock, { bottom: showRetry ? 140 : 100 }]}>
+      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+      {errorCode !== undefined ? (
+        <Text style={[styles.errorCode, message !== undefined && styles.errorCodeAfterMessage]}>
+          {errorCodeLine(errorCode)}
+        </Text>
+      ) : null}
+      {showRetry && onRetry !== undefined ? (
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+          <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  messageBlock: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 32, alignItems: 'center' },
+  message: {
+    fontFamily: mulish(400),
+    fontSize: 16,
+    fontWeight: '400',
+    color: '#666666',
+    textAlign: 'center',
+  },
+  errorCode: {
+    fontFamily: mulish(400),
+    fontSize: 14,
+    fontWeight: '400',
+    color: '#999999',
+    textAlign: 'center',
+  },
+  errorCodeAfterMessage: { marginTop: 8 },
+  retry: {
+    marginTop: 24,
+    backgroundColor: '#209EFF',
+    borderRadius: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
+  },
+  retryLabel: { fontFamily: mulish(500), fontSize: 16, fontWeight: '500', color: '#FFFFFF' },
+});

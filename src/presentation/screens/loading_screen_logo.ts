@@ -1,0 +1,53 @@
+// The emblem's vector data and how it is painted into a canvas. Pure, so the painting rules can be checked
+// without a renderer.
+
+/** The design box the outline is drawn in. */
+export const LOGO_BOX = { width: 141, height: 140 } as const;
+
+/**
+ * A disc 140 units across with a round counter and a slot running to the lower right. Two closed
+ * sub-paths; the inner one runs against the outer, so under the non-zero rule it is cut out.
+ */
+export const LOGO_PATH =
+  'M140.5 70C140.5 108.66 109.16 140 70.5 140C31.84 140 0.5 108.66 0.5 70C0.5 31.34 31.84 0 70.5 0' +
+  'C109.16 0 140.5 31.34 140.5 70Z' +
+  'M98.976 88.577C108.492 73.991 105.447 54.573 91.924 43.599C78.401 32.625 58.773 33.644 46.458 45.958' +
+  'C34.144 58.273 33.125 77.901 44.099 91.424C55.073 104.947 74.491 107.992 89.077 98.476' +
+  'L102.32 111.719C108.919 118.319 118.819 108.419 112.219 101.82Z';
+
+export const LOGO_GRADIENT_COLORS = ['#209EFF', '#0BD6FF'] as const;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The point of the design box named by an alignment: (-1, -1) top left, (1, 1) bottom right. */
+export const alignmentPoint = (x: number, y: number): Point => ({
+  x: ((x + 1) / 2) * LOGO_BOX.width,
+  y: ((y + 1) / 2) * LOGO_BOX.height,
+});
+
+export interface LogoGeometry {
+  /** The scale that maps the design box onto the canvas. */
+  readonly scaleX: number;
+  readonly scaleY: number;
+  /** Gradient ends in design units: the gradient lives in the scaled space and scales with the outline. */
+  readonly gradientStart: Point;
+  readonly gradientEnd: Point;
+}
+
+export function logoGeometry(width: number, height: number): LogoGeometry {
+  return {
+    scaleX: width / LOGO_BOX.width,
+    scaleY: height / LOGO_BOX.height,
+    gradientStart: alignmentPoint(0.066, 1.0),
+    gradientEnd: alignmentPoint(-0.437, -0.863),
+  };
+}
+
+/** Where a design-space point lands on the canvas. */
+export const toCanvas = (geometry: LogoGeometry, point: Point): Point => ({
+  x: point.x * geometry.scaleX,
+  y: point.y * geometry.scaleY,
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mulish } from '../../../platform/fonts/mulish';
+
+export const DEFAULT_LOST_ACCESS_TEXT = 'Потеряли доступ к кошельку?';
+/** Shown as is, whatever the build. */
+export const FOOTER_VERSION_TEXT = 'v2.1.0';
+
+interface Props {
+  readonly onLostAccess?: (() => void) | undefined;
+  readonly linkText?: string | undefined;
+}
+
+/** The link and version line at the bottom of the wallet selection screen, above the bottom system bar. */
+export function WalletSelectionFooter({ onLostAccess, linkText }: Props): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: bottom + 24 }]}>
+      <Text accessibilityRole="link" style={styles.link} onPress={onLostAccess}>
+        {linkText ?? DEFAULT_LOST_ACCESS_TEXT}
+      </Text>
+      <Text style={styles.version}>{FOOTER_VERSION_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingTop: 24, alignItems: 'center' },
+  link: { fontFamily: mulish(400), fontSize: 16, fontWeight: '400', color: '#209EFF' },
+  version: { marginTop: 16, fontFamily: mulish(400), fontSize: 12, color: '#9E9E9E' },
+});

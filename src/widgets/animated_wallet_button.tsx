@@ -1,0 +1,70 @@
+import { type ReactNode, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mulish } from '../platform/fonts/mulish';
+
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+/** Press feedback: the card shrinks to 97 % while a finger is down and springs back when it lifts. */
+export class _AnimatedWalletButtonState {
+  _isPressed = false;
+  readonly scale = new Animated.Value(1);
+
+  setPressed(pressed: boolean): void {
+    if (pressed === this._isPressed) return;
+    this._isPressed = pressed;
+    Animated.timing(this.scale, {
+      toValue: pressed ? 0.97 : 1.0,
+      duration: 120,
+      easing: EASE_OUT,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+}
+
+interface Props {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly iconBackground: string;
+  readonly onTap?: (() => void) | undefined;
+}
+
+export function AnimatedWalletButton({ icon, label, iconBackground, onTap }: Props): React.JSX.Element {
+  const [state] = useState(() => new _AnimatedWalletButtonState());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPressIn={() => state.setPressed(true)}
+      onPressOut={() => state.setPressed(false)}
+      onPress={onTap}
+    >
+      <Animated.View style={[styles.card, { transform: [{ scale: state.scale }] }]}>
+        <View style={[styles.plate, { backgroundColor: iconBackground }]}>{icon}</View>
+        <Text style={styles.label}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EBEBED',
+    borderRadius: 48,
+    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
+  },
+  plate: { width: 48, height: 48, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    flex: 1,
+    marginLeft: 16,
+    fontFamily: mulish(600),
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#070B1D',
+  },
+});
