@@ -1,0 +1,84 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { AppConfig } from '../../../../../src/core/config/app_config';
+import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import { WalletPickerSheet } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_sheet';
+import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
+import { FakeUrlOpener } from '../../../../support/fake_url_opener';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const URI =
+  'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
+const [TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER] = [...AppConfig.walletIds];
+
+function shownPicker(opener: FakeUrlOpener, errors: string[] = []): WalletPicker {
+  const picker = new WalletPicker({
+    wallets: listingsFor(AppConfig.walletIds),
+    platform: 'ios',
+    opener: () => opener,
+    onError: (message) => errors.push(message),
+  });
+  picker.show();
+  picker.setPairingUri(URI);
+  return picker;
+}
+
+describe('WalletPickerSheet', () => {
+  it('lists exactly the five included wallets, in order, and says which are not available yet', () => {
+    render(<WalletPickerSheet picker={shownPicker(new FakeUrlOpener())} />);
+
+    const rows = screen.getAllByTestId(/^wallet-option-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(
+      [TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER].map((id) => `wallet-option-${id}`),
+    );
+    expect(
+      screen
+        .getAllByText(/^(Trust Wallet|Phantom|Solflare|SafePal|Ledger Live)$/)
+        .map((t) => t.props.children),
+    ).toEqual(['Trust Wallet', 'Phantom', 'Solflare', 'SafePal', 'Ledger Live']);
+    expect(screen.getAllByText('Пока недоступен в приложении')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^wallet-icon-drawn-/)).toHaveLength(5);
+  });
+
+  it.each([
+    ['Trust Wallet', TRUST, ['trust'], `trust://wc?uri=${encodeURIComponent(URI)}`],
+    ['SafePal', SAFEPAL, ['safepalwallet'], `safepalwallet://wc?uri=${encodeURIComponent(URI)}`],
+    ['Ledger Live', LEDGER, ['ledgerlive'], `ledgerlive://wc?uri=${encodeURIComponent(URI)}`],
+    [
+      'Trust Wallet, not installed',
+      TRUST,
+      ['https'],
+      `https://link.trustwallet.com/wc?uri=${encodeURIComponent(URI)}`,
+    ],
+  ])('choosing %s opens its link with the encoded pairing URI', async (_, id, installed, link) => {
+    const opener = new FakeUrlOpener(installed);
+    render(<WalletPickerSheet picker={shownPicker(opener)} />);
+
+    fireEvent.press(screen.getByTestId(`wallet-option-${id}`));
+
+    await waitFor(() => expect(opener.opened).toEqual([link]));
+  });
+
+  it('opens nothing for a wallet that is not available yet', async () => {
+    const opener = new FakeUrlOpener(['https', 'phantom']);
+    render(<WalletPickerSheet picker={shownPicker(opener)} />);
+
+    fireEvent.press(screen.getByTestId(`wallet-option-${PHANTOM}`));
+
+    await waitFor(() => expect(opener.log.calls).toEqual([]));
+  });
+
+  it('copies the pairing link and hides on close', async () => {
+    const picker = shownPicker(new FakeUrlOpener());
+    render(<WalletPickerSheet picker={picker} />);
+
+    fireEvent.press(screen.getByText('Скопировать ссылку'));
+    await screen.findByText('Ссылка скопирована');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(URI);
+
+    fireEvent.press(screen.getAllByLabelText('Закрыть')[1]!);
+    expect(picker.state.visible).toBe(false);
+  });
+});
