@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import path from 'node:path';
 
 import type * as SettingsRules from './src/core/config/settings_rules';
+import type * as WalletListings from './src/platform/wallet_connect/wallet_listings';
 
 // Settings are fixed per build: read from the build environment here and handed to the app through `extra`.
 // Expo transpiles only this file, so the shared rules module is loaded through Expo's own TypeScript loader.
@@ -16,7 +17,13 @@ const settings = resolveSettings(process.env, production);
 // Schemes the web host asks canOpenURL about before handing a link to another app; undeclared, a device
 // answers no. iOS lists custom schemes only; Android also needs its browsers and mail apps to be visible.
 const webHostQueriedSchemes = ['quorin', 'phantom', 'solflare', 'trust', 'tw', 'metamask'];
-const androidVisibleSchemes = [...webHostQueriedSchemes, 'https', 'http', 'mailto'];
+// The wallet picker opens its wallets' apps, and on Android also hands the bare wc: URI to any wallet.
+const { WALLET_LISTINGS } = loadModuleSync(
+  path.join(__dirname, 'src/platform/wallet_connect/wallet_listings.ts'),
+) as typeof WalletListings;
+const walletPickerSchemes = [...Object.values(WALLET_LISTINGS).map((wallet) => wallet.scheme), 'wc'];
+const queriedSchemes = [...new Set([...webHostQueriedSchemes, ...walletPickerSchemes])];
+const androidVisibleSchemes = [...queriedSchemes, 'https', 'http', 'mailto'];
 
 const withLinkQueries: ConfigPlugin<readonly string[]> = (base, schemes) =>
   withAndroidManifest(base, (mod) => {
@@ -44,7 +51,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSCameraUsageDescription: 'Камера нужна для сканирования QR-кодов.',
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
-      LSApplicationQueriesSchemes: webHostQueriedSchemes,
+      LSApplicationQueriesSchemes: queriedSchemes,
     },
   },
   android: {
