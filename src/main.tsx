@@ -1,0 +1,83 @@
+import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServiceLocator } from './core/di/service_locator';
+import { installNativeAdapters } from './platform/install_native_adapters';
+import { useMulishFonts } from './platform/fonts/mulish';
+import { cameraPermissionSlot } from './platform/slots';
+import { LoadingScreen } from './presentation/screens/loading_screen';
+import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
+
+// Start-up, strictly in order: adapters and settings, the camera permission, the service registry, then
+// the UI with `MyApp` as its root. React Native needs a component registered at once, so index.ts registers
+// `AppHost`, which stays empty until the sequence hands it the root.
+
+export const APP_TITLE = 'Quorin';
+export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
+
+/** Asks for the camera only when its status is exactly "denied"; never fails. */
+export async function _requestCameraPermission(): Promise<void> {
+  try {
+    const permission = cameraPermissionSlot.get();
+    if ((await permission.status()) === 'denied') await permission.request();
+  } catch {
+    // Start-up goes on whatever the permission service does.
+  }
+}
+
+let startedRoot: ComponentType | undefined;
+const rootListeners = new Set<() => void>();
+
+/** Starts the UI with `root`. */
+export function startUi(root: ComponentType): void {
+  startedRoot = root;
+  for (const listener of rootListeners) listener();
+}
+
+const subscribeToRoot = (listener: () => void) => {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+};
+
+export function AppHost(): React.JSX.Element | null {
+  const Root = useSyncExternalStore(subscribeToRoot, () => startedRoot);
+  return Root === undefined ? null : createElement(Root);
+}
+
+export async function main(install = installNativeAdapters, start = startUi): Promise<void> {
+  install();
+  await _requestCameraPermission();
+  ServiceLocator.instance.initialize();
+  start(MyApp);
+}
+
+/** On the web target the document takes the app's title and locale. */
+function useDocumentIdentity(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = `${SUPPORTED_LOCALES[0].languageCode}-${SUPPORTED_LOCALES[0].countryCode}`;
+  }, []);
+}
+
+/** The application root. Its home is the loading screen until the main page takes its place. */
+export function MyApp(): React.JSX.Element | null {
+  const fontsReady = useMulishFonts();
+  useDocumentIdentity();
+  // Deep-link intake (`DeepLinkService.initialize`, taken from the registry and not awaited) starts here.
+  if (!fontsReady) return null;
+  return (
+    <AppThemeContext.Provider value={appTheme}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.page}>
+          <LoadingScreen />
+        </View>
+      </SafeAreaProvider>
+    </AppThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+});

@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ServiceLocator } from '../../src/core/di/service_locator';
+import { AppHost, main, MyApp, startUi } from '../../src/main';
+import type { CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
+import { cameraPermissionSlot } from '../../src/platform/slots';
+import { FakeCameraPermission } from '../support/fake_camera_permission';
+
+// The real adapters need native modules; start-up is driven with fakes here.
+jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let calls: string[];
+let camera: FakeCameraPermission;
+
+beforeEach(() => {
+  ServiceLocator.resetForTests();
+  calls = [];
+  camera = new FakeCameraPermission();
+  jest.spyOn(ServiceLocator.instance, 'initialize').mockImplementation(() => calls.push('initialize'));
+  const record = camera.log.record.bind(camera.log);
+  jest.spyOn(camera.log, 'record').mockImplementation((operation, key) => {
+    calls.push(operation);
+    record(operation, key);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function runStartUp(): Promise<string[]> {
+  await main(
+    () => {
+      calls.push('install');
+      cameraPermissionSlot.set(camera);
+    },
+    (root) => calls.push(root === MyApp ? 'start MyApp' : 'start other'),
+  );
+  return calls;
+}
+
+describe('start-up', () => {
+  it.each<[CameraPermissionStatus, string[]]>([
+    ['denied', ['status', 'request']],
+    ['granted', ['status']],
+    ['permanentlyDenied', ['status']],
+    ['restricted', ['status']],
+    ['limited', ['status']],
+  ])('with the camera %s asks %j, in order between install and the registry', async (state, cameraCalls) => {
+    camera.state = state;
+    expect(await runStartUp()).toEqual(['install', ...cameraCalls, 'initialize', 'start MyApp']);
+  });
+
+  it.each([['status'], ['request']])('goes on when the permission %s throws', async (operation) => {
+    camera.log.failOn(operation);
+    const order = await runStartUp();
+    expect(order.slice(-2)).toEqual(['initialize', 'start MyApp']);
+  });
+
+  it('waits for the answer to the permission request before filling the registry', async () => {
+    let answer: (status: CameraPermissionStatus) => void = () => undefined;
+    jest.spyOn(camera, 'request').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const started = runStartUp();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(['install', 'status']);
+    answer('granted');
+    await started;
+    expect(calls).toEqual(['install', 'status', 'initialize', 'start MyApp']);
+  });
+});
+
+describe('AppHost', () => {
+  it('stays empty until the UI is started, then shows MyApp with the loading screen', async () => {
+    render(<AppHost />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => startUi(MyApp));
+    expect(await screen.findByTestId('loading-logo')).toBeTruthy();
+  });
+});
