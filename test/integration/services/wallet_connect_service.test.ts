@@ -1,0 +1,213 @@
+import { Keypair } from '@solana/web3.js';
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import { SecureKeys } from '../../../src/core/config/stored_keys';
+import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
+import { SignTransactionUseCase } from '../../../src/domain/usecases/sign_transaction_use_case';
+import { deviceSecureStoreSlot, wcModalClientSlot } from '../../../src/platform/slots';
+import { SignClientModalClient } from '../../../src/platform/wallet_connect/sign_client_modal_client';
+import { WalletConnectService } from '../../../src/services/wallet_connect_service';
+import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
+import { FakeUrlOpener } from '../../support/fake_url_opener';
+import { type LoopbackRelay, startLoopbackRelay } from '../../support/loopback_relay';
+import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
+import { installTestSettings, testSettings } from '../../support/test_settings';
+import { WalletSimulator, type WalletSimulatorOptions } from '../../support/wallet_simulator';
+
+// The service with the real client adapter, paired over the loopback relay with a simulated wallet that
+// signs for real (or answers as scripted).
+
+const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
+const USER_REJECTED = 'Пользователь отменил подписание транзакции';
+const SESSION_UNAVAILABLE = 'Сессия WalletConnect недоступна. Переподключите кошелек.';
+
+let relay: LoopbackRelay;
+let device: FakeDeviceSecureStore;
+let clients: SignClientModalClient[];
+let wallets: WalletSimulator[];
+
+beforeAll(() => {
+  process.env.DISABLE_GLOBAL_CORE = 'true';
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  relay = await startLoopbackRelay();
+  installTestSettings({ relayUrl: relay.url });
+  device = new FakeDeviceSecureStore();
+  deviceSecureStoreSlot.set(device.factory);
+  clients = [];
+  wallets = [];
+  const opener = new FakeUrlOpener(['https', 'trust']);
+  wcModalClientSlot.set((options) => {
+    const client = new SignClientModalClient(options, { platform: 'ios', opener: () => opener });
+    clients.push(client);
+    return client;
+  });
+  WalletConnectService.resetForTests();
+});
+
+afterEach(async () => {
+  for (const client of clients) await client.stop();
+  for (const wallet of wallets) await wallet.stop();
+  await relay.close();
+});
+
+const stored = (key: string) => device.entries.get(key);
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > 5_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Starts the service, opens the picker, and lets the user choose the wallet, which pairs and approves. */
+async function connected(
+  options: Partial<WalletSimulatorOptions> = {},
+  beforePairing?: (w: WalletSimulator) => void,
+) {
+  const wallet = await WalletSimulator.start({
+    relayUrl: relay.url,
+    projectId: testSettings.relayProjectId,
+    ...options,
+  });
+  wallets.push(wallet);
+  const service = WalletConnectService.instance;
+  const errors: string[] = [];
+  service.errors.subscribe((text) => errors.push(text));
+  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+  const [client] = clients;
+  if (!client) throw new Error('no client created');
+  expect((await service.connectToWallet()()).ok).toBe(true);
+  await until(() => client.picker.state.wallets.length > 0, 'the picker');
+  await client.picker.choose(TRUST_WALLET);
+  await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
+  beforePairing?.(wallet);
+  const approved = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
+  await wallet.pair(client.picker.state.pairingUri!);
+  expect(await approved).toBe(true);
+  // The approval handler stores the wallet half a second later.
+  if (!options.withoutAccount)
+    await until(() => stored(SecureKeys.walletName) !== undefined, 'the stored wallet');
+  return { service, client, wallet, errors };
+}
+
+describe('connecting through the picker', () => {
+  it('stores the Solana address and the lower-cased wallet name', async () => {
+    const { service, wallet } = await connected({ name: 'Simulated Wallet' });
+    expect(stored(SecureKeys.publicKey)).toBe(wallet.address);
+    expect(stored(SecureKeys.walletName)).toBe('simulated wallet');
+    expect([service.isConnected, service.currentAccount, service.walletName]).toEqual([
+      true,
+      wallet.address,
+      'Simulated Wallet',
+    ]);
+  });
+
+  it('stores "walletconnect" for a wallet without a name', async () => {
+    await connected({ name: '' });
+    expect(stored(SecureKeys.walletName)).toBe('walletconnect');
+  });
+
+  it('reports a wallet without any Solana account and stores nothing', async () => {
+    const { errors } = await connected({ withoutAccount: true }, (wallet) =>
+      wallet.answerNext({ kind: 'result', result: [] }),
+    );
+    const text =
+      'Ошибка: Не удалось получить Solana аккаунт. Убедитесь, что кошелек поддерживает сеть Solana.';
+    await until(() => errors.includes(text), 'the account error');
+
+    expect(stored(SecureKeys.publicKey)).toBeUndefined();
+    expect(stored(SecureKeys.walletName)).toBeUndefined();
+  });
+});
+
+describe('signing through the relay', () => {
+  it('signs a message with a signature that verifies', async () => {
+    const { service, wallet } = await connected();
+    const result = await new SignMessageUseCase(service).call('Войти в Quorin ✓');
+
+    expect(result.error).toBeUndefined();
+    const message = new TextEncoder().encode('Войти в Quorin ✓');
+    expect(
+      nacl.sign.detached.verify(message, bs58.decode(result.value!), wallet.keypair.publicKey.toBytes()),
+    ).toBe(true);
+  });
+
+  it.each<[MessageVersion, 'transaction' | 'signature', boolean]>([
+    ['legacy', 'transaction', false],
+    ['v0', 'transaction', false],
+    ['legacy', 'signature', true],
+    ['v0', 'signature', true],
+    ['v0', 'transaction', true],
+  ])('%s, answered with the %s, fee payer first: %s', async (version, transactionAnswer, withFeePayer) => {
+    const keypair = Keypair.generate();
+    const { service } = await connected({ keypair, transactionAnswer });
+    const tx = testTransaction(version, keypair, withFeePayer ? Keypair.generate() : undefined);
+
+    const result = await new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
+
+    expect(result.error).toBeUndefined();
+    const signed = bs58.decode(result.value!);
+    tx.signers.forEach((signer, slot) => expect(slotVerifies(signed, slot, tx.message, signer)).toBe(true));
+    expect(signed.subarray(1 + 64 * tx.signers.length)).toEqual(
+      tx.bytes.subarray(1 + 64 * tx.signers.length),
+    );
+  });
+
+  it.each([
+    [300, 'session_unavailable', SESSION_UNAVAILABLE],
+    [2_000, 'user_rejected', USER_REJECTED],
+  ])('a rejection after %i ms with the session listed: %s', async (ms, code, message) => {
+    const { service, client, wallet } = await connected();
+    const tx = testTransaction('v0', wallet.keypair);
+    wallet.answerNext({ kind: 'delay', ms, then: { kind: 'reject' } });
+    const callsBefore = device.log.calls.length;
+
+    const result = await new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
+
+    expect([result.error, result.errorMessage]).toEqual([code, `Exception: ${message}`]);
+    expect(service.lastSignDurationMs).toBeGreaterThanOrEqual(ms);
+    expect(client.activeSessionTopics).toEqual([wallet.sessionTopic]);
+    const ownWrites = device.log.calls
+      .slice(callsBefore)
+      .filter((call) => /^(write|delete) (?!quorin_wc_)/.test(call));
+    expect(ownWrites).toEqual([]);
+  });
+
+  it('a deep link with errorCode 4900 revokes the session until the app reconnects', async () => {
+    const { service, wallet } = await connected();
+    const tx = bs58.encode(testTransaction('legacy', wallet.keypair).bytes);
+    const useCase = new SignTransactionUseCase(service);
+
+    expect((await service.dispatchDeepLink('quorin://auth?errorCode=4900&errorMessage=revoked')()).ok).toBe(
+      true,
+    );
+    const refused = await useCase.call(tx);
+    expect([refused.error, refused.errorMessage]).toEqual([
+      'session_unavailable',
+      `Exception: ${SESSION_UNAVAILABLE}`,
+    ]);
+    expect(wallet.requests).toEqual([]);
+
+    service.restoreSessionAfterReconnect();
+    expect((await useCase.call(tx)).error).toBeUndefined();
+    expect(wallet.requests.map((request) => request.method)).toEqual(['solana_signTransaction']);
+  });
+
+  it('the unsigned transaction back is refused as not signed', async () => {
+    const { service, wallet } = await connected();
+    wallet.answerNext({ kind: 'unsigned' });
+
+    const result = await new SignTransactionUseCase(service).call(
+      bs58.encode(testTransaction('v0', wallet.keypair).bytes),
+    );
+
+    expect([result.error, result.errorMessage]).toEqual([
+      'session_unavailable',
+      'Exception: Транзакция не была подписана. Сессия кошелька может быть отключена — переподключите кошелек.',
+    ]);
+  });
+});
