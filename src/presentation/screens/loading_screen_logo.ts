@@ -5,15 +5,16 @@
 export const LOGO_BOX = { width: 141, height: 140 } as const;
 
 /**
- * A disc 140 units across with a round counter and a slot running to the lower right. Two closed
- * sub-paths; the inner one runs against the outer, so under the non-zero rule it is cut out.
+ * A disc 140 units across with a letter-like counter: a round opening whose square tail runs to the
+ * lower right. Two closed sub-paths; the inner one runs against the outer, so under the non-zero rule
+ * it is cut out.
  */
 export const LOGO_PATH =
   'M140.5 70C140.5 108.66 109.16 140 70.5 140C31.84 140 0.5 108.66 0.5 70C0.5 31.34 31.84 0 70.5 0' +
   'C109.16 0 140.5 31.34 140.5 70Z' +
-  'M98.976 88.577C108.492 73.991 105.447 54.573 91.924 43.599C78.401 32.625 58.773 33.644 46.458 45.958' +
-  'C34.144 58.273 33.125 77.901 44.099 91.424C55.073 104.947 74.491 107.992 89.077 98.476' +
-  'L102.32 111.719C108.919 118.319 118.819 108.419 112.219 101.82Z';
+  'M102.97 89.742C112.962 73.307 109.099 51.998 93.973 40.117C78.848 28.236 57.23 29.53 43.63 43.13' +
+  'C30.03 56.73 28.736 78.348 40.617 93.473C52.498 108.599 73.807 112.462 90.242 102.47' +
+  'L98.077 110.305L110.805 97.577Z';
 
 export const LOGO_GRADIENT_COLORS = ['#209EFF', '#0BD6FF'] as const;
 
