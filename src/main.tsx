@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServiceLocator } from './core/di/service_locator';
+import { errorText } from './core/outcome';
 import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
 import { cameraPermissionSlot } from './platform/slots';
@@ -61,11 +62,18 @@ function useDocumentIdentity(): void {
   }, []);
 }
 
+/** `DeepLinkService.initialize` on every build of the root, not awaited; a failure to start is logged. */
+function startDeepLinkIntake(): void {
+  void (async () => ServiceLocator.instance.deepLinkService.initialize())().catch((error: unknown) => {
+    console.log(`[DEEP_LINK] ${errorText(error)}`);
+  });
+}
+
 /** The application root. Its home is the loading screen until the main page takes its place. */
 export function MyApp(): React.JSX.Element | null {
   const fontsReady = useMulishFonts();
   useDocumentIdentity();
-  // Deep-link intake (`DeepLinkService.initialize`, taken from the registry and not awaited) starts here.
+  useEffect(startDeepLinkIntake);
   if (!fontsReady) return null;
   return (
     <AppThemeContext.Provider value={appTheme}>

@@ -1,0 +1,48 @@
+import { act, render } from '@testing-library/react-native';
+
+import { ServiceLocator } from '../../src/core/di/service_locator';
+import { MyApp } from '../../src/main';
+import { hostLinkChannelSlot } from '../../src/platform/slots';
+import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
+import { installStoreFakes } from '../support/install_store_fakes';
+
+jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let host: FakeHostLinkChannel;
+
+beforeEach(() => {
+  installStoreFakes();
+  host = new FakeHostLinkChannel();
+  hostLinkChannelSlot.set(host);
+  ServiceLocator.resetForTests();
+  ServiceLocator.instance.initialize();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyApp and deep links', () => {
+  it('starts the deep-link intake on every build, without waiting for it', async () => {
+    let answer: (link: string | null) => void = () => undefined;
+    jest.spyOn(host, 'invokeMethod').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = render(<MyApp />);
+    // The root is on screen while the host has not answered yet.
+    expect(host.invokeMethod).toHaveBeenCalledWith('getInitialLink');
+    const runs = jest.mocked(host.invokeMethod).mock.calls.length;
+    await act(async () => view.rerender(<MyApp />));
+    expect(jest.mocked(host.invokeMethod).mock.calls.length).toBeGreaterThan(runs);
+    await act(async () => answer(null));
+  });
+
+  it('logs a failure to start instead of leaving it unhandled', async () => {
+    ServiceLocator.resetForTests();
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    render(<MyApp />);
+    await act(async () => undefined);
+    expect(lines).toContain('[DEEP_LINK] _deepLinkService is read before it was set');
+  });
+});
