@@ -70,20 +70,17 @@ export class NativeViewController {
     private readonly _setCaptureGrant: (grant: CaptureGrant) => void,
   ) {
     const props = _props;
+    const token = newToken();
     this.initialUrl = props.initialUrl;
     const start = [
-      pageInterfaceScript(props.pageInterfaceOrigin, newToken()),
+      pageInterfaceScript(props.pageInterfaceOrigin, token),
       ...scriptsAt(props.userScripts, 'documentStart'),
     ];
     this.startScript = joinScripts(start);
     // Android may run the document-start block after the page's first scripts, or in the document before;
     // every start script is idempotent, so document end runs them again before its own.
     this.endScript = joinScripts([...start, ...scriptsAt(props.userScripts, 'documentEnd')]);
-    this.channel = new HostChannel(
-      (script) => this._commands().injectJavaScript(script),
-      newToken(),
-      newToken,
-    );
+    this.channel = new HostChannel((script) => this._commands().injectJavaScript(script), token, newToken);
     this.handle = {
       addJavaScriptHandler: (name, handler) => this.channel.register(name, handler),
       evaluateJavascript: (source) => this.channel.evaluate(source),

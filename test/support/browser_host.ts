@@ -1,0 +1,109 @@
+// Plays the embedded web view in real Chromium: the adapter's own controller drives a playwright page as if
+// it were the native view. The library's message channel `window.ReactNativeWebView.postMessage` is bound
+// to the controller (in every frame, as on Android), document-start scripts run before the page's own in
+// the main frame, document-end scripts at DOMContentLoaded, and evaluation runs on the page.
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
+import { NativeViewController, type ViewCommands } from '../../src/platform/web_view/native_view_controller';
+
+function chromiumPath(): string {
+  const given = process.env.QUORIN_CHROMIUM;
+  if (given !== undefined && given !== '') return given;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchChromium(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({ executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] });
+}
+
+export interface PageServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves `pages` (path to HTML) from 127.0.0.1 on a port of its own, so each server is its own origin. */
+export async function servePages(pages: Readonly<Record<string, string>>): Promise<PageServer> {
+  const server: Server = createServer((request, response) => {
+    const html = pages[(request.url ?? '/').split('?')[0] ?? '/'];
+    response.writeHead(html === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(html ?? 'not found');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+const mainFrameOnly = (script: string): string => `if (window.top === window) {\n${script}\n}`;
+
+export class BrowserHost implements ViewCommands {
+  readonly controller: NativeViewController;
+  /** Every script the controller injected, in order. */
+  readonly injected: string[] = [];
+
+  private constructor(
+    readonly page: Page,
+    props: EmbeddedWebViewProps,
+  ) {
+    let counter = 0;
+    const newToken = () => `t${++counter}-${Math.random().toString(16).slice(2)}`;
+    this.controller = new NativeViewController(props, { current: this }, newToken, () => undefined);
+  }
+
+  /**
+   * With `lateStart`, document-start scripts run only at document end, as Android may do. With
+   * `reportSenderAs`, every message is reported as sent from that URL, as a page that posts and then
+   * redirects at once can make the library report.
+   */
+  static async open(
+    page: Page,
+    props: EmbeddedWebViewProps,
+    options: { lateStart?: boolean; reportSenderAs?: string } = {},
+  ): Promise<BrowserHost> {
+    const host = new BrowserHost(page, props);
+    await page.exposeBinding('__nativePost', (_source, text: unknown) => {
+      host.controller.onMessage(String(text), options.reportSenderAs ?? page.url());
+    });
+    const channel =
+      'window.ReactNativeWebView = { postMessage: function (text) { window.__nativePost(String(text)); } };\n';
+    await page.addInitScript(
+      options.lateStart === true ? channel : channel + mainFrameOnly(host.controller.startScript),
+    );
+    page.on('domcontentloaded', () => {
+      page.evaluate(host.controller.endScript).catch(() => undefined);
+    });
+    host.controller.created();
+    return host;
+  }
+
+  /** A load of the view: load start, the navigation, load stop. */
+  async load(url: string): Promise<void> {
+    await this._navigate(url, () => this.page.goto(url));
+  }
+
+  injectJavaScript(script: string): void {
+    this.injected.push(script);
+    this.page.evaluate(script).catch(() => undefined);
+  }
+
+  reload(): void {
+    void this._navigate(this.page.url(), () => this.page.reload());
+  }
+
+  goBack(): void {
+    void this.page.goBack();
+  }
+
+  private async _navigate(url: string, go: () => Promise<unknown>): Promise<void> {
+    this.controller.onLoadStart(url);
+    await go();
+    this.controller.onLoadEnd(this.page.url(), false);
+  }
+}
