@@ -120,10 +120,10 @@ export class WalletConnectService {
       await this._startClient(client);
       await this._checkRelay(client);
       this._subscribe(client);
-      if (!this._client) throw new AppException('WalletConnect client was not created after start-up');
       this.isInitialized = true;
-      const checked = await this._checkInvalidSession();
-      if (!checked.ok) console.log('[INIT] invalid-session check failed:', errorText(checked.error));
+      await this._checkInvalidSession().catch((error: unknown) =>
+        console.log('[INIT] invalid-session check failed:', errorText(error)),
+      );
       await this._replayPendingDeepLink();
       this.isInitializing = false;
     } catch (error) {
@@ -154,7 +154,7 @@ export class WalletConnectService {
         icons: [...icons],
         redirect: { native: 'quorin://auth', universal: webAppOrigin, linkMode: false },
       },
-      // The client is given its namespaces when created, so the chains come from the list behind its supportedChains.
+      // Namespaces are fixed at creation, so the chains come from the list behind `supportedChains`.
       optionalNamespaces: requestedNamespaces(supportedChains(SOLANA_NAMESPACE)),
       includedWalletIds: [...AppConfig.walletIds],
       hostScreen,
@@ -204,28 +204,27 @@ export class WalletConnectService {
   }
 
   /** Ends a restored session that cannot serve Solana; the stored key and name stay for the next connect. */
-  private async _checkInvalidSession(): Promise<Outcome<void>> {
+  private async _checkInvalidSession(): Promise<void> {
     const client = this._client;
     const session = client?.currentSession;
-    if (!client || !session) return success(undefined);
+    if (!client || !session) return;
     if (hasKey(session.namespaces, SOLANA_NAMESPACE)) {
       const address = session.addressFor(SOLANA_NAMESPACE);
       if (address) {
         this.cachedAccount = address;
         this._status.add(true);
       }
-      return success(undefined);
+      return;
     }
     this.isCleaningInvalidSession = true;
     try {
       await client.endSession();
     } catch (error) {
-      return failure(new AppException(WcTexts.checkSessionFailed + errorText(error)));
+      throw new AppException(WcTexts.checkSessionFailed + errorText(error));
     } finally {
       this.isCleaningInvalidSession = false;
     }
     this._status.add(false);
-    return success(undefined);
   }
 
   private async _replayPendingDeepLink(): Promise<void> {
