@@ -203,6 +203,14 @@ describe('connection operations', () => {
     expect(opened()).toBe(2);
   });
 
+  it('does not wait for the picker, whose own failure still reaches the errors stream', async () => {
+    const { service, client, errors } = await connectedHarness();
+    client.openWalletList = () => Promise.reject(new Error('no pairing'));
+    expect((await service.connectToWallet({ force: true })()).ok).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual(['Ошибка подключения к кошельку: no pairing']);
+  });
+
   it('disconnects: ends the session, forgets the account and reports disconnected, also when ending fails', async () => {
     const { service, client, statuses, errors } = await connectedHarness();
     service.cachedAccount = 'Addr111';
