@@ -1,0 +1,80 @@
+import { render } from '@testing-library/react-native';
+
+import {
+  type EmbeddedWebViewProps,
+  hostWebViewSettings,
+} from '../../../../src/platform/web_view/embedded_web_view';
+import { NativeEmbeddedWebView } from '../../../../src/platform/web_view/native_embedded_web_view';
+
+const mockDrawn: Record<string, unknown>[] = [];
+
+jest.mock('react-native-webview', () => ({
+  WebView: (props: Record<string, unknown>) => {
+    mockDrawn.push(props);
+    return null;
+  },
+}));
+
+let mockTokens = 0;
+jest.mock('../../../../src/platform/web_view/random_token', () => ({
+  randomToken: () => `token${++mockTokens}`,
+}));
+
+function props(identityKey: string, initialUrl: string, onCreated: jest.Mock): EmbeddedWebViewProps {
+  const decide = () => 'allow' as const;
+  const permission = async () => ({ grant: false, resources: [] });
+  return {
+    initialUrl,
+    identityKey,
+    settings: hostWebViewSettings,
+    userScripts: [
+      { source: 'window.__start = 1;', injectionTime: 'documentStart' },
+      { source: 'window.__end = 1;', injectionTime: 'documentEnd' },
+    ],
+    pageInterfaceOrigin: 'https://app.quorin.example',
+    eagerGestures: true,
+    onCreated,
+    onLoadStart: () => undefined,
+    onLoadStop: () => undefined,
+    onLoadError: () => undefined,
+    onHttpError: () => undefined,
+    onHistoryUpdated: () => undefined,
+    decideUrlLoading: decide,
+    onPermissionRequest: permission,
+    onLegacyPermissionRequest: permission,
+  };
+}
+
+describe('NativeEmbeddedWebView', () => {
+  it('keeps its first request and builds a fresh view, with a fresh token, for a new identity key', () => {
+    const onCreated = jest.fn();
+    const screen = render(
+      <NativeEmbeddedWebView {...props('a', 'https://app.quorin.example/auth', onCreated)} />,
+    );
+    screen.rerender(<NativeEmbeddedWebView {...props('a', 'https://app.quorin.example/cards', onCreated)} />);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(mockDrawn.at(-1)).toMatchObject({
+      source: { uri: 'https://app.quorin.example/auth' },
+      originWhitelist: ['*'],
+    });
+    const first = mockDrawn.at(-1)?.injectedJavaScriptBeforeContentLoaded as string;
+
+    screen.rerender(<NativeEmbeddedWebView {...props('b', 'https://app.quorin.example/cards', onCreated)} />);
+    expect(onCreated).toHaveBeenCalledTimes(2);
+    const fresh = mockDrawn.at(-1);
+    expect(fresh).toMatchObject({
+      source: { uri: 'https://app.quorin.example/cards' },
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      mediaPlaybackRequiresUserAction: false,
+      setSupportMultipleWindows: false,
+      mediaCapturePermissionGrantType: 'deny',
+    });
+    const start = fresh?.injectedJavaScriptBeforeContentLoaded as string;
+    expect(start).not.toBe(first);
+    expect(start.indexOf('quorinHost')).toBeLessThan(start.indexOf('window.__start = 1;'));
+    const end = fresh?.injectedJavaScript as string;
+    expect(end.indexOf('window.__start = 1;')).toBeLessThan(end.indexOf('window.__end = 1;'));
+  });
+});

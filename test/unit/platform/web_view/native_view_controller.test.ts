@@ -1,0 +1,131 @@
+import type {
+  EmbeddedWebViewProps,
+  NavigationDecision,
+} from '../../../../src/platform/web_view/embedded_web_view';
+import { EVALUATION_TIMEOUT_MS } from '../../../../src/platform/web_view/host_channel';
+import {
+  NativeViewController,
+  type ViewCommands,
+} from '../../../../src/platform/web_view/native_view_controller';
+import { CallLog } from '../../../support/call_log';
+
+class Commands implements ViewCommands {
+  readonly injected: string[] = [];
+  injectJavaScript(script: string): void {
+    this.injected.push(script);
+  }
+  reload(): void {}
+  goBack(): void {}
+}
+
+function controller(decide: (url: string) => NavigationDecision | Promise<NavigationDecision>) {
+  const calls = new CallLog();
+  const grants: string[] = [];
+  const props: EmbeddedWebViewProps = {
+    initialUrl: 'https://app.quorin.example/auth',
+    settings: {} as EmbeddedWebViewProps['settings'],
+    userScripts: [],
+    pageInterfaceOrigin: 'https://app.quorin.example',
+    eagerGestures: true,
+    identityKey: 'k',
+    onCreated: () => calls.record('onCreated'),
+    onLoadStart: (url) => calls.record('onLoadStart', url),
+    onLoadStop: (url) => calls.record('onLoadStop', url),
+    onLoadError: (request, error) => calls.record('onLoadError', `${request.isForMainFrame} ${error.type}`),
+    onHttpError: () => calls.record('onHttpError'),
+    onHistoryUpdated: (url) => calls.record('onHistoryUpdated', url),
+    decideUrlLoading: ({ url }) => {
+      calls.record('decideUrlLoading', url);
+      return decide(url);
+    },
+    onPermissionRequest: async (origin) => ({
+      grant: origin === 'https://app.quorin.example',
+      resources: [],
+    }),
+    onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
+  };
+  const view = new Commands();
+  const subject = new NativeViewController(
+    props,
+    { current: view },
+    () => 'tok',
+    (grant) => grants.push(grant),
+  );
+  return { subject, view, calls, grants };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('NativeViewController', () => {
+  it('answers a plain decision at once and leaves subframes alone', () => {
+    const { subject, calls } = controller((url) => (url.includes('blocked') ? 'cancel' : 'allow'));
+    expect(subject.shouldStartLoad('https://app.quorin.example/a', true)).toBe(true);
+    expect(subject.shouldStartLoad('https://app.quorin.example/blocked', true)).toBe(false);
+    expect(subject.shouldStartLoad('https://frames.example/x', false)).toBe(true);
+    expect(calls.calls).toEqual([
+      'decideUrlLoading https://app.quorin.example/a',
+      'decideUrlLoading https://app.quorin.example/blocked',
+    ]);
+  });
+
+  it('cancels for a promised decision, then loads an allowed URL once without asking again', async () => {
+    const { subject, view, calls } = controller(async () => 'allow');
+    expect(subject.shouldStartLoad('https://phantom.app/ul/x', true)).toBe(false);
+    await flush();
+    expect(view.injected).toEqual(['window.location.assign("https://phantom.app/ul/x");\ntrue;']);
+    expect(subject.shouldStartLoad('https://phantom.app/ul/x', true)).toBe(true);
+    expect(subject.shouldStartLoad('https://phantom.app/ul/x', true)).toBe(false);
+    expect(calls.calls.filter((call) => call.startsWith('decideUrlLoading'))).toHaveLength(2);
+  });
+
+  it('loads nothing after a promised cancel', async () => {
+    const { subject, view } = controller(async () => 'cancel');
+    expect(subject.shouldStartLoad('phantom://browse/x', true)).toBe(false);
+    await flush();
+    expect(view.injected).toEqual([]);
+  });
+
+  it('reports load events, names error kinds and decides page capture by the main frame origin', async () => {
+    const { subject, calls, grants } = controller(() => 'allow');
+    subject.onLoadStart('https://app.quorin.example/auth');
+    subject.onNavigationStateChange('https://app.quorin.example/auth', false);
+    subject.onNavigationStateChange('https://app.quorin.example/cards', true);
+    subject.onError(
+      { url: 'https://app.quorin.example/auth', description: 'net::ERR_NAME_NOT_RESOLVED', code: -2 },
+      true,
+    );
+    subject.onError(
+      { url: 'https://cdn.example/x', description: 'x', code: -1009, domain: 'NSURLErrorDomain' },
+      false,
+    );
+    subject.onLoadStart('https://other.example/');
+    await flush();
+    expect(calls.calls).toEqual([
+      'onLoadStart https://app.quorin.example/auth',
+      'onHistoryUpdated https://app.quorin.example/cards',
+      'onLoadError true HOST_LOOKUP',
+      'onLoadError false NOT_CONNECTED_TO_INTERNET',
+      'onLoadStart https://other.example/',
+    ]);
+    expect(grants).toEqual(['grantIfSameHostElseDeny', 'deny']);
+    await expect(subject.handle.canGoBack()).resolves.toBe(true);
+    await expect(subject.handle.getUrl()).resolves.toBe('https://other.example/');
+  });
+
+  it('fails evaluations that a new page or the time limit cut short', async () => {
+    jest.useFakeTimers();
+    try {
+      const { subject } = controller(() => 'allow');
+      const cut = subject.handle.evaluateJavascript('1');
+      subject.onLoadStart('https://app.quorin.example/next');
+      await expect(cut).rejects.toThrow('The page changed before the script finished');
+      const hung = subject.handle.evaluateJavascript('1');
+      jest.advanceTimersByTime(EVALUATION_TIMEOUT_MS);
+      await expect(hung).rejects.toThrow('Script evaluation timed out');
+      subject.dispose();
+      await expect(subject.handle.evaluateJavascript('1')).rejects.toThrow('The web view is gone');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

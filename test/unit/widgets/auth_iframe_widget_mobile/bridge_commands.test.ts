@@ -1,0 +1,221 @@
+import { NativeSignResult } from '../../../../src/domain/entities/native_sign_result';
+import { urlOpenerSlot } from '../../../../src/platform/slots';
+import { FakeUrlOpener } from '../../../support/fake_url_opener';
+import { testSettings } from '../../../support/test_settings';
+import { startWebHost } from '../../../support/web_host_harness';
+
+const json = (value: unknown) => JSON.stringify(value);
+
+let mailOpener: FakeUrlOpener;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mailOpener = new FakeUrlOpener(['mailto']);
+  urlOpenerSlot.set(mailOpener);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('callbacks', () => {
+  it.each([
+    ['DISCONNECT', 'onDisconnectRequest true'],
+    ['WALLET_CONNECT', 'onWalletConnectRequest'],
+    ['EMAIL_AUTH_SUCCESS', 'onEmailAuthSuccess'],
+    ['WALLET_AUTH_SUCCESS', 'onWalletAuthSuccess'],
+    ['REQUEST_WC_RETRY', 'onRequestWcRetry'],
+    ['WALLET_RECONNECT', 'onWalletReconnect'],
+    ['WALLET_CONNECT_CANCEL', 'onWalletConnectCancel'],
+  ])('%s calls %s and answers nothing itself', async (type, call) => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(json({ type, requestId: 'r1' }));
+    expect(host.calls.calls.slice(2)).toEqual([call]);
+    expect(host.view.deliveredJson).toEqual([]);
+  });
+
+  it('waits for most callbacks but only starts the sign-in success ones', async () => {
+    const pending = new Promise<void>(() => undefined);
+    const host = startWebHost({ onEmailAuthSuccess: () => pending, onWalletReconnect: () => pending });
+    await expect(host.state._handleJsMessage(json({ type: 'EMAIL_AUTH_SUCCESS' }))).resolves.toBeUndefined();
+    const reconnect = host.state._handleJsMessage(json({ type: 'WALLET_RECONNECT' }));
+    const settled = await Promise.race([reconnect.then(() => 'settled'), Promise.resolve('waiting')]);
+    expect(settled).toBe('waiting');
+  });
+
+  it.each([
+    ['unknown type', json({ type: 'sign_message', payload: { message: 'm' } })],
+    ['no type', json({ payload: { message: 'm' } })],
+    ['JSON null', 'null'],
+    ['not JSON', '{type:'],
+    ['an array', json([{ type: 'DISCONNECT' }])],
+    ['a text', json('DISCONNECT')],
+    ['a type that is not text', json({ type: ['DISCONNECT'] })],
+    ['a requestId that is not text', json({ type: 'DISCONNECT', requestId: 7 })],
+    ['a payload that is not an object', json({ type: 'SIGN_MESSAGE', payload: 'm' })],
+    ['a message that is not text', json({ type: 'SIGN_MESSAGE', requestId: 'r', payload: { message: 1 } })],
+    ['a missing message', json({ type: 'SIGN_MESSAGE', requestId: 'r', payload: {} })],
+    ['a missing transaction', json({ type: 'SIGN_TRANSACTION', requestId: 'r', payload: { message: 'm' } })],
+    ['a subject that is not text', json({ type: 'OPEN_SUPPORT_EMAIL', payload: { subject: 5 } })],
+  ])('does nothing for %s', async (_name, text) => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(text);
+    expect(host.calls.calls.slice(2)).toEqual([]);
+    expect(host.view.evaluated).toEqual([]);
+    expect(mailOpener.log.calls).toEqual([]);
+  });
+
+  it('ends a message whose callback fails without a reply', async () => {
+    const host = startWebHost({
+      onSignMessageRequest: () => Promise.reject(new Error('wallet went away')),
+    });
+    await host.state._handleJsMessage(
+      json({ type: 'SIGN_MESSAGE', requestId: 'r1', payload: { message: 'hi' } }),
+    );
+    expect(host.view.deliveredJson).toEqual([]);
+  });
+});
+
+describe('sign replies', () => {
+  it.each([
+    [
+      'a signature, echoing the id',
+      'SIGN_MESSAGE',
+      { requestId: 'r1', payload: { message: 'hello' } },
+      NativeSignResult.success('5ig'),
+      '{"source":"quorin-native","type":"SIGN_MESSAGE_RESULT","requestId":"r1","payload":{"signature":"5ig"}}',
+    ],
+    [
+      'a request without id, with null',
+      'SIGN_MESSAGE',
+      { payload: { message: 'hello' } },
+      NativeSignResult.success('5ig'),
+      '{"source":"quorin-native","type":"SIGN_MESSAGE_RESULT","requestId":null,"payload":{"signature":"5ig"}}',
+    ],
+    [
+      'a failure with its code, then its text',
+      'SIGN_MESSAGE',
+      { requestId: 'r2', payload: { message: 'hello' } },
+      NativeSignResult.failure('user_rejected', 'Exception: rejected'),
+      '{"source":"quorin-native","type":"SIGN_MESSAGE_ERROR","requestId":"r2","payload":{"error":"user_rejected","errorMessage":"Exception: rejected"}}',
+    ],
+    [
+      'a signed transaction',
+      'SIGN_TRANSACTION',
+      { requestId: 't1', payload: { transaction: 'tx58' } },
+      NativeSignResult.success('signed58'),
+      '{"source":"quorin-native","type":"SIGN_TRANSACTION_RESULT","requestId":"t1","payload":{"signedTransaction":"signed58"}}',
+    ],
+    [
+      'a result with neither value nor code, as unknown',
+      'SIGN_TRANSACTION',
+      { requestId: 't2', payload: { transaction: 'tx58' } },
+      { value: undefined, error: undefined, errorMessage: undefined } as unknown as NativeSignResult,
+      '{"source":"quorin-native","type":"SIGN_TRANSACTION_ERROR","requestId":"t2","payload":{"error":"unknown"}}',
+    ],
+  ])('answers %s', async (_name, type, request, result, reply) => {
+    const host = startWebHost({
+      onSignMessageRequest: async () => result,
+      onSignTransactionRequest: async () => result,
+    });
+    await host.state._handleJsMessage(json({ type, ...request }));
+    expect(host.view.deliveredJson).toEqual([reply]);
+  });
+
+  it('passes the text and the id to the screen, and drops the reply when no view is left', async () => {
+    const host = startWebHost();
+    host.state._webViewHandle = undefined;
+    await host.state._handleJsMessage(
+      json({ type: 'SIGN_TRANSACTION', requestId: 't1', payload: { transaction: 'tx58' } }),
+    );
+    expect(host.calls.calls.slice(2)).toEqual(['onSignTransactionRequest tx58 t1']);
+    expect(host.view.evaluated).toEqual([]);
+  });
+});
+
+describe('outside apps', () => {
+  it.each([
+    ['a url', { url: 'https://quorin.example/help' }, 'https://quorin.example/help'],
+    ['an href when there is no url', { href: 'https://quorin.example/a' }, 'https://quorin.example/a'],
+    ['a uri, trimmed', { uri: '  https://quorin.example/b  ' }, 'https://quorin.example/b'],
+    ['the first present member only', { link: 'mailto:x@y.z', uri: 'https://quorin.example/c' }, undefined],
+    ['nothing for a mailto link', { url: 'mailto:support@quorin.example' }, undefined],
+    ['nothing for a custom scheme', { url: 'phantom://browse/x' }, undefined],
+    ['nothing for blank text', { url: '   ' }, undefined],
+    ['nothing for text that is no URL', { url: 'quorin.example/c' }, undefined],
+  ])('OPEN_BROWSER opens %s', async (_name, payload, opened) => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(json({ type: 'OPEN_BROWSER', payload }));
+    expect(host.opener.opened).toEqual(opened === undefined ? [] : [opened]);
+    expect(host.view.evaluated).toEqual([]);
+  });
+
+  it.each([
+    ['the page subject, percent-encoded', { subject: 'Нужна помощь: карта' }, 'Нужна помощь: карта'],
+    ['the default subject without one', {}, 'Утратил доступ к кошельку'],
+  ])('OPEN_SUPPORT_EMAIL writes to support with %s', async (_name, payload, subject) => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(json({ type: 'OPEN_SUPPORT_EMAIL', payload }));
+    expect(mailOpener.opened).toEqual([
+      `mailto:${testSettings.supportMailbox}?subject=${encodeURIComponent(subject)}`,
+    ]);
+    expect(host.view.deliveredJson).toEqual([]);
+  });
+});
+
+describe('camera', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'idle'],
+    ['permanentlyDenied', 'denied'],
+    ['restricted', 'denied'],
+  ] as const)('reports %s as %s', async (state, status) => {
+    const host = startWebHost();
+    host.camera.state = state;
+    await host.state._handleJsMessage(json({ type: 'GET_CAMERA_PERMISSION_STATUS' }));
+    expect(host.view.deliveredJson).toEqual([
+      `{"source":"quorin-native","type":"CAMERA_PERMISSION_STATUS","payload":{"status":"${status}"}}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'asks while it may, and re-injects the override before the result',
+      'denied',
+      'granted',
+      ['status', 'request', 'status'],
+      'CAMERA_PERMISSION_RESULT',
+      'granted',
+      '"granted"',
+    ],
+    [
+      'reports a refusal',
+      'denied',
+      'denied',
+      ['status', 'request', 'status'],
+      'CAMERA_PERMISSION_ERROR',
+      'denied',
+      '"prompt"',
+    ],
+    [
+      'never prompts once permanently denied',
+      'permanentlyDenied',
+      'granted',
+      ['status', 'status'],
+      'CAMERA_PERMISSION_ERROR',
+      'denied',
+      '"denied"',
+    ],
+  ] as const)(
+    'REQUEST_CAMERA_PERMISSION %s',
+    async (_name, state, answer, cameraCalls, type, status, override) => {
+      const host = startWebHost();
+      host.camera.state = state;
+      host.camera.answer = answer;
+      await host.state._handleJsMessage(json({ type: 'REQUEST_CAMERA_PERMISSION', requestId: 'c9' }));
+      expect(host.camera.log.calls).toEqual(cameraCalls);
+      expect(host.view.evaluated[0]).toContain(`var state = ${override};`);
+      expect(host.view.deliveredJson).toEqual([
+        `{"source":"quorin-native","type":"${type}","requestId":"c9","payload":{"status":"${status}"}}`,
+      ]);
+    },
+  );
+});

@@ -1,0 +1,83 @@
+import { startWebHost } from '../../../support/web_host_harness';
+
+const APP = 'https://app.quorin.example';
+const BROWSE = 'phantom://browse/https%3A%2F%2Fapp.quorin.example%2Fauth';
+
+describe('navigation decisions', () => {
+  it.each([
+    // url, schemes the phone can open (web links always), decision, opened outside, a wallet was opened
+    [`${APP}/cards`, ['https'], 'allow', [], false],
+    ['http://example.org/page', ['https', 'http'], 'allow', [], false],
+    ['quorin://auth?state=1', ['https', 'quorin'], 'cancel', ['quorin://auth?state=1'], false],
+    ['quorin://auth?state=1', ['https'], 'allow', [], false],
+    [BROWSE, ['https', 'phantom'], 'cancel', [BROWSE], true],
+    [
+      BROWSE,
+      ['https'],
+      'cancel',
+      ['https://phantom.app/ul/browse/https%3A%2F%2Fapp.quorin.example%2Fauth'],
+      true,
+    ],
+    ['phantom://v1/connect?x=1', ['https'], 'allow', [], false],
+    [
+      'https://phantom.app/ul/v1/connect?x=1',
+      ['https'],
+      'cancel',
+      ['https://phantom.app/ul/v1/connect?x=1'],
+      true,
+    ],
+    ['https://Phantom.App/download', ['https'], 'cancel', ['https://Phantom.App/download'], true],
+    ['solflare://ul/v1/connect', ['https', 'solflare'], 'cancel', ['solflare://ul/v1/connect'], true],
+    ['https://solflare.com/ul/v1/connect', ['https'], 'cancel', ['https://solflare.com/ul/v1/connect'], true],
+    ['trust://wc?uri=x', ['https'], 'allow', [], false],
+    ['tw://wc?uri=x', ['https', 'tw'], 'cancel', ['tw://wc?uri=x'], true],
+    [
+      'https://link.trustwallet.com/wc?uri=x',
+      ['https'],
+      'cancel',
+      ['https://link.trustwallet.com/wc?uri=x'],
+      true,
+    ],
+    [
+      'https://metamask.app.link/dapp/app.quorin.example',
+      ['https'],
+      'cancel',
+      ['https://metamask.app.link/dapp/app.quorin.example'],
+      true,
+    ],
+    [
+      'https://link.metamask.io/dapp/app.quorin.example',
+      ['https'],
+      'cancel',
+      ['https://link.metamask.io/dapp/app.quorin.example'],
+      true,
+    ],
+  ])('%s with %j installed: %s', async (url, installed, decision, opened, wallet) => {
+    const host = startWebHost();
+    host.opener.install(...installed);
+    await expect(Promise.resolve(host.state.decideUrlLoading({ url, isForMainFrame: true }))).resolves.toBe(
+      decision,
+    );
+    expect(host.opener.opened).toEqual(opened);
+    expect(host.state._openedExternalWallet).toBe(wallet);
+  });
+
+  it('answers ordinary web navigations at once, without asking the opener', () => {
+    const host = startWebHost();
+    expect(host.state.decideUrlLoading({ url: `${APP}/wallets`, isForMainFrame: true })).toBe('allow');
+    expect(host.opener.log.calls).toEqual([]);
+  });
+
+  it.each([
+    [`${APP}/wallets`, `${APP}/wallets`],
+    ['http://example.org/a', 'http://example.org/a'],
+    [BROWSE, `${APP}/auth`],
+    ['https://phantom.app/ul/v1/connect', `${APP}/auth`],
+    ['about:blank', `${APP}/auth`],
+    ['mailto:support@quorin.example', `${APP}/auth`],
+  ])('remembers %s as %s', async (url, remembered) => {
+    const host = startWebHost();
+    await host.state.decideUrlLoading({ url, isForMainFrame: true });
+    expect(host.state._currentUrl).toBe(remembered);
+  });
+});
