@@ -69,7 +69,7 @@ describe('NativeViewController', () => {
   });
 
   it('cancels for a promised decision, then loads an allowed URL once without asking again', async () => {
-    const { subject, view, calls } = controller(async () => 'allow');
+    const { subject, view, calls } = controller(async () => 'allow' as const);
     expect(subject.shouldStartLoad('https://phantom.app/ul/x', true)).toBe(false);
     await flush();
     expect(view.injected).toEqual(['window.location.assign("https://phantom.app/ul/x");\ntrue;']);
@@ -79,7 +79,7 @@ describe('NativeViewController', () => {
   });
 
   it('loads nothing after a promised cancel', async () => {
-    const { subject, view } = controller(async () => 'cancel');
+    const { subject, view } = controller(async () => 'cancel' as const);
     expect(subject.shouldStartLoad('phantom://browse/x', true)).toBe(false);
     await flush();
     expect(view.injected).toEqual([]);
