@@ -7,6 +7,7 @@ import { errorText } from './core/outcome';
 import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
 import { cameraPermissionSlot } from './platform/slots';
+import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
 import { LoadingScreen } from './presentation/screens/loading_screen';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
 
@@ -81,6 +82,7 @@ export function MyApp(): React.JSX.Element | null {
         <View style={styles.page}>
           <LoadingScreen />
         </View>
+        <WalletPickerHost />
       </SafeAreaProvider>
     </AppThemeContext.Provider>
   );
