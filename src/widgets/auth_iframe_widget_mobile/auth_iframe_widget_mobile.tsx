@@ -1,0 +1,123 @@
+// The web app inside the screen: a thin view over `_AuthIframeWidgetMobileState`, which holds the rules.
+import { useContext, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { settings } from '../../core/config/settings';
+import {
+  cameraPermissionSlot,
+  connectivityMonitorSlot,
+  embeddedWebViewSlot,
+  urlOpenerSlot,
+} from '../../platform/slots';
+import { LoadingScreen } from '../../presentation/screens/loading_screen';
+import { appStateLifecycle } from './app_lifecycle';
+import { FATAL_ERROR_TEXT, _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
+import type { HostEnvironment } from './host_environment';
+import type { AuthIframeWidgetMobileInputs } from './inputs';
+
+export interface AuthIframeWidgetMobileProps extends AuthIframeWidgetMobileInputs {
+  /** The installed adapters unless given (tests give fakes). */
+  readonly environment?: HostEnvironment;
+}
+
+function installedEnvironment(): HostEnvironment {
+  return {
+    urlOpener: urlOpenerSlot.get(),
+    camera: cameraPermissionSlot.get(),
+    connectivity: connectivityMonitorSlot.get(),
+    lifecycle: appStateLifecycle,
+    webAppOrigin: settings().webAppOrigin,
+  };
+}
+
+export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): React.JSX.Element {
+  const [, setVersion] = useState(0);
+  const [state] = useState(
+    () =>
+      new _AuthIframeWidgetMobileState(props, props.environment ?? installedEnvironment(), () =>
+        setVersion((version) => version + 1),
+      ),
+  );
+  const [WebView] = useState(() => embeddedWebViewSlot.get());
+  // The insets of the host's own place: zero inside a screen that already keeps the safe area.
+  const insets = useContext(SafeAreaInsetsContext);
+  const { top = 0, bottom = 0, left = 0, right = 0 } = insets ?? {};
+
+  useEffect(() => {
+    state.setInsets({ top, bottom, left, right });
+  }, [state, top, bottom, left, right]);
+
+  useEffect(() => {
+    state.updateInputs(props);
+  });
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state.handleBackPress().then((answer) => {
+        if (answer === 'leave') BackHandler.exitApp();
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  if (state._hasFatalError) {
+    return (
+      <LoadingScreen
+        message={FATAL_ERROR_TEXT}
+        errorCode={state._fatalErrorCode}
+        showRetry
+        onRetry={state._handleWebViewErrorRetry}
+      />
+    );
+  }
+
+  const webViewProps = state.webViewProps();
+  return (
+    <View style={styles.fill}>
+      <View
+        testID="auth-web-view-layer"
+        style={[styles.fill, state._isPaused && styles.hidden]}
+        pointerEvents={state._isPaused ? 'none' : 'auto'}
+      >
+        <WebView key={webViewProps.identityKey} {...webViewProps} />
+      </View>
+      {state._isLoading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingScreen
+            message={state._overlayMessage}
+            showRetry={state._hasLoadError}
+            onRetry={() => state.retryFromOverlay()}
+          />
+        </View>
+      ) : null}
+      {state._snackBarMessage !== undefined ? (
+        <View style={styles.snackBar} pointerEvents="none">
+          <Text style={styles.snackBarText}>{state._snackBarMessage}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  snackBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  snackBarText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+
+import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
+import { FakeWebView } from './fake_web_view';
+
+/** Stands in for the native view component: each mounted view reports a fresh FakeWebView as created. */
+export class FakeEmbeddedWebViews {
+  readonly mounted: { props: EmbeddedWebViewProps; view: FakeWebView }[] = [];
+
+  get last(): { props: EmbeddedWebViewProps; view: FakeWebView } {
+    const last = this.mounted.at(-1);
+    if (last === undefined) throw new Error('No view was built');
+    return last;
+  }
+
+  readonly Component = (props: EmbeddedWebViewProps): null => {
+    const [view] = useState(() => new FakeWebView());
+    useEffect(() => {
+      this.mounted.push({ props, view });
+      props.onCreated(view);
+      // creation inputs are read once, as a real view does
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [view]);
+    return null;
+  };
+}
