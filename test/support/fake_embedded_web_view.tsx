@@ -1,22 +1,33 @@
 import { useEffect, useState } from 'react';
 
-import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
+import type {
+  EmbeddedWebViewComponent,
+  EmbeddedWebViewProps,
+} from '../../src/platform/web_view/embedded_web_view';
 import { FakeWebView } from './fake_web_view';
+
+interface MountedView {
+  props: EmbeddedWebViewProps;
+  view: FakeWebView;
+}
 
 /** Stands in for the native view component: each mounted view reports a fresh FakeWebView as created. */
 export class FakeEmbeddedWebViews {
-  readonly mounted: { props: EmbeddedWebViewProps; view: FakeWebView }[] = [];
+  readonly mounted: MountedView[] = [];
+  readonly Component: EmbeddedWebViewComponent = fakeViewComponent(this.mounted);
 
-  get last(): { props: EmbeddedWebViewProps; view: FakeWebView } {
+  get last(): MountedView {
     const last = this.mounted.at(-1);
     if (last === undefined) throw new Error('No view was built');
     return last;
   }
+}
 
-  readonly Component = (props: EmbeddedWebViewProps): null => {
+function fakeViewComponent(mounted: MountedView[]): EmbeddedWebViewComponent {
+  return function FakeEmbeddedWebView(props: EmbeddedWebViewProps): null {
     const [view] = useState(() => new FakeWebView());
     useEffect(() => {
-      this.mounted.push({ props, view });
+      mounted.push({ props, view });
       props.onCreated(view);
       // creation inputs are read once, as a real view does
       // eslint-disable-next-line react-hooks/exhaustive-deps
