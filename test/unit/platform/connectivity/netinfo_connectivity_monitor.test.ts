@@ -1,0 +1,45 @@
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+
+import type { ConnectionKind } from '../../../../src/platform/connectivity/connectivity_monitor';
+import {
+  connectionKinds,
+  netInfoConnectivityMonitor,
+} from '../../../../src/platform/connectivity/netinfo_connectivity_monitor';
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+const state = (type: NetInfoStateType, isConnected: boolean | null) =>
+  ({ type, isConnected }) as NetInfoState;
+
+describe('NetInfo connectivity', () => {
+  it.each([
+    [NetInfoStateType.wifi, true, ['wifi']],
+    [NetInfoStateType.cellular, true, ['mobile']],
+    [NetInfoStateType.ethernet, true, ['ethernet']],
+    [NetInfoStateType.wifi, false, ['none']],
+    [NetInfoStateType.none, false, ['none']],
+    [NetInfoStateType.unknown, null, ['none']],
+    [NetInfoStateType.unknown, true, ['other']],
+  ])('maps %s (connected: %s) to %j', (type, isConnected, kinds) => {
+    expect(connectionKinds(state(type, isConnected))).toEqual(kinds);
+  });
+
+  it('passes on changes only, and stops when cancelled', () => {
+    let push: (next: NetInfoState) => void = () => undefined;
+    const unsubscribe = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      push = listener;
+      return unsubscribe;
+    });
+    const seen: (readonly ConnectionKind[])[] = [];
+    const subscription = netInfoConnectivityMonitor.onChange((kinds) => seen.push(kinds));
+    push(state(NetInfoStateType.wifi, true));
+    push(state(NetInfoStateType.wifi, true));
+    push(state(NetInfoStateType.none, false));
+    expect(seen).toEqual([['wifi'], ['none']]);
+    subscription.cancel();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});
