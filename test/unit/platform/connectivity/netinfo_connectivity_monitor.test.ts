@@ -7,7 +7,7 @@ import {
 } from '../../../../src/platform/connectivity/netinfo_connectivity_monitor';
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
 const state = (type: NetInfoStateType, isConnected: boolean | null) =>
