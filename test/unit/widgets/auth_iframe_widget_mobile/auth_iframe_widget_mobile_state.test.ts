@@ -46,6 +46,18 @@ describe('start and page readiness', () => {
     expect(host.state).toMatchObject({ _isLoading: false, _pageReady: true, _readyGeneration: 1 });
   });
 
+  it('keeps going when the page throws inside the injected scripts', async () => {
+    const host = startWebHost();
+    host.view.answer = (source) => {
+      if (source === READY_CHECK) return true;
+      if (source.includes('MessageEvent')) return undefined;
+      throw new Error('page threw');
+    };
+    await loadPage(host);
+    expect(host.view.deliveredTypes).toEqual(['READY', 'CAMERA_PERMISSION_STATUS']);
+    expect(host.calls.calls.at(-1)).toBe('onPageLoaded');
+  });
+
   it('polls every 200 ms until the page is complete, and completes readiness once', async () => {
     const host = startWebHost();
     let answers = 0;
