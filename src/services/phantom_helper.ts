@@ -42,7 +42,7 @@ export class PhantomHelper {
       const sharedKey = nacl.box.before(phantomPublicKey, dappPrivateKey);
       const plaintext = nacl.box.open.after(payload, nonce, sharedKey);
       if (plaintext === null) throw new AppException('Проверка подлинности данных не пройдена');
-      const parsed: unknown = JSON.parse(decodeUtf8(plaintext));
+      const parsed = parseJson(decodeUtf8(plaintext));
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
         throw new AppException('Ожидался JSON-объект');
       }
@@ -50,6 +50,15 @@ export class PhantomHelper {
     } catch (error) {
       throw new AppException(`Ошибка расшифровки: ${errorText(error)}`);
     }
+  }
+}
+
+/** The parser's own message may quote the text it read, here a decrypted session: a fixed text replaces it. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new AppException('Недопустимый JSON');
   }
 }
 

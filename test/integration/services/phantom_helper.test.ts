@@ -97,7 +97,7 @@ describe('decryptPayload', () => {
     ['a JSON array', () => sealText('[1,2]'), 'Ожидался JSON-объект'],
     ['a JSON text', () => sealText('"text"'), 'Ожидался JSON-объект'],
     ['JSON null', () => sealText('null'), 'Ожидался JSON-объект'],
-    ['text that is not JSON', () => sealText('not json'), ''],
+    ['text that is not JSON', () => sealText('not json'), 'Недопустимый JSON'],
     ['malformed UTF-8', () => seal(bytes(0x7b, 0xc3, 0x28, 0x7d)), 'Недопустимая последовательность UTF-8'],
     ['a short payload', () => bytes(1, 2, 3), ''],
   ])('fails for %s with the decryption prefix', async (_label, payload, inner) => {
@@ -107,6 +107,13 @@ describe('decryptPayload', () => {
     );
     expect(error?.message.startsWith('Ошибка расшифровки: ')).toBe(true);
     expect(error?.message).toContain(inner);
+  });
+
+  it('never quotes the decrypted text when it is not JSON', async () => {
+    const secret = 'session-7Hq2';
+    await expect(open(sealText(secret))).rejects.toThrow(
+      new Error('Ошибка расшифровки: Exception: Недопустимый JSON'),
+    );
   });
 
   it('fails for a wrong peer key and a key of the wrong length', async () => {
