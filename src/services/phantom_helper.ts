@@ -1,10 +1,10 @@
 // Turns the Base58 texts of a Phantom answer into a JSON object: Base58 (Bitcoin alphabet), nonce sizing
 // and the NaCl box (X25519 + HSalsa20 + XSalsa20-Poly1305, tag before ciphertext). Stateless; nothing is
 // logged here, callers add their own prefix to every failure.
-import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { AppException, errorText } from '../core/outcome';
+import { base58Bytes, encodeBase58 } from '../core/utils/base58';
 
 const NONCE_LENGTH = nacl.box.nonceLength;
 const SHORT_NONCE_LENGTH = 12;
@@ -13,12 +13,12 @@ export type JsonObject = { [field: string]: unknown };
 
 export class PhantomHelper {
   static encodeBase58(bytes: Uint8Array): string {
-    return bs58.encode(bytes);
+    return encodeBase58(bytes);
   }
 
   /** A fresh array of exactly the decoded length; any character outside the alphabet (spaces too) throws. */
   static decodeBase58(text: string): Uint8Array {
-    return Uint8Array.from(bs58.decode(text));
+    return base58Bytes(text);
   }
 
   /** 24 bytes are copied; Phantom's 12-byte nonces are padded with zeros at the end. */
