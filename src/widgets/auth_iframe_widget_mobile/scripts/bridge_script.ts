@@ -9,8 +9,8 @@ export const bridgeScript = `(function () {
     console.log('[QuorinNative] Error posting message:', e);
   }
   function forward(message) {
-    var text = typeof message === 'string' ? message : JSON.stringify(message);
     try {
+      var text = typeof message === 'string' ? message : JSON.stringify(message);
       Promise.resolve(host.callHandler('QuorinNative', text)).catch(report);
     } catch (e) {
       report(e);

@@ -171,6 +171,29 @@ describe('the bridge in a real page', () => {
     await hosted.page.close();
   });
 
+  it('logs a message it cannot serialise, without throwing into the page, and keeps forwarding', async () => {
+    const hosted = await openHost();
+    await loadUntilReady(hosted, `${trusted.origin}/plain`);
+    const consoleLines: string[] = [];
+    hosted.page.on('console', (line) => consoleLines.push(line.text()));
+    const thrown = await hosted.page.evaluate(`(function () {
+      var circular = {};
+      circular.self = circular;
+      try {
+        QuorinNative.postMessage(circular);
+        return false;
+      } catch (e) {
+        return true;
+      }
+    })()`);
+    expect(thrown).toBe(false);
+    await postFromPage(hosted.page, { type: 'WALLET_CONNECT_CANCEL' });
+    await until(hosted.page, () => hosted.calls.calls.includes('onWalletConnectCancel'));
+    expect(hosted.calls.calls.at(-1)).toBe('onWalletConnectCancel');
+    expect(consoleLines.some((line) => line.startsWith('[QuorinNative] Error posting message:'))).toBe(true);
+    await hosted.page.close();
+  });
+
   it('starts a fresh queue when the page reloads: what the old document never forwarded is lost', async () => {
     const hosted = await openHost();
     await hosted.page.goto(`${trusted.origin}/reload`);
