@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps } from './embedded_web_view';
+import { librarySettings } from './library_settings';
 import { type CaptureGrant, NativeViewController } from './native_view_controller';
 import { randomToken } from './random_token';
 
@@ -24,7 +25,6 @@ function NativeView(props: EmbeddedWebViewProps) {
     return () => controller.dispose();
   }, [controller]);
 
-  const { settings } = props;
   return (
     <WebView
       ref={webView}
@@ -34,18 +34,7 @@ function NativeView(props: EmbeddedWebViewProps) {
       injectedJavaScript={controller.endScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScriptForMainFrameOnly
-      javaScriptEnabled={settings.javaScriptEnabled}
-      javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
-      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
-      allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
-      allowsFullscreenVideo={settings.iframeAllowFullscreen}
-      domStorageEnabled={settings.domStorageEnabled}
-      cacheEnabled={settings.cacheEnabled}
-      thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
-      sharedCookiesEnabled={settings.thirdPartyCookiesEnabled}
-      setBuiltInZoomControls={settings.supportZoom}
-      scalesPageToFit={settings.supportZoom}
-      setSupportMultipleWindows={settings.supportMultipleWindows}
+      {...librarySettings(props.settings)}
       nestedScrollEnabled={props.eagerGestures}
       mediaCapturePermissionGrantType={captureGrant}
       onMessage={(event) => controller.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
