@@ -57,6 +57,46 @@ const NO_INSETS: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The fields a state update may change. */
+type HostChange = Partial<
+  Pick<
+    _AuthIframeWidgetMobileState,
+    | '_webViewHandle'
+    | '_instanceNumber'
+    | '_currentUrl'
+    | '_isLoading'
+    | '_overlayMessage'
+    | '_hasLoadError'
+    | '_hasFatalError'
+    | '_fatalErrorCode'
+    | '_isPaused'
+    | '_pageReady'
+    | '_backPressedOnce'
+    | '_snackBarMessage'
+  >
+>;
+
+/** Overlay on while the page loads again. */
+const RELOADING: HostChange = {
+  _isLoading: true,
+  _pageReady: false,
+  _hasLoadError: false,
+  _overlayMessage: undefined,
+};
+/** No view until the screen builds one, which then loads from scratch. */
+const AWAITING_NEW_VIEW: HostChange = {
+  ...RELOADING,
+  _webViewHandle: undefined,
+  _hasFatalError: false,
+  _fatalErrorCode: undefined,
+};
+const PAGE_READY: HostChange = {
+  _isLoading: false,
+  _pageReady: true,
+  _hasLoadError: false,
+  _overlayMessage: undefined,
+};
+
 export class _AuthIframeWidgetMobileState {
   _webViewHandle: WebViewHandle | undefined = undefined;
   _instanceNumber = 0;
@@ -154,14 +194,14 @@ export class _AuthIframeWidgetMobileState {
 
   // ---- state updates
 
-  private _setState(change: () => void): void {
+  private _setState(change: HostChange): void {
     if (!this._mounted) return;
-    change();
+    Object.assign(this, change);
     this._redraw();
   }
 
   /** Applies `change` unless one was applied less than 500 ms ago; a discarded change never happens. */
-  _throttledSetState(change: () => void): boolean {
+  _throttledSetState(change: HostChange): boolean {
     if (!this._mounted) return false;
     const now = Date.now();
     if (this._lastStateUpdate !== undefined && now - this._lastStateUpdate < STATE_UPDATE_THROTTLE_MS)
@@ -198,18 +238,14 @@ export class _AuthIframeWidgetMobileState {
     this._rememberCurrentUrl(url);
     if (!this._mounted) return;
     clearTimeout(this._loadTimeoutTimer);
-    this._throttledSetState(() => {
-      this._isLoading = !this._pageReady;
-      this._overlayMessage = undefined;
-      this._hasLoadError = false;
+    this._throttledSetState({
+      _isLoading: !this._pageReady,
+      _overlayMessage: undefined,
+      _hasLoadError: false,
     });
     this._loadTimeoutTimer = setTimeout(() => {
       if (!this._mounted || !this._isLoading || this._pageReady) return;
-      this._setState(() => {
-        this._isLoading = false;
-        this._hasLoadError = true;
-        this._overlayMessage = LOAD_TIMEOUT_TEXT;
-      });
+      this._setState({ _isLoading: false, _hasLoadError: true, _overlayMessage: LOAD_TIMEOUT_TEXT });
     }, LOAD_TIMEOUT_MS);
   };
 
@@ -222,10 +258,7 @@ export class _AuthIframeWidgetMobileState {
       await this._restoreScrolling();
       await this._checkPageReady(generation);
     } catch {
-      setTimeout(() => {
-        if (this._mounted && this._loadGeneration === generation)
-          void this._completePageReadyIfNeeded(generation);
-      }, FORCED_READY_DELAY_MS);
+      this._forceReadyLater(generation);
     }
   };
 
@@ -241,13 +274,13 @@ export class _AuthIframeWidgetMobileState {
     setTimeout(() => {
       if (!this._mounted) return;
       this._webViewHandle = undefined;
-      this._setState(() => {
-        this._hasFatalError = true;
-        this._fatalErrorCode = error.type;
-        this._isLoading = false;
-        this._hasLoadError = false;
-        this._overlayMessage = undefined;
-        this._pageReady = false;
+      this._setState({
+        _hasFatalError: true,
+        _fatalErrorCode: error.type,
+        _isLoading: false,
+        _hasLoadError: false,
+        _overlayMessage: undefined,
+        _pageReady: false,
       });
     }, FATAL_ERROR_DELAY_MS);
   };
@@ -268,15 +301,19 @@ export class _AuthIframeWidgetMobileState {
     origin: string,
     resources: readonly string[],
   ): Promise<PermissionDecision> => {
-    if ((originOf(origin) ?? origin) === this._env.webAppOrigin) return { grant: true, resources };
+    if (this._isWebAppOrigin(origin)) return { grant: true, resources };
     console.log(`[WebView] Denied a permission request from ${origin}`);
     return { grant: false, resources: [] };
   };
 
   readonly _handleAndroidPermissionRequest = this._handlePermissionRequest;
 
+  private _isWebAppOrigin(origin: string | undefined): boolean {
+    return origin !== undefined && (originOf(origin) ?? origin) === this._env.webAppOrigin;
+  }
+
   private _isFromWebApp(sender: CallSender): boolean {
-    if (sender.origin === this._env.webAppOrigin) return true;
+    if (this._isWebAppOrigin(sender.origin)) return true;
     console.log(`[QuorinNative] Dropped a message from ${sender.origin ?? 'an unknown origin'}`);
     return false;
   }
@@ -289,18 +326,14 @@ export class _AuthIframeWidgetMobileState {
     const guard = setTimeout(() => {
       if (!this._isCurrent(generation) || this._pageReady) return;
       clearTimeout(this._loadTimeoutTimer);
-      this._completeLater(generation);
+      this._forceReadyLater(generation);
     }, READY_GUARD_MS);
     let answer: unknown;
     try {
       answer = await handle.evaluateJavascript(READY_CHECK);
     } catch {
       clearTimeout(guard);
-      setTimeout(() => {
-        if (!this._mounted || generation !== this._loadGeneration) return;
-        clearTimeout(this._loadTimeoutTimer);
-        void this._completePageReadyIfNeeded(generation);
-      }, FORCED_READY_DELAY_MS);
+      this._forceReadyLater(generation);
       return;
     }
     clearTimeout(guard);
@@ -319,22 +352,19 @@ export class _AuthIframeWidgetMobileState {
     return this._mounted && generation === this._loadGeneration && generation !== this._readyGeneration;
   }
 
-  private _completeLater(generation: number): void {
+  /** A page whose readiness cannot be learnt is taken as ready 2 s later, unless a newer load began. */
+  private _forceReadyLater(generation: number): void {
     setTimeout(() => {
-      if (this._mounted && generation === this._loadGeneration)
-        void this._completePageReadyIfNeeded(generation);
+      if (!this._mounted || generation !== this._loadGeneration) return;
+      clearTimeout(this._loadTimeoutTimer);
+      void this._completePageReadyIfNeeded(generation);
     }, FORCED_READY_DELAY_MS);
   }
 
   async _completePageReadyIfNeeded(generation: number): Promise<void> {
     if (this._webViewHandle === undefined || !this._isCurrent(generation)) return;
     this._readyGeneration = generation;
-    this._setState(() => {
-      this._isLoading = false;
-      this._pageReady = true;
-      this._hasLoadError = false;
-      this._overlayMessage = undefined;
-    });
+    this._setState(PAGE_READY);
     try {
       await this._sendInitPayload();
       await this._notifyPageLoaded();
@@ -422,24 +452,12 @@ export class _AuthIframeWidgetMobileState {
   retryFromOverlay(): void {
     const handle = this._webViewHandle;
     if (handle === undefined) return;
-    this._throttledSetState(() => {
-      this._hasLoadError = false;
-      this._overlayMessage = undefined;
-      this._isLoading = true;
-    });
+    this._throttledSetState({ _hasLoadError: false, _overlayMessage: undefined, _isLoading: true });
     void handle.reload().catch(() => undefined);
   }
 
   _handleWebViewErrorRetry = (): void => {
-    this._setState(() => {
-      this._hasFatalError = false;
-      this._fatalErrorCode = undefined;
-      this._webViewHandle = undefined;
-      this._isLoading = true;
-      this._hasLoadError = false;
-      this._overlayMessage = undefined;
-      this._pageReady = false;
-    });
+    this._setState(AWAITING_NEW_VIEW);
     this._initializeWebView();
   };
 
@@ -459,42 +477,28 @@ export class _AuthIframeWidgetMobileState {
     }
     this._backPressedOnce = true;
     clearTimeout(this._backPressTimer);
-    this._backPressTimer = setTimeout(() => {
-      this._setState(() => {
-        this._backPressedOnce = false;
-      });
-    }, BACK_PRESS_WINDOW_MS);
+    this._backPressTimer = setTimeout(
+      () => this._setState({ _backPressedOnce: false }),
+      BACK_PRESS_WINDOW_MS,
+    );
     if (this._mounted) this._showSnackBar(BACK_PRESS_TEXT);
     return 'stay';
   }
 
   private _showSnackBar(text: string): void {
     clearTimeout(this._snackBarTimer);
-    this._setState(() => {
-      this._snackBarMessage = text;
-    });
-    this._snackBarTimer = setTimeout(() => {
-      this._setState(() => {
-        this._snackBarMessage = undefined;
-      });
-    }, SNACK_BAR_MS);
+    this._setState({ _snackBarMessage: text });
+    this._snackBarTimer = setTimeout(() => this._setState({ _snackBarMessage: undefined }), SNACK_BAR_MS);
   }
 
   _initConnectivityCheck(): void {
     this._connectivitySubscription = this._env.connectivity.onChange((kinds) => {
       if (!this._mounted || !this._hasLoadError) return;
       if (isOnline(kinds)) {
-        this._throttledSetState(() => {
-          this._hasLoadError = false;
-          this._overlayMessage = undefined;
-          this._isLoading = true;
-          this._pageReady = false;
-        });
+        this._throttledSetState(RELOADING);
         void this._webViewHandle?.reload().catch(() => undefined);
       } else {
-        this._throttledSetState(() => {
-          this._overlayMessage = CHECK_CONNECTION_TEXT;
-        });
+        this._throttledSetState({ _overlayMessage: CHECK_CONNECTION_TEXT });
       }
     });
   }
@@ -508,20 +512,13 @@ export class _AuthIframeWidgetMobileState {
 
   _pauseWebView(): void {
     if (this._isPaused || !this._mounted || this._webViewHandle === undefined) return;
-    this._setState(() => {
-      this._isPaused = true;
-    });
+    this._setState({ _isPaused: true });
   }
 
   _resumeWebView(): void {
     if (!this._mounted) return;
-    if (this._isPaused) {
-      this._setState(() => {
-        this._isPaused = false;
-      });
-    } else {
-      this._isPaused = false;
-    }
+    if (this._isPaused) this._setState({ _isPaused: false });
+    else this._isPaused = false;
     if (this._webViewHandle === undefined) this._initializeWebView();
     else void this._recoverWebViewAfterResume();
   }
@@ -554,12 +551,7 @@ export class _AuthIframeWidgetMobileState {
   }
 
   private async _reloadBehindOverlay(handle: WebViewHandle): Promise<void> {
-    this._setState(() => {
-      this._isLoading = true;
-      this._pageReady = false;
-      this._hasLoadError = false;
-      this._overlayMessage = undefined;
-    });
+    this._setState(RELOADING);
     await handle.reload();
   }
 
@@ -572,17 +564,11 @@ export class _AuthIframeWidgetMobileState {
     } catch {
       // keep the remembered page
     }
-    this._setState(() => {
-      this._instanceNumber += 1;
-      this._currentUrl = target;
-      this._webViewHandle = undefined;
-      this._isLoading = true;
-      this._pageReady = false;
-      this._hasLoadError = false;
-      this._overlayMessage = undefined;
-      this._isPaused = false;
-      this._hasFatalError = false;
-      this._fatalErrorCode = undefined;
+    this._setState({
+      ...AWAITING_NEW_VIEW,
+      _instanceNumber: this._instanceNumber + 1,
+      _currentUrl: target,
+      _isPaused: false,
     });
   }
 }
