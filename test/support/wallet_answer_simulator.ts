@@ -123,6 +123,7 @@ function padded(nonce: Uint8Array): Uint8Array {
   return full;
 }
 
+/** Appends the answer to the return link, which may carry a query of its own. */
 function link(base: string, parameters: Record<string, string>): string {
-  return `${base}?${new URLSearchParams(parameters).toString()}`;
+  return `${base}${base.includes('?') ? '&' : '?'}${new URLSearchParams(parameters).toString()}`;
 }

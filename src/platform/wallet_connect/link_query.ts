@@ -1,6 +1,7 @@
 /**
- * The query parameters of a deep link, decoded; the first value of a repeated name wins. Parsed by hand
- * because React Native's URL has no working `searchParams`. A malformed escape keeps the raw text.
+ * The query parameters of a deep link, form-decoded ("+" is a space; our values are Base58 or Base64url,
+ * which never hold one); the first value of a repeated name wins. Parsed by hand because React Native's URL
+ * has no working `searchParams`. A malformed escape keeps the raw text.
  */
 export function linkQuery(link: string): ReadonlyMap<string, string> {
   const start = link.indexOf('?');
@@ -20,7 +21,7 @@ export function linkQuery(link: string): ReadonlyMap<string, string> {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
     return text;
   }

@@ -5,6 +5,8 @@ import { getSdkError } from '@walletconnect/utils';
 
 import { withinTimeLimit } from '../../core/utils/time_limit';
 import type { UrlOpener } from '../url_opener/url_opener';
+import { DirectConnections } from './direct/direct_connections';
+import { directAnswerOf } from './direct/direct_wallets';
 import { KvStorageBridge } from './kv_storage_bridge';
 import { linkQuery } from './link_query';
 import { openFirstLink } from './open_first_link';
@@ -23,9 +25,11 @@ import type {
 import { WcEventHub } from './wc_event_hub';
 import { toWcSession } from './wc_session_view';
 
-// `WcModalClient` over the WalletConnect sign client and our own wallet picker. The client's records live in
-// the store it is given (through a lossless bridge); the sign client's own logging is off, so no key,
-// session or payload is ever written to the log. The newest live session is the current one.
+// `WcModalClient` over the WalletConnect sign client and our own wallet picker, plus direct connections to
+// Phantom and Solflare over their own deep-link protocols. The client's records live in the store it is
+// given (through a lossless bridge); the sign client's own logging is off, so no key, session or payload is
+// ever written to the log. One wallet at a time: connecting one ends the other; among WalletConnect sessions
+// the newest is the current one.
 
 type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
 type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
@@ -35,7 +39,11 @@ export interface SignClientModalClientDeps {
   readonly opener: () => UrlOpener;
   /** Bound of `ensureRelayConnected`, which its callers await in the foreground; 10 seconds by default. */
   readonly ensureRelayMs?: number;
+  /** How long a Phantom or Solflare signing request waits for its answer; 2 minutes by default. */
+  readonly directRequestTimeLimitMs?: number;
 }
+
+const DIRECT_REQUEST_TIME_LIMIT_MS = 120_000;
 
 /** How long ending a session waits to tell the wallet before forgetting the session locally. */
 const END_SESSION_NOTICE_MS = 5_000;
@@ -49,16 +57,32 @@ export class SignClientModalClient implements WcModalClient {
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
   private _walletToWake: WalletListing | undefined;
+  private readonly _direct: DirectConnections;
+  private _useDirect = false;
 
   constructor(
     private readonly _options: WcModalClientOptions,
     private readonly _deps: SignClientModalClientDeps,
   ) {
+    const onPickerError = (message: string) => this._events.emit('onPickerError', { message });
+    this._direct = new DirectConnections({
+      store: _options.storage,
+      opener: _deps.opener,
+      appUrl: _options.metadata.url,
+      redirectBase: _options.metadata.redirect.native,
+      requestTimeLimitMs: _deps.directRequestTimeLimitMs ?? DIRECT_REQUEST_TIME_LIMIT_MS,
+      onConnected: (session) => this._onDirectConnected(session),
+      onPickerError,
+    });
     this.picker = new WalletPicker({
       wallets: listingsFor(_options.includedWalletIds),
       platform: _deps.platform,
       opener: _deps.opener,
-      onError: (message) => this._events.emit('onPickerError', { message }),
+      onError: onPickerError,
+      directConnectors: {
+        phantom: () => this._direct.connect('phantom'),
+        solflare: () => this._direct.connect('solflare'),
+      },
     });
   }
 
@@ -98,16 +122,19 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   get connected(): boolean {
-    return this._currentStruct() !== undefined;
+    return this.currentSession !== undefined;
   }
 
   get currentSession(): WcSession | undefined {
+    if (this._useDirect) return this._direct.session;
     const struct = this._currentStruct();
     return struct === undefined ? undefined : toWcSession(struct);
   }
 
   get activeSessionTopics(): readonly string[] {
-    return this._client?.session.getAll().map((session) => session.topic) ?? [];
+    const topics = this._client?.session.getAll().map((session) => session.topic) ?? [];
+    const direct = this._direct.session?.topic;
+    return direct === undefined ? topics : [...topics, direct];
   }
 
   supportedChains(namespace: string): readonly string[] {
@@ -141,6 +168,13 @@ export class SignClientModalClient implements WcModalClient {
 
   async endSession(): Promise<void> {
     const client = this._requireClient();
+    if (this._useDirect) {
+      const topic = this._direct.session?.topic;
+      await this._direct.forget();
+      this._useDirect = false;
+      this._events.emit('onDisconnected', { topic });
+      return;
+    }
     const topic = this._currentStruct()?.topic;
     if (topic !== undefined) {
       const reason = getSdkError('USER_DISCONNECTED');
@@ -156,6 +190,10 @@ export class SignClientModalClient implements WcModalClient {
 
   async deliverLink(link: string): Promise<void> {
     const query = linkQuery(link);
+    if (directAnswerOf(query) !== undefined) {
+      this._requireClient();
+      return this._direct.deliver(query);
+    }
     const envelope = query.get('wc_ev');
     if (envelope === undefined) return;
     const client = this._requireClient();
@@ -174,10 +212,16 @@ export class SignClientModalClient implements WcModalClient {
     params: unknown,
   ): Promise<unknown> {
     const client = this._requireClient();
-    const target = topic ?? this._currentStruct()?.topic;
-    if (target === undefined) throw new Error('No WalletConnect session');
-    const answer = client.request({ topic: target, chainId, request: { method, params } });
-    void this._bringWalletForward();
+    const direct = this._direct.session;
+    let answer: Promise<unknown>;
+    if (this._useDirect && direct !== undefined && (topic === undefined || topic === direct.topic)) {
+      answer = this._direct.request(method, params);
+    } else {
+      const target = topic ?? this._currentStruct()?.topic;
+      if (target === undefined) throw new Error('No WalletConnect session');
+      answer = client.request({ topic: target, chainId, request: { method, params } });
+      void this._bringWalletForward();
+    }
     try {
       return await answer;
     } catch (raw) {
@@ -224,16 +268,30 @@ export class SignClientModalClient implements WcModalClient {
     client.on('session_delete', ({ topic }) => this._onGone(topic, 'onSessionDeleted'));
     client.on('session_expire', ({ topic }) => this._onGone(topic, 'onSessionExpired'));
     this._client = client;
+    this._direct.restore();
+    this._useDirect = this._direct.session !== undefined;
     this._currentTopic = this._newestTopic();
     this._walletToWake = listingByPeerName(this._currentStruct()?.peer.metadata.name);
   }
 
   private _onApproved(attempt: number, session: SessionTypes.Struct): void {
     if (attempt !== this._pairingAttempt) return;
+    if (this._direct.session !== undefined) void this._direct.forget();
+    this._useDirect = false;
     this._currentTopic = session.topic;
     const chosen = this.picker.state.chosenWalletId;
     this._walletToWake = chosen === undefined ? undefined : WALLET_LISTINGS[chosen];
     this._events.emit('onSessionApproved', { session: toWcSession(session) });
+  }
+
+  private _onDirectConnected(session: WcSession): void {
+    const replaced = this._currentStruct()?.topic;
+    this._useDirect = true;
+    if (replaced !== undefined && this._client !== undefined) {
+      const reason = getSdkError('USER_DISCONNECTED');
+      void this._client.disconnect({ topic: replaced, reason }).catch(() => undefined);
+    }
+    this._events.emit('onSessionApproved', { session });
   }
 
   private _onGone(topic: string, event: 'onSessionDeleted' | 'onSessionExpired'): void {

@@ -14,6 +14,8 @@ async function started(device = new FakeDeviceSecureStore()): Promise<WalletConn
   return store;
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('WalletConnectSecureStore', () => {
   it('writes a record through under its physical key and a new store restores it', async () => {
     const device = new FakeDeviceSecureStore();
@@ -72,6 +74,7 @@ describe('WalletConnectSecureStore', () => {
   });
 
   it('keeps a change in memory when the device refuses it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const device = new FakeDeviceSecureStore();
     const store = await started(device);
     await store.set('history', { n: 1 });
@@ -88,6 +91,7 @@ describe('WalletConnectSecureStore', () => {
   });
 
   it('loads once and starts empty when the device cannot list its entries', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const device = new FakeDeviceSecureStore();
     device.entries.set(`${PHYSICAL}kept`, '{"a":1}');
     device.log.failOn('readAll');

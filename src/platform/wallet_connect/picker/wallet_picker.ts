@@ -24,7 +24,7 @@ export interface WalletPickerOptions {
   readonly platform: HostPlatform;
   readonly opener: () => UrlOpener;
   readonly onError: (message: string) => void;
-  readonly directConnectors?: Partial<Record<Exclude<WalletConnection, 'walletconnect'>, DirectConnector>>;
+  readonly directConnectors: Readonly<Record<Exclude<WalletConnection, 'walletconnect'>, DirectConnector>>;
 }
 
 export class WalletPicker {
@@ -50,14 +50,6 @@ export class WalletPicker {
     return () => this._listeners.delete(listener);
   };
 
-  /** Whether choosing this wallet can connect it from this build. */
-  isAvailable(listing: WalletListing): boolean {
-    return (
-      listing.connection === 'walletconnect' ||
-      this._options.directConnectors?.[listing.connection] !== undefined
-    );
-  }
-
   show(): void {
     this._update({ visible: true, pairingUri: undefined, chosenWalletId: undefined });
   }
@@ -77,11 +69,11 @@ export class WalletPicker {
   /** Opens the chosen wallet; a failure is reported through `onError` and leaves the picker open. */
   choose = async (walletId: string): Promise<void> => {
     const listing = this._state.wallets.find((wallet) => wallet.id === walletId);
-    if (listing === undefined || !this.isAvailable(listing)) return;
+    if (listing === undefined) return;
     this._update({ chosenWalletId: walletId });
     try {
       if (listing.connection !== 'walletconnect') {
-        await this._options.directConnectors?.[listing.connection]?.(listing);
+        await this._options.directConnectors[listing.connection](listing);
         return;
       }
       const uri = this._state.pairingUri;

@@ -41,7 +41,6 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
                 key={listing.id}
                 listing={listing}
                 iconUrl={state.icons[listing.id]}
-                available={picker.isAvailable(listing)}
                 onPress={() => void picker.choose(listing.id)}
               />
             ))}
@@ -66,26 +65,18 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   );
 }
 
-function WalletRow(props: {
-  listing: WalletListing;
-  iconUrl: string | undefined;
-  available: boolean;
-  onPress: () => void;
-}) {
-  const { listing, iconUrl, available, onPress } = props;
+function WalletRow(props: { listing: WalletListing; iconUrl: string | undefined; onPress: () => void }) {
+  const { listing, iconUrl, onPress } = props;
   return (
     <Pressable
-      style={[styles.row, !available && styles.rowUnavailable]}
+      style={styles.row}
       onPress={onPress}
-      disabled={!available}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !available }}
       testID={`wallet-option-${listing.id}`}
     >
       <WalletIcon listing={listing} url={iconUrl} />
       <View style={styles.rowText}>
         <Text style={styles.name}>{listing.name}</Text>
-        {!available && <Text style={styles.unavailable}>Пока недоступен в приложении</Text>}
       </View>
     </Pressable>
   );
@@ -106,10 +97,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#111111' },
   close: { fontSize: 18, color: '#666666' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  rowUnavailable: { opacity: 0.5 },
   rowText: { marginLeft: 14, flexShrink: 1 },
   name: { fontSize: 16, fontWeight: '600', color: '#111111' },
-  unavailable: { fontSize: 13, color: '#666666', marginTop: 2 },
   hint: { fontSize: 14, color: '#444444', marginTop: 16, marginBottom: 12, textAlign: 'center' },
   qr: { alignItems: 'center', justifyContent: 'center', minHeight: 190 },
   copy: {

@@ -8,7 +8,11 @@ import { JsonRpcError } from '../../../../src/platform/wallet_connect/wc_modal_c
 describe('linkQuery', () => {
   it.each<[string, Record<string, string>]>([
     ['quorin://auth?phantomRequest=connect&data=a%2Bb', { phantomRequest: 'connect', data: 'a+b' }],
-    ['quorin://auth?wc_ev=AAE+/w==&topic=t1#frag', { wc_ev: 'AAE+/w==', topic: 't1' }],
+    ['quorin://auth?wc_ev=AAE-_w&topic=t1#frag', { wc_ev: 'AAE-_w', topic: 't1' }],
+    [
+      'quorin://auth?errorCode=4001&errorMessage=User+rejected%21',
+      { errorCode: '4001', errorMessage: 'User rejected!' },
+    ],
     ['quorin://auth?flag&x=1&x=2', { flag: '', x: '1' }],
     ['quorin://auth?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
     ['quorin://auth', {}],

@@ -62,6 +62,7 @@ describe('wallet links', () => {
       platform: 'ios',
       opener: () => opener,
       onError: (message) => errors.push(message),
+      directConnectors: { phantom: async () => undefined, solflare: async () => undefined },
     });
     picker.show();
     picker.setPairingUri(URI);

@@ -13,12 +13,16 @@ const URI =
   'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
 const [TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER] = [...AppConfig.walletIds];
 
-function shownPicker(opener: FakeUrlOpener, errors: string[] = []): WalletPicker {
+function shownPicker(opener: FakeUrlOpener, direct: string[] = []): WalletPicker {
   const picker = new WalletPicker({
     wallets: listingsFor(AppConfig.walletIds),
     platform: 'ios',
     opener: () => opener,
-    onError: (message) => errors.push(message),
+    onError: () => undefined,
+    directConnectors: {
+      phantom: async () => void direct.push('phantom'),
+      solflare: async () => void direct.push('solflare'),
+    },
   });
   picker.show();
   picker.setPairingUri(URI);
@@ -26,7 +30,7 @@ function shownPicker(opener: FakeUrlOpener, errors: string[] = []): WalletPicker
 }
 
 describe('WalletPickerSheet', () => {
-  it('lists exactly the five included wallets, in order, and says which are not available yet', () => {
+  it('lists exactly the five included wallets, in order, each with its icon', () => {
     render(<WalletPickerSheet picker={shownPicker(new FakeUrlOpener())} />);
 
     const rows = screen.getAllByTestId(/^wallet-option-/);
@@ -38,7 +42,6 @@ describe('WalletPickerSheet', () => {
         .getAllByText(/^(Trust Wallet|Phantom|Solflare|SafePal|Ledger Live)$/)
         .map((t) => t.props.children),
     ).toEqual(['Trust Wallet', 'Phantom', 'Solflare', 'SafePal', 'Ledger Live']);
-    expect(screen.getAllByText('Пока недоступен в приложении')).toHaveLength(2);
     expect(screen.getAllByTestId(/^wallet-icon-drawn-/)).toHaveLength(5);
   });
 
@@ -61,13 +64,18 @@ describe('WalletPickerSheet', () => {
     await waitFor(() => expect(opener.opened).toEqual([link]));
   });
 
-  it('opens nothing for a wallet that is not available yet', async () => {
-    const opener = new FakeUrlOpener(['https', 'phantom']);
-    render(<WalletPickerSheet picker={shownPicker(opener)} />);
+  it.each([
+    ['Phantom', PHANTOM, 'phantom'],
+    ['Solflare', SOLFLARE, 'solflare'],
+  ])('choosing %s starts its own connection instead of a WalletConnect link', async (_, id, kind) => {
+    const opener = new FakeUrlOpener(['https', 'phantom', 'solflare']);
+    const direct: string[] = [];
+    render(<WalletPickerSheet picker={shownPicker(opener, direct)} />);
 
-    fireEvent.press(screen.getByTestId(`wallet-option-${PHANTOM}`));
+    fireEvent.press(screen.getByTestId(`wallet-option-${id}`));
 
-    await waitFor(() => expect(opener.log.calls).toEqual([]));
+    await waitFor(() => expect(direct).toEqual([kind]));
+    expect(opener.log.calls).toEqual([]);
   });
 
   it('copies the pairing link and hides on close', async () => {

@@ -1,0 +1,303 @@
+import nacl from 'tweetnacl';
+
+import { errorText } from '../../../core/outcome';
+import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
+import { decodeBase64, encodeBase64 } from '../../../core/utils/base64';
+import { PhantomHelper } from '../../../services/phantom_helper';
+import type { UrlOpener } from '../../url_opener/url_opener';
+import { openFirstLink } from '../open_first_link';
+import { JsonRpcError, type WcKeyValueStore, type WcSession } from '../wc_modal_client';
+import { connectLink, newRequestId, requestLink, returnLink } from './direct_links';
+import { type DirectConnection, DirectRecords } from './direct_records';
+import { directSession } from './direct_session';
+import {
+  directAnswerOf,
+  DIRECT_WALLETS,
+  type DirectRequest,
+  type DirectWalletKind,
+  type DirectWalletProtocol,
+} from './direct_wallets';
+
+// The client's connection to a wallet that speaks its own deep-link protocol (Phantom, Solflare): at most one
+// connection and one exchange in flight. An answer is accepted only for the exchange it names (our request
+// id in the return link) and only when it opens with the connection's keys; anything else is refused and
+// changes nothing, and an answer seen before is ignored. Keys, sessions and payloads are never logged.
+
+export interface DirectConnectionsOptions {
+  readonly store: WcKeyValueStore;
+  readonly opener: () => UrlOpener;
+  /** Shown by the wallet as the app asking: the web application's origin. */
+  readonly appUrl: string;
+  /** Our own link the wallet returns to ("quorin://auth"). */
+  readonly redirectBase: string;
+  /** How long a signing request waits for the wallet's answer. */
+  readonly requestTimeLimitMs: number;
+  readonly onConnected: (session: WcSession) => void;
+  readonly onPickerError: (message: string) => void;
+}
+
+type SignRequest = Exclude<DirectRequest, 'connect'>;
+
+interface Pending {
+  readonly requestId: string;
+  readonly request: SignRequest;
+  readonly resolve: (answer: unknown) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const SIGN_REQUESTS: Readonly<Record<string, SignRequest>> = {
+  solana_signMessage: 'signMessage',
+  solana_signTransaction: 'signTransaction',
+};
+
+const USER_REJECTED = 4001;
+
+export class DirectConnections {
+  private readonly _records: DirectRecords;
+  private _connection: DirectConnection | undefined;
+  private _pending: Pending | undefined;
+  private readonly _answered = new Set<string>();
+
+  constructor(private readonly _options: DirectConnectionsOptions) {
+    this._records = new DirectRecords(_options.store);
+  }
+
+  /** Takes up the connection kept from an earlier run; the store must be initialised. */
+  restore(): void {
+    this._connection = this._records.connection();
+  }
+
+  get session(): WcSession | undefined {
+    return this._connection === undefined ? undefined : directSession(this._connection);
+  }
+
+  /** Starts a connect attempt: a fresh key pair, its private half kept in the store, then the wallet opens. */
+  async connect(kind: DirectWalletKind): Promise<void> {
+    const protocol = DIRECT_WALLETS[kind];
+    const keyPair = nacl.box.keyPair();
+    const requestId = newRequestId();
+    await this._records.saveAttempt({
+      wallet: kind,
+      requestId,
+      dappSecretKey: encodeBase58(keyPair.secretKey),
+    });
+    const redirect = returnLink(this._options.redirectBase, protocol, 'connect', requestId);
+    const link = connectLink(protocol, this._options.appUrl, keyPair.publicKey, redirect);
+    if (!(await openFirstLink(this._options.opener(), [link])))
+      throw new Error(`Не удалось открыть ${protocol.name}`);
+  }
+
+  /** Sends a request to the connected wallet; signing requests complete when `deliver` gets the answer. */
+  async request(method: string, params: unknown): Promise<unknown> {
+    const connection = this._connection;
+    if (connection === undefined) throw new Error('No direct wallet connection');
+    if (method === 'solana_requestAccounts') return [{ pubkey: connection.publicKey }];
+    const request = SIGN_REQUESTS[method];
+    if (request === undefined) throw new JsonRpcError(4200, `Unsupported method: ${method}`);
+    if (this._pending !== undefined) throw new Error('Кошелёк ещё не ответил на предыдущий запрос');
+
+    const protocol = DIRECT_WALLETS[connection.wallet];
+    const payload = { ...signPayload(request, params), session: connection.session };
+    const dappSecretKey = decodeBase58(connection.dappSecretKey);
+    const keys = {
+      dappPublicKey: nacl.box.keyPair.fromSecretKey(dappSecretKey).publicKey,
+      sharedKey: nacl.box.before(decodeBase58(connection.walletEncryptionKey), dappSecretKey),
+    };
+    const requestId = newRequestId();
+    const redirect = returnLink(this._options.redirectBase, protocol, request, requestId);
+    const link = requestLink(protocol, request, keys, payload, redirect);
+
+    const answer = new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this._pending?.requestId !== requestId) return;
+        this._pending = undefined;
+        const seconds = Math.round(this._options.requestTimeLimitMs / 1000);
+        reject(new Error(`Session request expired: ${protocol.name} did not answer within ${seconds} s`));
+      }, this._options.requestTimeLimitMs);
+      this._pending = { requestId, request, resolve, reject, timer };
+    });
+    if (!(await openFirstLink(this._options.opener(), [link]))) {
+      this._settle(requestId)?.reject(new Error(`Не удалось открыть ${protocol.name}`));
+    }
+    return answer;
+  }
+
+  /** Completes the exchange a return link answers; refuses a link that answers none. */
+  async deliver(query: ReadonlyMap<string, string>): Promise<void> {
+    const answer = directAnswerOf(query);
+    if (answer === undefined) return;
+    const requestId = query.get('requestId') ?? '';
+    if (this._answered.has(requestId)) return;
+    if (answer.request === 'connect') return this._deliverConnect(answer.protocol, requestId, query);
+    return this._deliverSigned(answer.protocol, answer.request, requestId, query);
+  }
+
+  /** Forgets the connection; a request still waiting fails. */
+  async forget(): Promise<void> {
+    const pending = this._pending;
+    if (pending !== undefined)
+      this._settle(pending.requestId)?.reject(new Error('Сессия кошелька завершена'));
+    this._connection = undefined;
+    await this._records.forgetConnection();
+  }
+
+  private async _deliverConnect(
+    protocol: DirectWalletProtocol,
+    requestId: string,
+    query: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    const attempt = this._records.attempt();
+    if (attempt?.wallet !== protocol.kind || attempt.requestId !== requestId) throw unexpected(protocol);
+    if (query.has('errorCode')) {
+      this._answered.add(requestId);
+      await this._records.forgetAttempt();
+      const error = walletError(protocol, query);
+      this._options.onPickerError(error.code === USER_REJECTED ? 'User rejected request' : error.message);
+      return;
+    }
+    const [walletKey, nonce, data] = required(
+      protocol,
+      query,
+      protocol.encryptionKeyParameter,
+      'nonce',
+      'data',
+    );
+    const payload = await openAnswer(protocol, nonce, data, attempt.dappSecretKey, walletKey);
+    const { public_key: publicKey, session } = payload;
+    if (typeof session !== 'string' || session === '' || !isPublicKey(publicKey)) throw invalid(protocol);
+
+    this._answered.add(requestId);
+    const previous = this._pending;
+    if (previous !== undefined)
+      this._settle(previous.requestId)?.reject(new Error('Сессия кошелька заменена'));
+    const topic = `${protocol.kind}:${newRequestId()}`;
+    const connection = {
+      wallet: protocol.kind,
+      topic,
+      dappSecretKey: attempt.dappSecretKey,
+      walletEncryptionKey: walletKey,
+      session,
+      publicKey,
+    };
+    this._connection = connection;
+    await this._records.saveConnection(connection);
+    await this._records.forgetAttempt();
+    this._options.onConnected(directSession(connection));
+  }
+
+  private async _deliverSigned(
+    protocol: DirectWalletProtocol,
+    request: string,
+    requestId: string,
+    query: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    const pending = this._pending;
+    const connection = this._connection;
+    if (
+      pending?.requestId !== requestId ||
+      pending.request !== request ||
+      connection?.wallet !== protocol.kind
+    ) {
+      throw unexpected(protocol);
+    }
+    if (query.has('errorCode')) {
+      this._settle(requestId)?.reject(walletError(protocol, query));
+      return;
+    }
+    const [nonce, data] = required(protocol, query, 'nonce', 'data');
+    const payload = await openAnswer(
+      protocol,
+      nonce,
+      data,
+      connection.dappSecretKey,
+      connection.walletEncryptionKey,
+    );
+    this._settle(requestId)?.resolve(signAnswer(pending.request, payload));
+  }
+
+  /** Ends the exchange `requestId` (once); yields it so the caller can resolve or reject it. */
+  private _settle(requestId: string): Pending | undefined {
+    const pending = this._pending;
+    if (pending?.requestId !== requestId) return undefined;
+    clearTimeout(pending.timer);
+    this._pending = undefined;
+    this._answered.add(requestId);
+    return pending;
+  }
+}
+
+function signPayload(request: SignRequest, params: unknown): Record<string, string> {
+  const fields = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
+  if (request === 'signMessage') {
+    if (typeof fields.message !== 'string') throw new JsonRpcError(-32602, 'Invalid params: message');
+    decodeBase58(fields.message);
+    return { message: fields.message, display: 'utf8' };
+  }
+  if (typeof fields.transaction !== 'string') throw new JsonRpcError(-32602, 'Invalid params: transaction');
+  return { transaction: encodeBase58(decodeBase64(fields.transaction)) };
+}
+
+/** The answer in WalletConnect's form; a payload not in the expected form is handed on unchanged. */
+function signAnswer(request: SignRequest, payload: Record<string, unknown>): unknown {
+  if (request === 'signMessage')
+    return typeof payload.signature === 'string' ? { signature: payload.signature } : payload;
+  if (typeof payload.transaction !== 'string') return payload;
+  try {
+    return { transaction: encodeBase64(decodeBase58(payload.transaction)) };
+  } catch {
+    return payload;
+  }
+}
+
+async function openAnswer(
+  protocol: DirectWalletProtocol,
+  nonceText: string,
+  dataText: string,
+  dappSecretKey: string,
+  walletKey: string,
+): Promise<Record<string, unknown>> {
+  try {
+    const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(nonceText));
+    const data = PhantomHelper.decodeBase58(dataText);
+    return await PhantomHelper.decryptPayload(
+      data,
+      nonce,
+      PhantomHelper.decodeBase58(dappSecretKey),
+      PhantomHelper.decodeBase58(walletKey),
+    );
+  } catch (error) {
+    throw new Error(`Ответ ${protocol.name} отклонён: ${errorText(error)}`);
+  }
+}
+
+function walletError(protocol: DirectWalletProtocol, query: ReadonlyMap<string, string>): JsonRpcError {
+  const text = query.get('errorCode') ?? '';
+  const code = /^-?\d+$/.test(text) ? Number(text) : -32000;
+  return new JsonRpcError(code, query.get('errorMessage') ?? `${protocol.name} error ${text}`);
+}
+
+function required<const Names extends readonly string[]>(
+  protocol: DirectWalletProtocol,
+  query: ReadonlyMap<string, string>,
+  ...names: Names
+): { [K in keyof Names]: string } {
+  return names.map((name) => {
+    const value = query.get(name);
+    if (value === undefined || value === '') throw invalid(protocol);
+    return value;
+  }) as { [K in keyof Names]: string };
+}
+
+function isPublicKey(value: unknown): value is string {
+  try {
+    return typeof value === 'string' && decodeBase58(value).length === 32;
+  } catch {
+    return false;
+  }
+}
+
+const invalid = (protocol: DirectWalletProtocol): Error => new Error(`Неверный ответ от ${protocol.name}`);
+
+const unexpected = (protocol: DirectWalletProtocol): Error =>
+  new Error(`Ответ ${protocol.name} не относится к ожидаемому запросу`);

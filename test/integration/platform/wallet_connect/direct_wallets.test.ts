@@ -1,0 +1,285 @@
+// Phantom and Solflare chosen in the picker, used through the WalletConnect service exactly as a relay wallet
+// would be. The wallet's answers come back as quorin://auth links through the app's own deep-link routing.
+import { Keypair } from '@solana/web3.js';
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import { AppConfig } from '../../../../src/core/config/app_config';
+import { SecureKeys } from '../../../../src/core/config/stored_keys';
+import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
+import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
+import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
+import { hostLinkChannelSlot, wcModalClientSlot } from '../../../../src/platform/slots';
+import { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
+import { DeepLinkService } from '../../../../src/services/deep_link_service';
+import { PhantomConnector } from '../../../../src/services/phantom_connector';
+import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
+import { type DirectWallet, DirectWalletSimulator } from '../../../support/direct_wallet_simulator';
+import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
+import { FakeHostLinkChannel } from '../../../support/fake_host_link_channel';
+import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
+import { FakeUrlOpener } from '../../../support/fake_url_opener';
+import { installStoreFakes } from '../../../support/install_store_fakes';
+import { type LoopbackRelay, startLoopbackRelay } from '../../../support/loopback_relay';
+import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
+import { installTestSettings, testSettings } from '../../../support/test_settings';
+
+const [, PHANTOM, SOLFLARE] = [...AppConfig.walletIds];
+const LISTING: Record<DirectWallet, string> = { phantom: PHANTOM!, solflare: SOLFLARE! };
+const NAME: Record<DirectWallet, string> = { phantom: 'Phantom', solflare: 'Solflare' };
+const CONNECTION_RECORD = 'quorin_wc_wc@2:core:quorin_direct_connection';
+const ATTEMPT_RECORD = 'quorin_wc_wc@2:core:quorin_direct_attempt';
+
+let relay: LoopbackRelay;
+let device: FakeDeviceSecureStore;
+let preferences: FakePlainPreferences;
+let opener: FakeUrlOpener;
+let host: FakeHostLinkChannel;
+let clients: SignClientModalClient[];
+
+beforeAll(() => {
+  process.env.DISABLE_GLOBAL_CORE = 'true';
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  relay = await startLoopbackRelay();
+  installTestSettings({ relayUrl: relay.url });
+  ({ secure: device, preferences } = installStoreFakes(new FakeDeviceSecureStore()));
+  opener = new FakeUrlOpener(['https']);
+  clients = [];
+  wcModalClientSlot.set((options) => {
+    const client = new SignClientModalClient(options, { platform: 'ios', opener: () => opener });
+    clients.push(client);
+    return client;
+  });
+  await startApp();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const client of clients) await client.stop();
+  await relay.close();
+  jest.restoreAllMocks();
+});
+
+/** A fresh process: the service, and the deep-link intake a device routes quorin:// links through. */
+async function startApp(): Promise<WalletConnectService> {
+  WalletConnectService.resetForTests();
+  host = new FakeHostLinkChannel();
+  hostLinkChannelSlot.set(host);
+  const service = WalletConnectService.instance;
+  const repository = new WalletRepositoryImpl(new PhantomConnector(), service);
+  await new DeepLinkService(
+    new WalletProvider(repository, new HandleDeepLinkUseCase(repository)),
+  ).initialize();
+  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+  return service;
+}
+
+const client = (): SignClientModalClient => clients.at(-1)!;
+const returnToApp = (link: string) => host.callApp('onDeepLink', link);
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 5_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The link the app opens next in the wallet. */
+async function nextOpened(): Promise<string> {
+  const seen = opener.opened.length;
+  await until(() => opener.opened.length > seen, 'a link to the wallet');
+  return opener.opened.at(-1)!;
+}
+
+async function connect(wallet: DirectWallet) {
+  const service = WalletConnectService.instance;
+  const simulator = new DirectWalletSimulator(wallet);
+  const opened = nextOpened();
+  expect((await service.connectToWallet()()).ok).toBe(true);
+  await client().picker.choose(LISTING[wallet]);
+  simulator.receive(await opened);
+  const approved = new Promise((resolve) => service.connectionStatus.subscribe(resolve));
+  await returnToApp(simulator.connectAnswer());
+  await approved;
+  await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+  return { service, simulator };
+}
+
+/** Runs a signing use case while the simulated wallet receives the request and answers it with `answer`. */
+async function signed<T>(
+  simulator: DirectWalletSimulator,
+  run: () => Promise<T>,
+  answer: () => string = () => simulator.signedAnswer(),
+): Promise<T> {
+  const opened = nextOpened();
+  const result = run();
+  simulator.receive(await opened);
+  await returnToApp(answer());
+  return result;
+}
+
+describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wallet) => {
+  it('connects with a fresh key kept only in the secure store, then signs a message that verifies', async () => {
+    const service = WalletConnectService.instance;
+    const simulator = new DirectWalletSimulator(wallet);
+    const opened = nextOpened();
+    await service.connectToWallet()();
+    await client().picker.choose(LISTING[wallet]);
+    const connectLink = new URL(await opened);
+    const received = simulator.receive(connectLink.href);
+
+    expect(`${connectLink.origin}${connectLink.pathname}`).toBe(
+      wallet === 'phantom' ? 'https://phantom.app/ul/v1/connect' : 'https://solflare.com/ul/v1/connect',
+    );
+    expect(received.parameters).toMatchObject({
+      app_url: testSettings.webAppOrigin,
+      cluster: 'mainnet-beta',
+    });
+    expect(received.parameters.redirect_link).toMatch(
+      new RegExp(`^quorin://auth\\?${wallet}Request=connect&requestId=\\w+$`),
+    );
+    expect(JSON.parse(device.entries.get(ATTEMPT_RECORD)!).dappSecretKey).toEqual(expect.any(String));
+    expect([...preferences.entries.keys()]).toEqual([]);
+
+    await returnToApp(simulator.connectAnswer());
+    await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+    expect(client().currentSession?.addressFor('solana')).toBe(simulator.address);
+    expect(client().currentSession?.peerName).toBe(NAME[wallet]);
+    expect(service.isConnected).toBe(true);
+    expect(device.entries.get(SecureKeys.publicKey)).toBe(simulator.address);
+    expect(device.entries.get(SecureKeys.walletName)).toBe(wallet);
+    expect(device.entries.has(ATTEMPT_RECORD)).toBe(false);
+
+    const text = 'Войти в Quorin ✓';
+    const result = await signed(simulator, () => new SignMessageUseCase(service).call(text));
+    expect(result.error).toBeUndefined();
+    expect(
+      nacl.sign.detached.verify(
+        new TextEncoder().encode(text),
+        bs58.decode(result.value!),
+        simulator.signer.publicKey.toBytes(),
+      ),
+    ).toBe(true);
+  });
+
+  it('signs a v0 transaction', async () => {
+    const { service, simulator } = await connect(wallet);
+    const tx = testTransaction('v0', simulator.signer, Keypair.generate());
+
+    const result = await signed(simulator, () =>
+      new SignTransactionUseCase(service).call(bs58.encode(tx.bytes)),
+    );
+
+    expect(result.error).toBeUndefined();
+    const bytes = bs58.decode(result.value!);
+    tx.signers.forEach((signer, slot) => expect(slotVerifies(bytes, slot, tx.message, signer)).toBe(true));
+  });
+});
+
+describe('answers that fail', () => {
+  it.each([
+    ['a user rejection', '4001', 'User rejected the request.', 'user_rejected'],
+    [
+      'an unauthorized answer',
+      '4100',
+      'The requested method and/or account has not been authorized.',
+      'session_unavailable',
+    ],
+  ])('%s ends in the service failure', async (_, code, message, expected) => {
+    const { service, simulator } = await connect('phantom');
+    const pickerErrors: string[] = [];
+    client().on('onPickerError', (record) => pickerErrors.push(record?.message ?? ''));
+
+    const result = await signed(
+      simulator,
+      () => new SignMessageUseCase(service).call('hello'),
+      () => simulator.errorFor(code, message),
+    );
+
+    expect(result.error).toBe(expected);
+    expect(result.errorMessage).toContain(message);
+    expect(pickerErrors).toEqual(code === '4001' ? ['User rejected request'] : []);
+  });
+
+  it('a request the wallet never answers fails after two minutes; one at a time', async () => {
+    const { service } = await connect('phantom');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const useCase = new SignMessageUseCase(service);
+    const first = useCase.call('first');
+    await jest.advanceTimersByTimeAsync(0);
+
+    const second = await useCase.call('second');
+    expect(second.errorMessage).toContain('Кошелёк ещё не ответил на предыдущий запрос');
+
+    await jest.advanceTimersByTimeAsync(120_000);
+    const result = await first;
+    expect(result.error).toBe('session_unavailable');
+    expect(result.errorMessage).toContain('Session request expired: Phantom did not answer within 120 s');
+  });
+
+  it('a tampered or foreign answer is refused and the real one still completes', async () => {
+    const { service, simulator } = await connect('solflare');
+    const errors: string[] = [];
+    service.errors.subscribe((text) => errors.push(text));
+    const opened = nextOpened();
+    const pending = new SignMessageUseCase(service).call('hello');
+    simulator.receive(await opened);
+    const genuine = simulator.signedAnswer();
+
+    await returnToApp(simulator.signedAnswer({ tamper: (box) => void (box[0]! ^= 1) }));
+    await returnToApp(genuine.replace(/requestId=\w+/, 'requestId=someoneElse'));
+    expect(errors).toEqual([
+      expect.stringMatching(
+        /^Ошибка обработки deep link: Ответ Solflare отклонён: Exception: Ошибка расшифровки: /,
+      ),
+      expect.stringMatching(/^Ошибка обработки deep link: Ответ Solflare не относится к ожидаемому запросу/),
+    ]);
+
+    await returnToApp(genuine);
+    expect((await pending).error).toBeUndefined();
+    await returnToApp(genuine);
+    expect(errors).toHaveLength(2);
+  });
+});
+
+describe('the connection across runs', () => {
+  it('survives a restart and signs again; disconnecting forgets it', async () => {
+    const { simulator } = await connect('phantom');
+    const topic = client().currentSession?.topic;
+    await client().stop();
+
+    const service = await startApp();
+    expect(client().currentSession?.topic).toBe(topic);
+    expect(service.currentAccount).toBe(simulator.address);
+    const result = await signed(simulator, () => new SignMessageUseCase(service).call('again'));
+    expect(result.error).toBeUndefined();
+
+    expect((await service.disconnect()()).ok).toBe(true);
+    expect(client().connected).toBe(false);
+    expect(device.entries.has(CONNECTION_RECORD)).toBe(false);
+  });
+
+  it('ignores a replayed connect answer', async () => {
+    const service = WalletConnectService.instance;
+    const simulator = new DirectWalletSimulator('phantom');
+    const opened = nextOpened();
+    await service.connectToWallet()();
+    await client().picker.choose(PHANTOM!);
+    simulator.receive(await opened);
+    const answer = simulator.connectAnswer();
+    await returnToApp(answer);
+    const topic = client().currentSession?.topic;
+    const approvals: unknown[] = [];
+    client().on('onSessionApproved', (record) => approvals.push(record));
+
+    await returnToApp(answer);
+
+    expect(approvals).toEqual([]);
+    expect(client().currentSession?.topic).toBe(topic);
+  });
+});
