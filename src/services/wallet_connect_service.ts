@@ -21,11 +21,12 @@ import { SecureStorageImpl } from '../data/datasources/secure_storage/secure_sto
 import { parseDeepLink } from '../domain/entities/deep_link';
 import { wcModalClientSlot } from '../platform/slots';
 import { supportedChains } from '../platform/wallet_connect/solana_chains';
-import type {
-  WcEvents,
-  WcHostScreen,
-  WcModalClient,
-  WcSession,
+import {
+  JsonRpcError,
+  type WcEvents,
+  type WcHostScreen,
+  type WcModalClient,
+  type WcSession,
 } from '../platform/wallet_connect/wc_modal_client';
 import { SolanaService } from './solana_service';
 import { pickerErrorText } from './wallet_connect/picker_error_text';
@@ -59,6 +60,8 @@ const ACCOUNT_LOOKUP_PAUSE_MS = 500;
 /** A rejection quicker than this cannot have come from a person: the session is gone. */
 const MIN_HUMAN_REJECTION_MS = 1500;
 const REVOKING_ERROR_CODES = new Set([4100, 4900]);
+/** JSON-RPC "method not found": the wallet cannot sign messages. */
+const METHOD_NOT_FOUND = -32601;
 
 /**
  * The one object through which the app talks to a WalletConnect wallet: it owns the client, the connection
@@ -481,7 +484,7 @@ export class WalletConnectService {
         return success(this._messageSignature(result));
       } catch (error) {
         const text = errorText(error);
-        if (isUnsupportedMethod(text)) {
+        if (isUnsupportedMethodError(error, text)) {
           const unsupported = new AppException(unsupportedMethodText(this.walletName));
           this._errors.add(WcTexts.signSolanaMessageFailed + errorText(unsupported));
           return failure(unsupported);
@@ -498,7 +501,7 @@ export class WalletConnectService {
       if (hasKey(result, 'error')) {
         const code = result['errorCode'];
         const text = textOf(result['errorMessage']) ?? '';
-        if (code === -32601 || isUnsupportedMethod(text.toLowerCase())) {
+        if (code === METHOD_NOT_FOUND || saysNotSupported(text.toLowerCase())) {
           throw new AppException(unsupportedMethodText(this.walletName));
         }
         throw new AppException(WcTexts.walletErrorPrefix + (textOf(result['error']) ?? 'null'));
@@ -724,5 +727,11 @@ export class WalletConnectService {
 
 const topicOf = (session: WcSession): string | undefined => session.topic || undefined;
 
-const isUnsupportedMethod = (text: string): boolean =>
-  text.includes('not supported') || text.includes('-32601') || text.includes('method is not supported');
+/** Also covers "method is not supported". */
+const saysNotSupported = (text: string): boolean => text.includes('not supported');
+
+/** A failed message request the wallet cannot serve; a JSON-RPC error's text form lacks its code. */
+const isUnsupportedMethodError = (error: unknown, text: string): boolean =>
+  saysNotSupported(text) ||
+  text.includes(String(METHOD_NOT_FOUND)) ||
+  (error instanceof JsonRpcError && error.code === METHOD_NOT_FOUND);

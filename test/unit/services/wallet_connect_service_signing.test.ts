@@ -262,6 +262,17 @@ describe('signMessage', () => {
       { failure: `${prefix}Exception: ${unsupported}` },
     ],
     [
+      // the code inside the wallet's text is not the wallet's code
+      'an error entry whose text names -32601',
+      resolves({ error: 'x', errorMessage: 'upstream -32601' }),
+      { failure: `${prefix}Exception: Ошибка от кошелька: x` },
+    ],
+    [
+      'a JSON-RPC "method not found"',
+      rejects(new JsonRpcError(-32601, 'Method not found')),
+      { failure: `Ошибка подписания сообщения: Exception: ${unsupported}` },
+    ],
+    [
       'a JSON-RPC "not supported"',
       rejects(new JsonRpcError(-32601, 'Method not supported')),
       { failure: `Ошибка подписания сообщения: Exception: ${unsupported}` },
