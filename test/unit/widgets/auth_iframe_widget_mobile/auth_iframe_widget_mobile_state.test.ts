@@ -74,26 +74,17 @@ describe('start and page readiness', () => {
     expect(host.calls.calls.filter((call) => call === 'onPageLoaded')).toHaveLength(1);
   });
 
-  it('forces readiness 12 s after a readiness check that never answers', async () => {
+  it.each([
+    ['never answers', 12_000, () => never()],
+    ['fails', 2_000, () => Promise.reject(new Error('page gone'))],
+  ])('forces readiness when the readiness check %s, %i ms after load stop', async (_name, delay, check) => {
     const host = startWebHost();
-    host.view.answer = (source) => (source === READY_CHECK ? never() : undefined);
+    host.view.answer = (source) => (source === READY_CHECK ? check() : undefined);
     host.state.onLoadStart(WEB_APP_URL);
     void host.state.onLoadStop(WEB_APP_URL);
-    await jest.advanceTimersByTimeAsync(11_999);
+    await jest.advanceTimersByTimeAsync(delay - 1);
     expect(host.state._pageReady).toBe(false);
     expect(host.state._hasLoadError).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(host.view.deliveredTypes).toEqual(['READY', 'CAMERA_PERMISSION_STATUS']);
-  });
-
-  it('forces readiness 2 s after a readiness check that fails', async () => {
-    const host = startWebHost();
-    host.view.answer = (source) =>
-      source === READY_CHECK ? Promise.reject(new Error('page gone')) : undefined;
-    host.state.onLoadStart(WEB_APP_URL);
-    await host.state.onLoadStop(WEB_APP_URL);
-    await jest.advanceTimersByTimeAsync(1_999);
-    expect(host.state._pageReady).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(host.state._pageReady).toBe(true);
     expect(host.view.deliveredTypes).toEqual(['READY', 'CAMERA_PERMISSION_STATUS']);
