@@ -16,7 +16,7 @@ import { encodeBase58 } from '../core/utils/base58';
 import { decodeBase64, encodeBase64 } from '../core/utils/base64';
 import { BroadcastStream, type EventStream } from '../core/utils/broadcast_stream';
 import { NativeSignErrorClassifier } from '../core/utils/native_sign_error_classifier';
-import { delay, withinTimeLimit } from '../core/utils/time_limit';
+import { delay, startStopwatch, withinTimeLimit } from '../core/utils/time_limit';
 import { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
 import { parseDeepLink } from '../domain/entities/deep_link';
 import { wcModalClientSlot } from '../platform/slots';
@@ -526,7 +526,7 @@ export class WalletConnectService {
   private async _signTransaction(transaction: string): Promise<string> {
     const client = this._assertReadyForSign();
     const chain = solanaChainId(client);
-    const started = Date.now();
+    const elapsedMs = startStopwatch();
     let result: unknown;
     try {
       const session = client.currentSession;
@@ -534,7 +534,7 @@ export class WalletConnectService {
         transaction,
       });
     } catch (error) {
-      this.lastSignDurationMs = Date.now() - started;
+      this.lastSignDurationMs = elapsedMs();
       switch (NativeSignErrorClassifier.classify(error)) {
         case 'user_rejected':
           throw this._rejectionOrLostSession();
@@ -544,7 +544,7 @@ export class WalletConnectService {
           throw error;
       }
     }
-    this.lastSignDurationMs = Date.now() - started;
+    this.lastSignDurationMs = elapsedMs();
     return this._resolveSignedTransactionBase64(result, transaction);
   }
 

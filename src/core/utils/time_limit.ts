@@ -21,3 +21,12 @@ export function withinTimeLimit(work: Promise<unknown>, ms: number): Promise<boo
     );
   });
 }
+
+/**
+ * Starts a stopwatch on the monotonic clock, which a change of the wall clock cannot skew; the returned
+ * function yields the whole milliseconds elapsed so far.
+ */
+export function startStopwatch(): () => number {
+  const started = performance.now();
+  return () => Math.floor(performance.now() - started);
+}

@@ -108,6 +108,18 @@ describe('a rejection counts as the user only after 1500 ms', () => {
     expect(harness.service.lastSignDurationMs).toBe(ms);
   });
 
+  it('measures on a stopwatch that a wall-clock change does not skew', async () => {
+    const harness = await connectedHarness();
+    harness.client.answer('solana_signTransaction', (request) => {
+      jest.setSystemTime(Date.now() - 3_600_000);
+      return rejects(new JsonRpcError(4001, 'User rejected'), 2_000)(request);
+    });
+    const pending = harness.service.signSolanaTransaction(TWO_SIGNER_V0)();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(messageOf(await pending)).toEqual({ failure: USER_REJECTED });
+    expect(harness.service.lastSignDurationMs).toBe(2_000);
+  });
+
   it('is a lost session when the session went away while the wallet was open', async () => {
     const harness = await connectedHarness();
     harness.client.answer('solana_signTransaction', () => {
