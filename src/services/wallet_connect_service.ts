@@ -45,8 +45,10 @@ import {
   hasKey,
   isJsonMap,
   type JsonMap,
+  parseInteger,
   parseWalletErrorCode,
   textOf,
+  walletErrorEntryText,
 } from './wallet_connect/wallet_answer';
 import { unsupportedMethodText, walletCodeText, WcTexts } from './wallet_connect/wallet_connect_texts';
 import { WalletConnectSecureStore } from './wallet_connect_secure_store';
@@ -385,16 +387,10 @@ export class WalletConnectService {
   }
 
   private _afterDeliveredLink(link: string): void {
-    let errorCode: string | undefined;
-    try {
-      errorCode = parseDeepLink(link).queryParameters.get('errorCode');
-    } catch {
-      errorCode = undefined;
-    }
+    const errorCode = linkErrorCode(link);
     if (errorCode !== undefined) {
-      if (/^[+-]?\d+$/.test(errorCode) && REVOKING_ERROR_CODES.has(Number.parseInt(errorCode, 10))) {
-        this._markSessionRevoked();
-      }
+      const code = parseInteger(errorCode);
+      if (code !== undefined && REVOKING_ERROR_CODES.has(code)) this._markSessionRevoked();
       return;
     }
     if (link.includes('phantomRequest=connect') || link.includes('phantomRequest=signTransaction')) {
@@ -504,7 +500,7 @@ export class WalletConnectService {
         if (code === METHOD_NOT_FOUND || saysNotSupported(text.toLowerCase())) {
           throw new AppException(unsupportedMethodText(this.walletName));
         }
-        throw new AppException(WcTexts.walletErrorPrefix + (textOf(result['error']) ?? 'null'));
+        throw new AppException(walletErrorEntryText(result));
       }
     }
     return textOf(result);
@@ -643,7 +639,7 @@ export class WalletConnectService {
       throw this._signFailure(text);
     }
     if (hasKey(payload, 'error')) {
-      throw this._signFailure(WcTexts.walletErrorPrefix + (textOf(payload['error']) ?? 'null'));
+      throw this._signFailure(walletErrorEntryText(payload));
     }
     throw this._sessionUnavailableException();
   }
@@ -726,6 +722,15 @@ export class WalletConnectService {
 }
 
 const topicOf = (session: WcSession): string | undefined => session.topic || undefined;
+
+/** The "errorCode" query parameter of a link, or undefined (also for a text that is not a URI). */
+function linkErrorCode(link: string): string | undefined {
+  try {
+    return parseDeepLink(link).queryParameters.get('errorCode');
+  } catch {
+    return undefined;
+  }
+}
 
 /** Also covers "method is not supported". */
 const saysNotSupported = (text: string): boolean => text.includes('not supported');

@@ -1,4 +1,5 @@
 import { errorText } from '../../core/outcome';
+import { WcTexts } from './wallet_connect_texts';
 
 // Reading the loosely shaped JSON answers wallets give.
 
@@ -15,10 +16,18 @@ export const textOf = (value: unknown): string | undefined =>
 
 const INTEGER = /^[+-]?\d+$/;
 
+/** The integer a text spells (an optional sign and digits only), else undefined. */
+export const parseInteger = (text: string): number | undefined =>
+  INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
+
 /** "errorCode" as an integer: a number used as is, else parsed from its text; undefined otherwise. */
 export function parseWalletErrorCode(map: JsonMap): number | undefined {
   const value = map['errorCode'];
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
   const text = textOf(value);
-  return text !== undefined && INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
+  return text === undefined ? undefined : parseInteger(text);
 }
+
+/** "Ошибка от кошелька: " + the text form of the map's "error" entry. */
+export const walletErrorEntryText = (map: JsonMap): string =>
+  WcTexts.walletErrorPrefix + (textOf(map['error']) ?? 'null');
