@@ -86,7 +86,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
         style={[styles.fill, state._isPaused && styles.hidden]}
         pointerEvents={state._isPaused ? 'none' : 'auto'}
       >
-        <WebView key={webViewProps.identityKey} {...webViewProps} />
+        {state.mounted ? <WebView key={webViewProps.identityKey} {...webViewProps} /> : null}
       </View>
       {state._isLoading ? (
         <View style={StyleSheet.absoluteFill}>

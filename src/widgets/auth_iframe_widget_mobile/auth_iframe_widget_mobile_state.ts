@@ -142,6 +142,8 @@ export class _AuthIframeWidgetMobileState {
     this._lifecycleSubscription = this._env.lifecycle.subscribe((event) => this._onLifecycle(event));
     this._initConnectivityCheck();
     this._initializeWebView();
+    // The view is drawn only from here on, so its creation report always finds the host started.
+    this._redraw();
   }
 
   dispose(): void {

@@ -42,7 +42,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('AuthIframeWidgetMobile', () => {
   it('covers the page with the loading screen until it is ready, and hides the page while paused', async () => {
-    const { views, lifecycle } = renderHost();
+    const { views, lifecycle, calls } = renderHost();
+    expect(calls.calls).toEqual(['onInitializeWebView', 'onViewCreated']);
     expect(views.last.props.identityKey).toBe('auth_webview_instance_0');
     expect(screen.queryByTestId('loading-logo')).not.toBeNull();
     await ready(views);
