@@ -1,4 +1,5 @@
-// Waiting helpers on the event loop's timers (fake timers in tests drive them).
+// Waiting and timing helpers on the event loop's timers and the monotonic clock (fake timers in tests
+// drive both).
 
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
