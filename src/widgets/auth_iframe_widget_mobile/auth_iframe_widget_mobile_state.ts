@@ -444,8 +444,9 @@ export class _AuthIframeWidgetMobileState {
         sendCameraPermissionStatus: () => this._sendCameraPermissionStatus(),
         injectCameraPermissionOverride: () => this._injectCameraPermissionOverride(),
       });
-    } catch (error) {
-      console.log(`[QuorinNative] ${message.type ?? 'Message'} ended without a reply: ${errorText(error)}`);
+    } catch {
+      // The failure's text may quote the page's message (a link, a text to sign), so only the type is logged.
+      console.log(`[QuorinNative] ${message.type ?? 'Message'} ended without a reply`);
     }
   }
 

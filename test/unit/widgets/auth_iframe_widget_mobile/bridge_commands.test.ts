@@ -72,6 +72,20 @@ describe('callbacks', () => {
     );
     expect(host.view.deliveredJson).toEqual([]);
   });
+  it.each([
+    ['a sign request', { type: 'SIGN_MESSAGE', payload: { message: 'secret words' } }],
+    ['a browser link', { type: 'OPEN_BROWSER', payload: { url: 'https://quorin.example/secret-words' } }],
+  ])('logs the failure of %s by its type, never with the message contents', async (_name, message) => {
+    const host = startWebHost({
+      onSignMessageRequest: (text) => Promise.reject(new Error(`Cannot sign ${text}`)),
+    });
+    jest
+      .spyOn(host.opener, 'open')
+      .mockImplementation((url) => Promise.reject(new Error(`Cannot open ${url}`)));
+    await host.state._handleJsMessage(json(message));
+    const lines = jest.mocked(console.log).mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([`[QuorinNative] ${message.type} ended without a reply`]);
+  });
 });
 
 describe('sign replies', () => {
