@@ -183,6 +183,29 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
 
 describe('answers that fail', () => {
   it.each([
+    ['4001', 'User rejected the request.', 'User rejected request'],
+    ['-32603', 'Internal error', 'Internal error'],
+  ])(
+    'a connect answer with error %s reaches the picker errors and connects nothing',
+    async (code, message, shown) => {
+      const service = WalletConnectService.instance;
+      const errors: string[] = [];
+      service.errors.subscribe((text) => errors.push(text));
+      const simulator = new DirectWalletSimulator('phantom');
+      const opened = nextOpened();
+      await service.connectToWallet()();
+      await client().picker.choose(PHANTOM!);
+      simulator.receive(await opened);
+
+      await returnToApp(simulator.errorFor(code, message));
+
+      expect(errors).toEqual([`Ошибка модального окна: ${shown}`]);
+      expect(service.isConnected).toBe(false);
+      expect(device.entries.has(ATTEMPT_RECORD)).toBe(false);
+    },
+  );
+
+  it.each([
     ['a user rejection', '4001', 'User rejected the request.', 'user_rejected'],
     [
       'an unauthorized answer',
@@ -264,7 +287,7 @@ describe('the connection across runs', () => {
     expect(device.entries.has(CONNECTION_RECORD)).toBe(false);
   });
 
-  it('ignores a replayed connect answer', async () => {
+  it('ignores a replayed connect answer and reports the connected account', async () => {
     const service = WalletConnectService.instance;
     const simulator = new DirectWalletSimulator('phantom');
     const opened = nextOpened();
@@ -281,5 +304,13 @@ describe('the connection across runs', () => {
 
     expect(approvals).toEqual([]);
     expect(client().currentSession?.topic).toBe(topic);
+    await expect(
+      client().sendRequest(
+        undefined,
+        'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp',
+        'solana_requestAccounts',
+        [],
+      ),
+    ).resolves.toEqual([{ pubkey: simulator.address }]);
   });
 });
