@@ -31,6 +31,8 @@ export interface WalletSimulatorOptions {
   readonly name?: string;
   /** Approve without any Solana account. */
   readonly withoutAccount?: boolean;
+  /** Refuse the session proposal, as a user who declines to connect. */
+  readonly rejectProposal?: boolean;
   readonly transactionAnswer?: TransactionAnswerForm;
   readonly keypair?: Keypair;
 }
@@ -127,6 +129,10 @@ export class WalletSimulator {
   private readonly onApproved: ((topic: string) => void)[] = [];
 
   private async approve(id: number, proposal: ProposalTypes.Struct): Promise<void> {
+    if (this.options.rejectProposal) {
+      await this.client.reject({ id, reason: getSdkError('USER_REJECTED') });
+      return;
+    }
     const requested = proposal.optionalNamespaces.solana ?? proposal.requiredNamespaces.solana;
     const chains = requested?.chains ?? [SOLANA_MAINNET];
     const namespaces: SessionTypes.Namespaces = {

@@ -157,7 +157,10 @@ export class SignClientModalClient implements WcModalClient {
     pairing.approval().then(
       (session) => this._onApproved(attempt, session),
       (error: unknown) => {
-        if (attempt === this._pairingAttempt) this._pickerError(translateRequestError(error));
+        // A proposal that expires after the user closed the picker is no news to them.
+        if (attempt === this._pairingAttempt && this.picker.state.visible) {
+          this._pickerError(translateRequestError(error));
+        }
       },
     );
   }
@@ -287,6 +290,7 @@ export class SignClientModalClient implements WcModalClient {
   private _onDirectConnected(session: WcSession): void {
     const replaced = this._currentStruct()?.topic;
     this._useDirect = true;
+    this._pairingAttempt++; // the pairing offered beside it is dropped
     if (replaced !== undefined && this._client !== undefined) {
       const reason = getSdkError('USER_DISCONNECTED');
       void this._client.disconnect({ topic: replaced, reason }).catch(() => undefined);

@@ -174,6 +174,24 @@ describe('SignClientModalClient over the loopback relay', () => {
     expect(failure?.eventsAtFailure).toEqual(eventsBefore);
   });
 
+  it('reports a proposal the wallet declines', async () => {
+    const declining = await WalletSimulator.start({
+      relayUrl: relay.url,
+      projectId: testSettings.relayProjectId,
+      rejectProposal: true,
+    });
+    const client = newClient();
+    await client.start();
+    const pickerError = nextEvent(client, 'onPickerError');
+    await client.openWalletList();
+
+    await declining.pair(client.picker.state.pairingUri ?? '');
+
+    await expect(pickerError).resolves.toEqual({ message: 'User rejected request' });
+    expect(client.connected).toBe(false);
+    await declining.stop();
+  });
+
   it('hands a malformed answer over unchanged', async () => {
     const client = newClient();
     await client.start();
