@@ -49,6 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   for (const client of running.splice(0)) await client.stop();
   await wallet.stop();
   await relay.close();
@@ -244,6 +245,21 @@ describe('SignClientModalClient over the loopback relay', () => {
     expect(restarted.currentSession?.addressFor('solana')).toBe(wallet.address);
     await expect(signMessage(restarted, 'again')).resolves.toBe(true);
     expect([...device.entries.keys()].every((key) => key.startsWith('quorin_wc_wc@2:core:'))).toBe(true);
+  });
+
+  it('does not restore a session that expired while the app was closed', async () => {
+    const first = newClient();
+    await first.start();
+    await connect(first);
+    await first.stop();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 8 * 24 * 60 * 60 * 1000);
+
+    const restarted = newClient();
+    await restarted.start();
+
+    expect(restarted.connected).toBe(false);
+    expect(restarted.activeSessionTopics).toEqual([]);
   });
 
   it('with the relay refusing: ensureRelayConnected gives up without failing', async () => {
