@@ -2,13 +2,16 @@
 // the loopback relay. It approves a Solana namespace for a real ed25519 key and answers requests with
 // real signatures, unless the test scripts another answer for the next request.
 import { Keypair, VersionedTransaction } from '@solana/web3.js';
-import { Core } from '@walletconnect/core';
-import { SignClient } from '@walletconnect/sign-client';
-import type { ICore, ProposalTypes, SessionTypes, SignClientTypes } from '@walletconnect/types';
+import type { ProposalTypes, SessionTypes, SignClientTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
+import {
+  closeSignClient,
+  type SignClientInstance,
+  startSignClient,
+} from '../../src/platform/wallet_connect/sign_client_runtime';
 import { MemoryKvStorage } from './memory_kv_storage';
 
 export const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
@@ -44,7 +47,6 @@ export interface ReceivedRequest {
   readonly params: unknown;
 }
 
-export type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
 type RequestEvent = SignClientTypes.EventArguments['session_request'];
 
 const userRejected = { code: 4001, message: 'User rejected request' };
@@ -65,18 +67,11 @@ export class WalletSimulator {
   }
 
   static async start(options: WalletSimulatorOptions): Promise<WalletSimulator> {
-    const core = new Core({
+    const client = await startSignClient({
       projectId: options.projectId,
       relayUrl: options.relayUrl,
       storage: new MemoryKvStorage(),
-      customStoragePrefix: `wallet-simulator-${instances++}`,
-      logger: 'silent',
-      telemetryEnabled: false,
-    });
-    const client = await SignClient.init({
-      // The library's own class differs from its interface only under exactOptionalPropertyTypes.
-      core: core as unknown as ICore,
-      logger: 'silent',
+      storagePrefix: `wallet-simulator-${instances++}`,
       metadata: {
         name: options.name ?? 'Simulated Wallet',
         description: 'A wallet of the tests',
@@ -85,7 +80,7 @@ export class WalletSimulator {
       },
     });
     // A test wallet trusts every dapp and never asks the outside verify service.
-    core.verify.resolve = async () => ({ origin: '' });
+    client.core.verify.resolve = async () => ({ origin: '' });
     return new WalletSimulator(client, options.keypair ?? Keypair.generate(), options);
   }
 
@@ -123,7 +118,7 @@ export class WalletSimulator {
   }
 
   async stop(): Promise<void> {
-    await stopSignClient(this.client);
+    await closeSignClient(this.client);
   }
 
   private readonly onApproved: ((topic: string) => void)[] = [];
@@ -198,10 +193,4 @@ export class WalletSimulator {
     const form = this.options.transactionAnswer ?? 'transaction';
     return form === 'signature' ? bare : form === 'transaction' ? signed : { ...bare, ...signed };
   }
-}
-
-/** Closes a sign client's relay link and its core's timers so a test process can end. */
-export async function stopSignClient(client: SignClientInstance): Promise<void> {
-  client.core.heartbeat.stop();
-  await client.core.relayer.transportClose().catch(() => undefined);
 }

@@ -1,6 +1,4 @@
-import { Core } from '@walletconnect/core';
-import { SignClient } from '@walletconnect/sign-client';
-import type { CoreTypes, ICore, IRelayer, SessionTypes } from '@walletconnect/types';
+import type { IRelayer, SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 
 import { withinTimeLimit } from '../../core/utils/time_limit';
@@ -10,6 +8,12 @@ import { directAnswerOf } from './direct/direct_wallets';
 import { KvStorageBridge } from './kv_storage_bridge';
 import { linkQuery } from './link_query';
 import { openFirstLink } from './open_first_link';
+import {
+  closeSignClient,
+  type KeyValueStorage,
+  type SignClientInstance,
+  startSignClient,
+} from './sign_client_runtime';
 import { WalletPicker } from './picker/wallet_picker';
 import { isUserRejection, translateRequestError, USER_REJECTED_MESSAGE } from './request_errors';
 import { supportedChains } from './solana_chains';
@@ -30,9 +34,6 @@ import { toWcSession } from './wc_session_view';
 // given (through a lossless bridge); the sign client's own logging is off, so no key, session or payload is
 // ever written to the log. One wallet at a time: connecting one ends the other; among WalletConnect sessions
 // the newest is the current one.
-
-type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
-type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
 
 export interface SignClientModalClientDeps {
   readonly platform: HostPlatform;
@@ -240,26 +241,18 @@ export class SignClientModalClient implements WcModalClient {
 
   /** Closes the relay link and the client's timers; for tests that start a second client in one process. */
   async stop(): Promise<void> {
-    const client = this._client;
-    if (client === undefined) return;
-    client.core.heartbeat.stop();
-    await client.core.relayer.transportClose().catch(() => undefined);
+    if (this._client === undefined) return;
+    this._pairingAttempt++; // an offer still open is nobody's news now
+    await closeSignClient(this._client);
   }
 
   private async _start(): Promise<void> {
     const { storage, projectId, relayUrl, metadata } = this._options;
     await storage.init();
-    const core = new Core({
+    const client = await startSignClient({
       projectId,
       relayUrl,
       storage: new KvStorageBridge(storage) as KeyValueStorage,
-      logger: 'silent',
-      telemetryEnabled: false,
-    });
-    const client = await SignClient.init({
-      // The library's class matches its own interface only without exactOptionalPropertyTypes.
-      core: core as unknown as ICore,
-      logger: 'silent',
       metadata: {
         name: metadata.name,
         description: metadata.description,

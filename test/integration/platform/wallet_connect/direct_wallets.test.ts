@@ -12,6 +12,7 @@ import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message
 import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
 import { hostLinkChannelSlot, wcModalClientSlot } from '../../../../src/platform/slots';
 import { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { signClientsSettled } from '../../../../src/platform/wallet_connect/sign_client_runtime';
 import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
 import { DeepLinkService } from '../../../../src/services/deep_link_service';
 import { PhantomConnector } from '../../../../src/services/phantom_connector';
@@ -64,6 +65,8 @@ afterEach(async () => {
   await relay.close();
   jest.restoreAllMocks();
 });
+// The sign clients' engines end with follow-up timers of their own.
+afterAll(signClientsSettled);
 
 /** A fresh process: the service, and the deep-link intake a device routes quorin:// links through. */
 async function startApp(): Promise<WalletConnectService> {
@@ -296,6 +299,7 @@ describe('the connection across runs', () => {
     simulator.receive(await opened);
     const answer = simulator.connectAnswer();
     await returnToApp(answer);
+    await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
     const topic = client().currentSession?.topic;
     const approvals: unknown[] = [];
     client().on('onSessionApproved', (record) => approvals.push(record));

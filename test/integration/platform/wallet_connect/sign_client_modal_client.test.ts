@@ -7,6 +7,7 @@ import {
   SignClientModalClient,
   type SignClientModalClientDeps,
 } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { signClientsSettled } from '../../../../src/platform/wallet_connect/sign_client_runtime';
 import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
 import {
   JsonRpcError,
@@ -54,6 +55,8 @@ afterEach(async () => {
   await wallet.stop();
   await relay.close();
 });
+// The sign clients' engines end with follow-up timers of their own.
+afterAll(signClientsSettled);
 
 function newClient(deps: Partial<SignClientModalClientDeps> = {}): SignClientModalClient {
   const client = new SignClientModalClient(

@@ -1,0 +1,66 @@
+import { Core } from '@walletconnect/core';
+import { SignClient } from '@walletconnect/sign-client';
+import type { CoreTypes, ICore, IRelayer } from '@walletconnect/types';
+
+import { delay, withinTimeLimit } from '../../core/utils/time_limit';
+
+// Starting and closing a WalletConnect sign client, for the app and for the test wallet alike. The client's
+// own logging and telemetry are off: its debug lines carry keys, session texts and payloads.
+
+export type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
+export type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
+
+export interface SignClientSetup {
+  readonly projectId: string;
+  readonly relayUrl: string;
+  readonly storage: KeyValueStorage;
+  readonly metadata: CoreTypes.Metadata;
+  /** Keeps the records of several clients in one process apart. */
+  readonly storagePrefix?: string;
+}
+
+/** How long closing waits for a connection attempt in progress; the library pauses up to 5 s between tries. */
+const CONNECT_SETTLE_MS = 6_000;
+
+/** The client's engine does some work this long after it started and after it answered a request. */
+const ENGINE_FOLLOW_UP_MS = 1_000;
+
+export async function startSignClient(setup: SignClientSetup): Promise<SignClientInstance> {
+  const core = new Core({
+    projectId: setup.projectId,
+    relayUrl: setup.relayUrl,
+    storage: setup.storage,
+    ...(setup.storagePrefix === undefined ? {} : { customStoragePrefix: setup.storagePrefix }),
+    logger: 'silent',
+    telemetryEnabled: false,
+  });
+  return SignClient.init({
+    // The library's class matches its own interface only without exactOptionalPropertyTypes.
+    core: core as unknown as ICore,
+    logger: 'silent',
+    metadata: setup.metadata,
+  });
+}
+
+/**
+ * Closes the relay link and stops the client's timers, so a process (a test run) can end. Nothing of the
+ * library may be left waiting on its own timers: proposals still open are expired (5 minutes otherwise), a
+ * connection that is up finishes its subscriptions before the socket goes (else they wait a minute),
+ * and a connection attempt still retrying is let run into its next pause, where it sees the transport closed.
+ */
+export async function closeSignClient(client: SignClientInstance): Promise<void> {
+  for (const proposal of client.proposal.getAll()) client.events.emit('proposal_expire', { id: proposal.id });
+  const relayer = client.core.relayer as IRelayer & { connectPromise?: Promise<void> };
+  const attemptEnded = () =>
+    withinTimeLimit(relayer.connectPromise ?? Promise.resolve(), CONNECT_SETTLE_MS).catch(() => false);
+  if (relayer.connected) await attemptEnded();
+  client.core.heartbeat.stop();
+  await relayer.transportClose().catch(() => undefined);
+  await attemptEnded();
+}
+
+/**
+ * Resolves once the engines' follow-up timers (after a client started, after it answered) have run; those
+ * cannot be cleared from outside, and a process that should end waits for them.
+ */
+export const signClientsSettled = (): Promise<void> => delay(ENGINE_FOLLOW_UP_MS);
