@@ -6,7 +6,7 @@ import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';
 // The links we open in a direct wallet, and our return links. Only the cluster and the redirect are in the
 // clear; what a request carries is sealed for the wallet.
 
-export const CLUSTER = 'mainnet-beta';
+const CLUSTER = 'mainnet-beta';
 
 const query = (parameters: Record<string, string>): string =>
   Object.entries(parameters)

@@ -33,8 +33,6 @@ export const DIRECT_WALLETS: Readonly<Record<DirectWalletKind, DirectWalletProto
   },
 };
 
-export const DIRECT_REQUESTS: readonly DirectRequest[] = ['connect', 'signMessage', 'signTransaction'];
-
 /** The wallet and request a return link answers, when its query names one. */
 export function directAnswerOf(
   query: ReadonlyMap<string, string>,
