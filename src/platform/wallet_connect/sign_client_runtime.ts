@@ -2,7 +2,7 @@ import { Core } from '@walletconnect/core';
 import { SignClient } from '@walletconnect/sign-client';
 import type { CoreTypes, ICore, IRelayer } from '@walletconnect/types';
 
-import { delay, withinTimeLimit } from '../../core/utils/time_limit';
+import { withinTimeLimit } from '../../core/utils/time_limit';
 
 // Starting and closing a WalletConnect sign client, for the app and for the test wallet alike. The client's
 // own logging and telemetry are off: its debug lines carry keys, session texts and payloads.
@@ -21,9 +21,6 @@ export interface SignClientSetup {
 
 /** How long closing waits for a connection attempt in progress; the library pauses up to 5 s between tries. */
 const CONNECT_SETTLE_MS = 6_000;
-
-/** The client's engine does some work this long after it started and after it answered a request. */
-const ENGINE_FOLLOW_UP_MS = 1_000;
 
 export async function startSignClient(setup: SignClientSetup): Promise<SignClientInstance> {
   const core = new Core({
@@ -58,9 +55,3 @@ export async function closeSignClient(client: SignClientInstance): Promise<void>
   await relayer.transportClose().catch(() => undefined);
   await attemptEnded();
 }
-
-/**
- * Resolves once the engines' follow-up timers (after a client started, after it answered) have run; those
- * cannot be cleared from outside, and a process that should end waits for them.
- */
-export const signClientsSettled = (): Promise<void> => delay(ENGINE_FOLLOW_UP_MS);

@@ -7,7 +7,7 @@ import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_us
 import { SignTransactionUseCase } from '../../../src/domain/usecases/sign_transaction_use_case';
 import { deviceSecureStoreSlot, wcModalClientSlot } from '../../../src/platform/slots';
 import { SignClientModalClient } from '../../../src/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../../src/platform/wallet_connect/sign_client_runtime';
+import { signClientsSettled } from '../../support/sign_clients_settled';
 import { WalletConnectService } from '../../../src/services/wallet_connect_service';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../support/fake_url_opener';

@@ -12,7 +12,7 @@ import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message
 import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
 import { hostLinkChannelSlot, wcModalClientSlot } from '../../../../src/platform/slots';
 import { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../../../src/platform/wallet_connect/sign_client_runtime';
+import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
 import { DeepLinkService } from '../../../../src/services/deep_link_service';
 import { PhantomConnector } from '../../../../src/services/phantom_connector';

@@ -7,7 +7,7 @@ import {
   SignClientModalClient,
   type SignClientModalClientDeps,
 } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../../../src/platform/wallet_connect/sign_client_runtime';
+import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
 import {
   JsonRpcError,
