@@ -2,11 +2,35 @@
 // A deferred Outcome is a function: calling the operation prepares the work, running it performs the work
 // (again on every run) and yields the Outcome.
 
+/**
+ * What kind of failure an `AppException` is. The app's own decisions read the kind, never the text: texts
+ * are for people and for the failure classifier, and they nest under prefixes.
+ */
+export type AppFailureKind =
+  | 'general'
+  | 'notInitialized'
+  | 'notConnected'
+  | 'noSession'
+  | 'timeout'
+  | 'userRejected'
+  | 'sessionUnavailable'
+  | 'unsupportedMethod'
+  | 'invalidAnswer'
+  | 'storage';
+
 /** An exception raised by the system itself; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: AppFailureKind = 'general',
+  ) {
     super(message);
     this.name = 'AppException';
+  }
+
+  /** The kind of `error` when it is one of ours, else "general". */
+  static kindOf(error: unknown): AppFailureKind {
+    return error instanceof AppException ? error.kind : 'general';
   }
 
   override toString(): string {
@@ -60,11 +84,11 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Runs `work`; a throw becomes a failure whose exception message is `prefix` + the text form of the error. */
+/** Runs `work`; a throw becomes a failure whose message is `prefix` + the thrown text form, of the same kind. */
 export async function guarded<T>(prefix: string, work: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return success(await work());
   } catch (error) {
-    return failure(new AppException(prefix + errorText(error)));
+    return failure(new AppException(prefix + errorText(error), AppException.kindOf(error)));
   }
 }
