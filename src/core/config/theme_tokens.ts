@@ -1,0 +1,45 @@
+// The colours, sizes and radii every screen draws with. One place, so a brand colour is changed once and
+// no component carries its own hex value. Components of every layer read these (the picker sheet in
+// platform too), which is why they sit with the static configuration.
+
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** The brand blue of buttons and links. */
+  brandBlue: '#209EFF',
+  /** The WalletConnect blue: its button, ticked checkboxes, the terms links. */
+  connectBlue: '#028EFA',
+  /** Titles and button labels. */
+  ink: '#070B1D',
+  textGrey: '#666666',
+  textLightGrey: '#999999',
+  footerGrey: '#9E9E9E',
+  disabledFill: '#EEEEEE',
+  cardBorder: '#EBEBED',
+  divider: '#E0E0E0',
+  /** The web host's page and status-bar colour. */
+  webHostBackground: '#D9E7ED',
+  /** Material red 50, 200 and 700: the error box. */
+  errorFill: '#FFEBEE',
+  errorBorder: '#EF9A9A',
+  errorText: '#D32F2F',
+  /** 54 % opaque black: body paragraphs of the selection screen. */
+  bodyText: 'rgba(0, 0, 0, 0.54)',
+  /** The dimmed backdrop behind a sheet. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** The snack bar. */
+  snackBar: '#323232',
+} as const;
+
+export const radii = {
+  box: 12,
+  sheet: 20,
+  pill: 48,
+  checkbox: 4,
+} as const;
+
+export const spacing = {
+  screenSide: 16,
+  sheetSide: 24,
+} as const;
