@@ -8,6 +8,7 @@ import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
 import { cameraPermissionSlot } from './platform/slots';
 import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
+import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { LoadingScreen } from './presentation/screens/loading_screen';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
 
@@ -77,14 +78,16 @@ export function MyApp(): React.JSX.Element | null {
   useEffect(startDeepLinkIntake);
   if (!fontsReady) return null;
   return (
-    <AppThemeContext.Provider value={appTheme}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.page}>
-          <LoadingScreen />
-        </View>
-        <WalletPickerHost />
-      </SafeAreaProvider>
-    </AppThemeContext.Provider>
+    <ServiceLocatorContext.Provider value={ServiceLocator.instance}>
+      <AppThemeContext.Provider value={appTheme}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.page}>
+            <LoadingScreen />
+          </View>
+          <WalletPickerHost />
+        </SafeAreaProvider>
+      </AppThemeContext.Provider>
+    </ServiceLocatorContext.Provider>
   );
 }
 
