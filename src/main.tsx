@@ -1,13 +1,15 @@
-import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServiceLocator } from './core/di/service_locator';
-import { errorText } from './core/outcome';
+import { errorKind, log } from './core/logging/logger';
+import { Store } from './core/state/store';
 import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
 import { cameraPermissionSlot } from './platform/slots';
 import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
+import { useStore } from './presentation/hooks/use_store';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { LoadingScreen } from './presentation/screens/loading_screen';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
@@ -29,22 +31,15 @@ export async function _requestCameraPermission(): Promise<void> {
   }
 }
 
-let startedRoot: ComponentType | undefined;
-const rootListeners = new Set<() => void>();
+const startedRoot = new Store<ComponentType | undefined>(undefined);
 
 /** Starts the UI with `root`. */
 export function startUi(root: ComponentType): void {
-  startedRoot = root;
-  for (const listener of rootListeners) listener();
+  startedRoot.set(root);
 }
 
-const subscribeToRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-};
-
 export function AppHost(): React.JSX.Element | null {
-  const Root = useSyncExternalStore(subscribeToRoot, () => startedRoot);
+  const Root = useStore(startedRoot);
   return Root === undefined ? null : createElement(Root);
 }
 
@@ -67,7 +62,7 @@ function useDocumentIdentity(): void {
 /** `DeepLinkService.initialize` on every build of the root, not awaited; a failure to start is logged. */
 function startDeepLinkIntake(): void {
   void (async () => ServiceLocator.instance.deepLinkService.initialize())().catch((error: unknown) => {
-    console.log(`[DEEP_LINK] ${errorText(error)}`);
+    log('[DEEP_LINK]', 'start failed', { kind: errorKind(error) });
   });
 }
 
