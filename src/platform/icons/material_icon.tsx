@@ -1,0 +1,20 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+// Material Design glyphs drawn from the icon font that ships with Expo; screens above the platform layer
+// name a glyph here instead of importing the font library.
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  readonly name: MaterialIconName;
+  readonly size: number;
+  readonly color: string;
+  readonly testID?: string;
+}
+
+export function MaterialIcon({ name, size, color, testID }: Props): React.JSX.Element {
+  return (
+    <MaterialIcons name={name} size={size} color={color} {...(testID === undefined ? {} : { testID })} />
+  );
+}
