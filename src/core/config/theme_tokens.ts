@@ -24,6 +24,8 @@ export const colors = {
   errorFill: '#FFEBEE',
   errorBorder: '#EF9A9A',
   errorText: '#D32F2F',
+  /** Material red 500: the error box's glyph. */
+  errorIcon: '#F44336',
   /** 54 % opaque black: body paragraphs of the selection screen. */
   bodyText: 'rgba(0, 0, 0, 0.54)',
   /** The dimmed backdrop behind a sheet. */
