@@ -46,11 +46,11 @@ describe('WalletProvider.handleDeepLink', () => {
     ['another scheme', 'phantom://phantom-connected'],
     ['an unknown host', 'quorin://other'],
     ['a disconnect from Phantom', 'quorin://phantom-disconnected'],
-  ])('after %s: notifies and refreshes nothing', async (_label, link) => {
+  ])('after %s: changes nothing, so tells no one, and refreshes nothing', async (_label, link) => {
     const refresh = jest.spyOn(repository, 'getPhantomConnection');
     await provider.handleDeepLink(link);
     await settle();
-    expect(notifications).toBe(3);
+    expect(notifications).toBe(0);
     expect(refresh).not.toHaveBeenCalled();
     expect(provider.phantomConnection).toBeUndefined();
   });
@@ -84,9 +84,9 @@ describe('WalletProvider.handleDeepLink', () => {
     expect(provider.lastSignature).toBe('sig-2');
   });
 
-  it('stops after its first notification when the link is not a URI', async () => {
+  it('rejects a link that is not a URI and changes nothing', async () => {
     await expect(provider.handleDeepLink('quorin://auth?a=%zz')).rejects.toThrow('Invalid deep link');
-    expect(notifications).toBe(1);
+    expect(notifications).toBe(0);
   });
 
   it('logs a failing onPhantomConnected action instead of leaving a rejection behind', async () => {
@@ -99,7 +99,7 @@ describe('WalletProvider.handleDeepLink', () => {
     };
     await provider.handleDeepLink('quorin://auth');
     await settle();
-    expect(logLines).toContain('[DEEP_LINK] Ошибка обновления подключений: tab switch failed');
+    expect(logLines).toContain('[DEEP_LINK] Ошибка обновления подключений kind=Error');
   });
 });
 
@@ -112,7 +112,7 @@ describe('WalletProvider loads and disconnect', () => {
       publicKey: 'A',
       walletName: 'trust',
     });
-    expect(notifications).toBe(3);
+    expect(notifications).toBe(1);
 
     walletConnect.failures.set('disconnect', 'boom');
     await provider.disconnectWalletConnect();
@@ -121,7 +121,8 @@ describe('WalletProvider loads and disconnect', () => {
     walletConnect.failures.clear();
     await provider.disconnectWalletConnect();
     expect(provider.walletConnectConnection).toBeUndefined();
-    expect(notifications).toBe(9);
+    // One for the load, none for the failed disconnect, one for the clearing.
+    expect(notifications).toBe(2);
   });
 
   it('keeps the Phantom connection when a load fails', async () => {
@@ -138,7 +139,8 @@ describe('WalletProvider loads and disconnect', () => {
     const remove = provider.addListener(() => (other += 1));
     await provider.loadWalletConnectConnection();
     remove();
+    walletConnect.currentAccount = 'B';
     await provider.loadWalletConnectConnection();
-    expect(other).toBe(3);
+    expect([other, notifications]).toEqual([1, 2]);
   });
 });
