@@ -26,12 +26,17 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Serves `pages` (path to HTML) from 127.0.0.1 on a port of its own, so each server is its own origin. */
+/**
+ * Serves `pages` (path to HTML, or to a script when the path ends in ".js") from 127.0.0.1 on a port of its
+ * own, so each server is its own origin.
+ */
 export async function servePages(pages: Readonly<Record<string, string>>): Promise<PageServer> {
   const server: Server = createServer((request, response) => {
-    const html = pages[(request.url ?? '/').split('?')[0] ?? '/'];
-    response.writeHead(html === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(html ?? 'not found');
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const body = pages[path];
+    const type = path.endsWith('.js') ? 'text/javascript' : 'text/html';
+    response.writeHead(body === undefined ? 404 : 200, { 'content-type': `${type}; charset=utf-8` });
+    response.end(body ?? 'not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
