@@ -17,10 +17,12 @@ export function setLogSink(next?: LogSink): void {
 
 const LINK = /\b[a-z][a-z0-9+.-]*:(?:\/\/|[^\s"',;]*@|[0-9a-f]{16,})[^\s"',;)]*/gi;
 const TOKEN = /[A-Za-z0-9+/_=-]{24,}/g;
+/** Lower-case snake_case names (stored keys such as "dapp_encryption_public_key") are names, not secrets. */
+const IDENTIFIER = /^[a-z]+(?:_[a-z]+)+$/;
 
 /** The line as it may be written: no link, no key-like run of characters. */
 export function redact(text: string): string {
-  return text.replace(LINK, '<link>').replace(TOKEN, '<redacted>');
+  return text.replace(LINK, '<link>').replace(TOKEN, (run) => (IDENTIFIER.test(run) ? run : '<redacted>'));
 }
 
 export function log(tag: string | undefined, text: string, details?: LogDetails): void {

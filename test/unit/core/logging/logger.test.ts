@@ -23,10 +23,11 @@ describe('logger', () => {
     expect(redact(text)).toBe(expected);
   });
 
-  it.each(['Failed to check auth: Exception: Ошибка инициализации: timeout', 'Error checking session: 4100'])(
-    'leaves the design text %s as it is',
-    (text) => {
-      expect(redact(text)).toBe(text);
-    },
-  );
+  it.each([
+    'Failed to check auth: Exception: Ошибка инициализации: timeout',
+    'Error checking session: 4100',
+    'dapp_encryption_public_key before delete: absent',
+  ])('leaves the design text %s as it is', (text) => {
+    expect(redact(text)).toBe(text);
+  });
 });
