@@ -32,6 +32,17 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** The snack bar. */
   snackBar: '#323232',
+  /** The loading logo's gradient runs from the brand blue to this cyan. */
+  logoCyan: '#0BD6FF',
+  /** The glows of the gradient background: blue and green, each fading to a darker edge. */
+  glowBlueEdge: '#028EEA',
+  glowGreen: '#2DC549',
+  glowGreenEdge: '#28A840',
+  /** The wallet picker sheet: its texts, hint, copy button and backdrop. */
+  pickerText: '#111111',
+  pickerHint: '#444444',
+  pickerCopyFill: '#F1F1F4',
+  pickerScrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export const radii = {
