@@ -32,6 +32,8 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** The snack bar. */
   snackBar: '#323232',
+  /** The label of a disabled button (the same grey as the footer's version line). */
+  disabledText: '#9E9E9E',
   /** The loading logo's gradient runs from the brand blue to this cyan. */
   logoCyan: '#0BD6FF',
   /** The glows of the gradient background: blue and green, each fading to a darker edge. */
@@ -50,6 +52,8 @@ export const radii = {
   sheet: 20,
   pill: 48,
   checkbox: 4,
+  /** A centred dialog's card. */
+  dialog: 28,
 } as const;
 
 export const spacing = {
