@@ -1,5 +1,7 @@
 // A hot event stream: an added value reaches the listeners subscribed at that moment, in subscription
-// order, and nobody else (no replay). A listener that throws is reported and does not stop the others.
+// order, and nobody else (no replay). A listener that throws is logged by its kind and the stream's name,
+// and does not stop the others. Events only: state that is read later lives in a `Store`.
+import { errorKind, log } from '../logging/logger';
 
 export interface EventStream<T> {
   /** Registers `listener`; the returned function removes exactly this registration. */
@@ -8,6 +10,9 @@ export interface EventStream<T> {
 
 export class BroadcastStream<T> implements EventStream<T> {
   private readonly _listeners = new Set<{ readonly listener: (value: T) => void }>();
+
+  /** `name` only labels the log line of a failing listener. */
+  constructor(private readonly _name?: string) {}
 
   subscribe(listener: (value: T) => void): () => void {
     const entry = { listener };
@@ -22,7 +27,7 @@ export class BroadcastStream<T> implements EventStream<T> {
       try {
         entry.listener(value);
       } catch (error) {
-        console.log('[STREAM] listener failed:', error instanceof Error ? error.name : typeof error);
+        log('[STREAM]', 'listener failed', { stream: this._name, kind: errorKind(error) });
       }
     }
   }

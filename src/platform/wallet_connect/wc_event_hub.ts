@@ -1,28 +1,26 @@
+import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import type { WcEventName, WcEvents } from './wc_modal_client';
 
 type Listener<E extends WcEventName> = (record: WcEvents[E] | undefined) => void;
 
-/** The client's events: listeners are called in the order they subscribed; one that throws stops no other. */
+/** The client's events, one stream per event name: listeners hear in subscription order; one that throws stops no other. */
 export class WcEventHub {
-  private readonly _listeners = new Map<WcEventName, Set<Listener<WcEventName>>>();
+  private readonly _streams = new Map<WcEventName, BroadcastStream<unknown>>();
 
   on<E extends WcEventName>(event: E, listener: Listener<E>): () => void {
-    const set = this._listeners.get(event) ?? new Set();
-    this._listeners.set(event, set);
-    const entry = listener as Listener<WcEventName>;
-    set.add(entry);
-    return () => set.delete(entry);
+    return this._stream(event).subscribe(listener as (record: unknown) => void);
   }
 
   emit<E extends WcEventName>(event: E, record: WcEvents[E]): void {
-    for (const listener of [...(this._listeners.get(event) ?? [])]) {
-      try {
-        listener(record);
-      } catch (error) {
-        console.log(
-          `[WalletConnect] ${event} listener failed: ${error instanceof Error ? error.name : 'error'}`,
-        );
-      }
+    this._streams.get(event)?.add(record);
+  }
+
+  private _stream(event: WcEventName): BroadcastStream<unknown> {
+    let stream = this._streams.get(event);
+    if (stream === undefined) {
+      stream = new BroadcastStream<unknown>(event);
+      this._streams.set(event, stream);
     }
+    return stream;
   }
 }

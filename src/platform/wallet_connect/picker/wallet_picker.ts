@@ -1,7 +1,9 @@
+import { type ReadableStore, Store } from '../../../core/state/store';
 import type { UrlOpener } from '../../url_opener/url_opener';
 import { openFirstLink } from '../open_first_link';
 import { type HostPlatform, pairingLinks } from '../wallet_links';
 import type { WalletConnection, WalletListing } from '../wallet_listings';
+import { pickerTexts } from './picker_texts';
 
 // The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the
 // pairing URI of the attempt in progress, and what choosing a wallet does.
@@ -28,27 +30,26 @@ export interface WalletPickerOptions {
 }
 
 export class WalletPicker {
-  private _state: WalletPickerState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store: Store<WalletPickerState>;
 
   constructor(private readonly _options: WalletPickerOptions) {
-    this._state = {
+    this._store = new Store<WalletPickerState>({
       visible: false,
       wallets: _options.wallets,
       pairingUri: undefined,
       chosenWalletId: undefined,
       icons: {},
-    };
+    });
+  }
+
+  /** The picker's state for its view (`useStore`). */
+  get store(): ReadableStore<WalletPickerState> {
+    return this._store;
   }
 
   get state(): WalletPickerState {
-    return this._state;
+    return this._store.getSnapshot();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   show(): void {
     this._update({ visible: true, pairingUri: undefined, chosenWalletId: undefined });
@@ -68,7 +69,7 @@ export class WalletPicker {
 
   /** Opens the chosen wallet; a failure is reported through `onError` and leaves the picker open. */
   choose = async (walletId: string): Promise<void> => {
-    const listing = this._state.wallets.find((wallet) => wallet.id === walletId);
+    const listing = this.state.wallets.find((wallet) => wallet.id === walletId);
     if (listing === undefined) return;
     this._update({ chosenWalletId: walletId });
     try {
@@ -76,23 +77,19 @@ export class WalletPicker {
         await this._options.directConnectors[listing.connection](listing);
         return;
       }
-      const uri = this._state.pairingUri;
+      const uri = this.state.pairingUri;
       if (uri === undefined) return;
       const opened = await openFirstLink(
         this._options.opener(),
         pairingLinks(listing, uri, this._options.platform),
       );
-      if (!opened)
-        this._options.onError(
-          `Не удалось открыть ${listing.name}. Отсканируйте QR-код на другом устройстве.`,
-        );
+      if (!opened) this._options.onError(pickerTexts.cannotOpen(listing.name));
     } catch (error) {
       this._options.onError(error instanceof Error ? error.message : String(error));
     }
   };
 
   private _update(change: Partial<WalletPickerState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((state) => ({ ...state, ...change }));
   }
 }

@@ -3,13 +3,16 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { colors, radii } from '../../../core/config/theme_tokens';
 import type { WalletListing } from '../wallet_listings';
+import { pickerTexts } from './picker_texts';
 import { WalletIcon } from './wallet_icon';
 import type { WalletPicker } from './wallet_picker';
 
 /** The wallet picker: the included wallets in their order, and a QR code and link for another device. */
 export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
-  const state = useSyncExternalStore(picker.subscribe, () => picker.state);
+  // Read as `useStore` reads a store; platform views do not import the presentation layer's hooks.
+  const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
   const [copiedUri, setCopiedUri] = useState<string | undefined>(undefined);
   const uri = state.pairingUri;
 
@@ -22,14 +25,18 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   return (
     <Modal visible={state.visible} transparent animationType="slide" onRequestClose={picker.hide}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={picker.hide} accessibilityLabel="Закрыть" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={picker.hide}
+          accessibilityLabel={pickerTexts.close}
+        />
         <View style={styles.sheet}>
           <View style={styles.header}>
-            <Text style={styles.title}>Выберите кошелёк</Text>
+            <Text style={styles.title}>{pickerTexts.title}</Text>
             <Pressable
               onPress={picker.hide}
               accessibilityRole="button"
-              accessibilityLabel="Закрыть"
+              accessibilityLabel={pickerTexts.close}
               hitSlop={12}
             >
               <Text style={styles.close}>✕</Text>
@@ -44,7 +51,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
                 onPress={() => void picker.choose(listing.id)}
               />
             ))}
-            <Text style={styles.hint}>Кошелёк на другом устройстве? Отсканируйте QR-код:</Text>
+            <Text style={styles.hint}>{pickerTexts.otherDevice}</Text>
             <View style={styles.qr} testID="wallet-picker-qr">
               {uri === undefined ? <ActivityIndicator /> : <QRCode value={uri} size={180} />}
             </View>
@@ -55,7 +62,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
               accessibilityRole="button"
             >
               <Text style={styles.copyText}>
-                {copiedUri !== undefined && copiedUri === uri ? 'Ссылка скопирована' : 'Скопировать ссылку'}
+                {copiedUri !== undefined && copiedUri === uri ? pickerTexts.linkCopied : pickerTexts.copyLink}
               </Text>
             </Pressable>
           </ScrollView>
@@ -83,30 +90,30 @@ function WalletRow(props: { listing: WalletListing; iconUrl: string | undefined;
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.pickerScrim },
   sheet: {
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingHorizontal: 20,
     paddingTop: 16,
     paddingBottom: 32,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
-  close: { fontSize: 18, color: '#666666' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.pickerText },
+  close: { fontSize: 18, color: colors.textGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowText: { marginLeft: 14, flexShrink: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#111111' },
-  hint: { fontSize: 14, color: '#444444', marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  name: { fontSize: 16, fontWeight: '600', color: colors.pickerText },
+  hint: { fontSize: 14, color: colors.pickerHint, marginTop: 16, marginBottom: 12, textAlign: 'center' },
   qr: { alignItems: 'center', justifyContent: 'center', minHeight: 190 },
   copy: {
     marginTop: 16,
     paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: '#F1F1F4',
+    borderRadius: radii.box,
+    backgroundColor: colors.pickerCopyFill,
     alignItems: 'center',
   },
-  copyText: { fontSize: 15, fontWeight: '600', color: '#111111' },
+  copyText: { fontSize: 15, fontWeight: '600', color: colors.pickerText },
 });

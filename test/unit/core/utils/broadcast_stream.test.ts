@@ -1,20 +1,28 @@
+import { setLogSink } from '../../../../src/core/logging/logger';
 import { BroadcastStream } from '../../../../src/core/utils/broadcast_stream';
 
 describe('BroadcastStream', () => {
+  afterEach(() => setLogSink());
+
   it('delivers to the listeners present at each event only, and survives a throwing listener', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const stream = new BroadcastStream<number>();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const stream = new BroadcastStream<number>('numbers');
     const early: number[] = [];
     const late: number[] = [];
     stream.add(0);
     const stopEarly = stream.subscribe((value) => early.push(value));
     stream.subscribe(() => {
-      throw new Error('listener bug');
+      throw new RangeError('value 5KQwrPbwdL6PhXujxW37FSSQZ1JiwsST4cqQzDeyXtP');
     });
     stream.add(1);
     stream.subscribe((value) => late.push(value));
     stopEarly();
     stream.add(2);
     expect([early, late]).toEqual([[1], [2]]);
+    expect(lines).toEqual([
+      '[STREAM] listener failed stream=numbers kind=RangeError',
+      '[STREAM] listener failed stream=numbers kind=RangeError',
+    ]);
   });
 });
