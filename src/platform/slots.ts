@@ -1,7 +1,7 @@
+import { portSlot } from '../core/utils/port_slot';
 import type { CameraPermission } from './camera/camera_permission';
 import type { ConnectivityMonitor } from './connectivity/connectivity_monitor';
 import type { HostLinkChannel } from './host_link/host_link_channel';
-import { portSlot } from './port_slot';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
 import type { UrlOpener } from './url_opener/url_opener';

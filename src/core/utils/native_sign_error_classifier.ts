@@ -1,6 +1,6 @@
-import type { SignErrorCode } from '../../domain/entities/native_sign_result';
-import { JsonRpcError } from '../../platform/wallet_connect/wc_modal_client';
 import { errorText } from '../outcome';
+import { JsonRpcError } from './json_rpc_error';
+import type { SignErrorCode } from './sign_error_codes';
 
 // Turns any signing failure (a wallet's JSON-RPC error or a nested failure text) into one of the six sign
 // error codes. Plain substring tests, first match wins; never throws.

@@ -1,3 +1,9 @@
+import type { SignErrorCode } from '../../core/utils/sign_error_codes';
+
+// The codes live in core beside the classifier that chooses them; results and their readers take them here.
+export type { SignErrorCode } from '../../core/utils/sign_error_codes';
+export { SignErrorCodes } from '../../core/utils/sign_error_codes';
+
 /** What a signing request answers the page: the signed value, or an error code with its text. */
 export class NativeSignResult {
   private constructor(
@@ -20,20 +26,3 @@ export class NativeSignResult {
     return this.value !== undefined;
   }
 }
-
-export const SignErrorCodes = {
-  /** The user declined in the wallet. */
-  userRejected: 'user_rejected',
-  /** The WalletConnect or Phantom session is gone, expired or no longer authorised: reconnect. */
-  sessionUnavailable: 'session_unavailable',
-  /** WalletConnect is not started or not connected. */
-  wcNotReady: 'wc_not_ready',
-  /** The wallet's answer carries no signature. */
-  transactionNotSigned: 'transaction_not_signed',
-  /** The wallet or a signing step reported an error. */
-  walletError: 'wallet_error',
-  /** Anything else, and an empty signing result. */
-  unknown: 'unknown',
-} as const;
-
-export type SignErrorCode = (typeof SignErrorCodes)[keyof typeof SignErrorCodes];

@@ -1,4 +1,4 @@
-import { JsonRpcError } from './wc_modal_client';
+import { JsonRpcError } from '../../core/utils/json_rpc_error';
 
 export const USER_REJECTED_MESSAGE = 'User rejected request';
 

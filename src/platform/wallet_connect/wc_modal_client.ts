@@ -68,17 +68,6 @@ export interface WcEvents {
 
 export type WcEventName = keyof WcEvents;
 
-/** A wallet's JSON-RPC error answer. */
-export class JsonRpcError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'JsonRpcError';
-  }
-}
-
 export interface WcModalClient {
   /** Starts the client; afterwards a stored session is restored. */
   start(): Promise<void>;

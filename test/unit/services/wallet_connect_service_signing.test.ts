@@ -1,6 +1,6 @@
 import bs58 from 'bs58';
 
-import { JsonRpcError } from '../../../src/platform/wallet_connect/wc_modal_client';
+import { JsonRpcError } from '../../../src/core/utils/json_rpc_error';
 import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness } from './wallet_connect_harness';
 

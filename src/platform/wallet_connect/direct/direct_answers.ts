@@ -2,7 +2,7 @@ import { errorText } from '../../../core/outcome';
 import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
 import { decodeBase64, encodeBase64 } from '../../../core/utils/base64';
 import { PhantomHelper } from '../../../services/phantom_helper';
-import { JsonRpcError } from '../wc_modal_client';
+import { JsonRpcError } from '../../../core/utils/json_rpc_error';
 import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';
 
 // Reading and writing the contents of direct wallet exchanges: what a signing request carries, the answer

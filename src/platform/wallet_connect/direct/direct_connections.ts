@@ -3,7 +3,8 @@ import nacl from 'tweetnacl';
 import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
 import type { UrlOpener } from '../../url_opener/url_opener';
 import { openFirstLink } from '../open_first_link';
-import { JsonRpcError, type WcKeyValueStore, type WcSession } from '../wc_modal_client';
+import { JsonRpcError } from '../../../core/utils/json_rpc_error';
+import type { WcKeyValueStore, WcSession } from '../wc_modal_client';
 import {
   invalid,
   isPublicKey,

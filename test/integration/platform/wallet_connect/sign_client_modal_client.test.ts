@@ -9,8 +9,8 @@ import {
 } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
+import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
 import {
-  JsonRpcError,
   type WcEventName,
   type WcEvents,
   type WcSession,

@@ -1,6 +1,6 @@
 import { AppException } from '../../../../src/core/outcome';
 import { NativeSignErrorClassifier } from '../../../../src/core/utils/native_sign_error_classifier';
-import { JsonRpcError } from '../../../../src/platform/wallet_connect/wc_modal_client';
+import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
 
 const exception = (message: string) => new AppException(message);
 

@@ -3,7 +3,7 @@ import {
   isUserRejection,
   translateRequestError,
 } from '../../../../src/platform/wallet_connect/request_errors';
-import { JsonRpcError } from '../../../../src/platform/wallet_connect/wc_modal_client';
+import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
 
 describe('linkQuery', () => {
   it.each<[string, Record<string, string>]>([

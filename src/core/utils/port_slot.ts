@@ -1,5 +1,5 @@
-// The one place where the app's adapters are chosen. Each facility has a slot that start-up fills with
-// the native adapter and tests fill with a fake; code that creates its own collaborators reads the slot.
+// A slot for one installed collaborator (a platform adapter, the build settings): start-up fills it, tests
+// replace it, and code that creates its own collaborators reads it. Reading an empty slot names the slot.
 
 export interface PortSlot<T> {
   get(): T;
