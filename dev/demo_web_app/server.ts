@@ -1,0 +1,66 @@
+// Serves the demo web application: its four pages share one document and one script bundle. `headScript`
+// lets the preview put its page loader at the top of every document, before any script of the page.
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+export const DEMO_PAGES = ['/', '/auth', '/pub/email', '/wallets/add'] as const;
+
+export interface DemoWebAppOptions {
+  readonly port?: number;
+  /** Markup inserted first in <head> of every page. */
+  readonly headScript?: string;
+}
+
+export interface RunningServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+async function bundlePage(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(__dirname, 'page/main.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined) throw new Error('the demo page did not bundle');
+  return output.text;
+}
+
+export async function startDemoWebApp(options: DemoWebAppOptions = {}): Promise<RunningServer> {
+  const script = await bundlePage();
+  const html = readFileSync(join(__dirname, 'page/index.html'), 'utf8').replace(
+    '<head>',
+    `<head>${options.headScript ?? ''}`,
+  );
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path === '/demo.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      response.end(script);
+    } else if ((DEMO_PAGES as readonly string[]).includes(path)) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      response.end(html);
+    } else {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('not found');
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
