@@ -2,16 +2,16 @@
 // that arrives while it runs, each handed to the wallet provider. Each `initialize` asks for the launching
 // link again and replaces the listener installed by the run before.
 import { errorText } from '../core/outcome';
+import type { DeepLinkSink } from '../domain/repositories/deep_link_sink';
 import {
   type HostLinkCall,
   HostLinkMethods,
   HostLinkNotImplemented,
 } from '../platform/host_link/host_link_channel';
 import { hostLinkChannelSlot } from '../platform/slots';
-import type { WalletProvider } from '../presentation/providers/wallet_provider';
 
 export class DeepLinkService {
-  constructor(private readonly _walletProvider: WalletProvider) {}
+  constructor(private readonly _walletProvider: DeepLinkSink) {}
 
   async initialize(): Promise<void> {
     await this._handleInitialLink();

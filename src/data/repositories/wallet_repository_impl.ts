@@ -4,14 +4,14 @@ import { SecureKeys } from '../../core/config/stored_keys';
 import { type DeferredOutcome, errorText, failure, type Outcome, success } from '../../core/outcome';
 import type { DeepLink } from '../../domain/entities/deep_link';
 import type { WalletConnection } from '../../domain/entities/wallet_connection';
+import type { PhantomLink } from '../../domain/repositories/phantom_link';
+import type { WalletConnectLink } from '../../domain/repositories/wallet_connect_link';
 import type { WalletRepository } from '../../domain/repositories/wallet_repository';
-import type { PhantomConnector } from '../../services/phantom_connector';
 import { SecureStorageImpl } from '../datasources/secure_storage/secure_storage_data_source_impl';
-import type { WalletConnectLink } from './wallet_connect_link';
 
 export class WalletRepositoryImpl implements WalletRepository {
   constructor(
-    private readonly _phantomConnector: PhantomConnector,
+    private readonly _phantomConnector: PhantomLink,
     private readonly _walletConnectService: WalletConnectLink,
   ) {}
 
