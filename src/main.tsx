@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServiceLocator } from './core/di/service_locator';
-import { errorKind, log } from './core/logging/logger';
+import { loggableError } from './core/logging/loggable_error';
+import { log } from './core/logging/logger';
 import { Store } from './core/state/store';
 import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
@@ -62,7 +63,7 @@ function useDocumentIdentity(): void {
 /** `DeepLinkService.initialize` on every build of the root, not awaited; a failure to start is logged. */
 function startDeepLinkIntake(): void {
   void (async () => ServiceLocator.instance.deepLinkService.initialize())().catch((error: unknown) => {
-    log('[DEEP_LINK]', 'start failed', { kind: errorKind(error) });
+    log('[DEEP_LINK]', `Ошибка запуска приёма deep link: ${loggableError(error)}`);
   });
 }
 

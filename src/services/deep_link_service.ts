@@ -1,7 +1,8 @@
 // Takes the app's incoming links from the host: first the link that launched the app, then every link
 // that arrives while it runs, each handed to the wallet provider. Each `initialize` asks for the launching
 // link again and replaces the listener installed by the run before.
-import { errorText } from '../core/outcome';
+import { loggableError } from '../core/logging/loggable_error';
+import { log } from '../core/logging/logger';
 import type { DeepLinkSink } from '../domain/repositories/deep_link_sink';
 import {
   type HostLinkCall,
@@ -24,7 +25,7 @@ export class DeepLinkService {
       if (typeof link === 'string') await this._walletProvider.handleDeepLink(link);
     } catch (error) {
       if (error instanceof HostLinkNotImplemented) return;
-      console.log(`[DEEP_LINK] Ошибка получения начального deep link: ${errorText(error)}`);
+      log('[DEEP_LINK]', `Ошибка получения начального deep link: ${loggableError(error)}`);
     }
   }
 

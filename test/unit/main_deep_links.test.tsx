@@ -43,6 +43,6 @@ describe('MyApp and deep links', () => {
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     render(<MyApp />);
     await act(async () => undefined);
-    expect(lines).toContain('[DEEP_LINK] start failed kind=Error');
+    expect(lines).toContain('[DEEP_LINK] Ошибка запуска приёма deep link: Error');
   });
 });

@@ -1,3 +1,4 @@
+import { errorKind, log } from '../../core/logging/logger';
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
@@ -28,7 +29,7 @@ export function useMulishFonts(): boolean {
     [faces[700]]: Mulish_700Bold,
   });
   useEffect(() => {
-    if (error) console.log(`Font loading failed: ${error.message}`);
+    if (error) log(undefined, 'Font loading failed', { kind: errorKind(error) });
   }, [error]);
   return loaded || error !== null;
 }

@@ -1,6 +1,7 @@
+import { loggableError } from '../../core/logging/loggable_error';
+import { log } from '../../core/logging/logger';
 import * as Linking from 'expo-linking';
 
-import { errorText } from '../../core/outcome';
 import {
   HOST_LINK_CHANNEL,
   type HostLinkCallHandler,
@@ -26,7 +27,7 @@ export class ExpoHostLinkChannel implements HostLinkChannel {
     this._subscription?.remove();
     this._subscription = Linking.addEventListener('url', ({ url }) => {
       handler({ method: HostLinkMethods.onDeepLink, argument: url }).catch((error: unknown) => {
-        console.log(`[DEEP_LINK] ${HostLinkMethods.onDeepLink} failed: ${errorText(error)}`);
+        log('[DEEP_LINK]', `Ошибка обработки ${HostLinkMethods.onDeepLink}: ${loggableError(error)}`);
       });
     });
   }

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import type { DeviceSecureStore } from './device_secure_store';
 import { deleteValue, readValue, type SecureStoreBackend, writeValue } from './chunked_values';
 import { decodeKey, encodeKey, INDEX_NAME } from './secure_store_names';
@@ -77,6 +78,6 @@ function parseIndex(stored: string): string[] {
   } catch {
     // Falls through: an unreadable index is replaced rather than blocking every later write.
   }
-  console.log('Secure store key index is unreadable; starting a new one');
+  log(undefined, 'Secure store key index is unreadable; starting a new one');
   return [];
 }

@@ -2,6 +2,7 @@
 // posts over the library's message channel, acts only on its own marked messages, and answers page calls
 // by injecting a settle script. A call without this view's token is dropped; an evaluation reply counts only
 // for a pending, unguessable evaluation id.
+import { log } from '../../core/logging/logger';
 import { errorText } from '../../core/outcome';
 import type { CallSender, ScriptHandler } from './embedded_web_view';
 import { evaluationScript, settleCallScript } from './page_interface_script';
@@ -89,9 +90,8 @@ export class HostChannel {
   private _receiveCall(message: Marked, sender: CallSender): void {
     const { id, name, args, token } = message;
     if (token !== this._token) {
-      console.log(
-        `[WebView] Dropped a page call without this view's token from ${sender.origin ?? 'unknown origin'}`,
-      );
+      // The sender's origin is a link: the line only says that it came without the token.
+      log('[WebView]', "Dropped a page call without this view's token");
       return;
     }
     if (typeof id !== 'number' || typeof name !== 'string' || !Array.isArray(args)) return;

@@ -1,6 +1,7 @@
 // Tells the page the native wallet state: INIT (the connected wallet's key and display name) and
 // WC_STATUS (whether the WalletConnect client is ready). Deliveries complete when their evaluation does;
 // a failed evaluation goes to the caller and is not retried.
+import { log } from '../../core/logging/logger';
 import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
 import type { SecureStorageDataSource } from '../../data/datasources/secure_storage/secure_storage_data_source';
 import { deliverBridgeMessage, type ScriptEvaluator } from '../../domain/entities/bridge_message';
@@ -67,7 +68,7 @@ export class WebViewHelper {
     try {
       await this.sendInitToWeb(handle, key, name);
     } catch {
-      console.log('[WebViewHelper] INIT from the stored wallet could not be delivered');
+      log('[WebViewHelper]', 'INIT from the stored wallet could not be delivered');
     }
   }
 

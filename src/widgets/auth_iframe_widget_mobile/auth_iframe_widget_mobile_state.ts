@@ -1,7 +1,8 @@
 // The web host's state: the view's handle and identity, the loading overlay and error view, page readiness
 // by load generation, the back press, pause and resume. Every step that runs later checks that the host is
 // still mounted and, for readiness, that its load generation is still current; a stale step does nothing.
-import { errorText } from '../../core/outcome';
+import { loggableError } from '../../core/logging/loggable_error';
+import { log } from '../../core/logging/logger';
 import {
   type OutgoingBridgeMessage,
   deliverBridgeMessage,
@@ -304,7 +305,7 @@ export class _AuthIframeWidgetMobileState {
     resources: readonly string[],
   ): Promise<PermissionDecision> => {
     if (this._isWebAppOrigin(origin)) return { grant: true, resources };
-    console.log(`[WebView] Denied a permission request from ${origin}`);
+    log('[WebView]', 'Denied a permission request from another origin');
     return { grant: false, resources: [] };
   };
 
@@ -316,7 +317,7 @@ export class _AuthIframeWidgetMobileState {
 
   private _isFromWebApp(sender: CallSender): boolean {
     if (this._isWebAppOrigin(sender.origin)) return true;
-    console.log(`[QuorinNative] Dropped a message from ${sender.origin ?? 'an unknown origin'}`);
+    log('[QuorinNative]', 'Dropped a message from another origin');
     return false;
   }
 
@@ -371,7 +372,7 @@ export class _AuthIframeWidgetMobileState {
       await this._sendInitPayload();
       await this._notifyPageLoaded();
     } catch (error) {
-      console.log(`[AuthIframe] Page-ready steps failed: ${errorText(error)}`);
+      log('[AuthIframe]', `Page-ready steps failed: ${loggableError(error)}`);
     }
   }
 
@@ -446,7 +447,7 @@ export class _AuthIframeWidgetMobileState {
       });
     } catch {
       // The failure's text may quote the page's message (a link, a text to sign), so only the type is logged.
-      console.log(`[QuorinNative] ${message.type ?? 'Message'} ended without a reply`);
+      log('[QuorinNative]', `${message.type ?? 'Message'} ended without a reply`);
     }
   }
 

@@ -1,5 +1,6 @@
 // What each page message does. Requests without their required text get no answer; a callback that fails
 // ends its message without a reply (the caller logs it).
+import { log } from '../../core/logging/logger';
 import {
   type IncomingBridgeMessage,
   type OutgoingBridgeMessage,
@@ -24,7 +25,7 @@ export interface BridgeCommandContext {
 const BROWSER_LINK_MEMBERS = ['url', 'href', 'link', 'uri'] as const;
 
 function startWithoutWaiting(type: string, work: () => Promise<void>): void {
-  work().catch(() => console.log(`[QuorinNative] ${type} handling failed`));
+  work().catch(() => log('[QuorinNative]', `${type} handling failed`));
 }
 
 /** The http(s) link an OPEN_BROWSER names, or undefined. */

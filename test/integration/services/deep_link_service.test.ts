@@ -39,15 +39,11 @@ describe('DeepLinkService.initialize', () => {
   it.each<[string, (host: FakeHostLinkChannel) => void, string[]]>([
     ['no launching link', () => undefined, []],
     ['a host without the channel', (h) => (h.notImplemented = true), []],
-    [
-      'a failing host',
-      (h) => h.log.failOn('invokeMethod'),
-      [`${INITIAL_LINK_ERROR}fake failure in invokeMethod`],
-    ],
+    ['a failing host', (h) => h.log.failOn('invokeMethod'), [`${INITIAL_LINK_ERROR}FakeFailure`]],
     [
       'a launching link that is not a URI',
       (h) => (h.initialLink = 'quorin://auth?a=%zz'),
-      [`${INITIAL_LINK_ERROR}Invalid deep link: malformed percent-encoding in the query`],
+      [`${INITIAL_LINK_ERROR}DeepLinkFormatError`],
     ],
   ])('with %s: routes nothing, logs only a real failure, still listens', async (_label, arrange, lines) => {
     arrange(host);

@@ -1,5 +1,7 @@
+import { loggableError } from '../../../core/logging/loggable_error';
+import { log } from '../../../core/logging/logger';
 import { SecureKeys } from '../../../core/config/stored_keys';
-import { AppException, type DeferredOutcome, errorText, guarded, success } from '../../../core/outcome';
+import { AppException, type DeferredOutcome, guarded, success } from '../../../core/outcome';
 import type {
   DeviceSecureStore,
   DeviceSecureStoreOptions,
@@ -85,7 +87,7 @@ export class SecureStorageImpl implements SecureStorageDataSource {
         try {
           await this._storage.delete(key);
         } catch (error) {
-          console.log(`Storage delete error for key ${key}: ${errorText(error)}`);
+          log(undefined, `Storage delete error for key ${key}: ${loggableError(error)}`);
         }
       });
   }
@@ -98,7 +100,7 @@ export class SecureStorageImpl implements SecureStorageDataSource {
           const entries = await this._storage.readAll();
           return Object.keys(entries).length === 0 ? {} : entries;
         } catch (error) {
-          console.log(`Storage readAll error: ${errorText(error)} - returning empty map`);
+          log(undefined, `Storage readAll error: ${loggableError(error)} - returning empty map`);
           return {};
         }
       });

@@ -56,10 +56,10 @@ describe('ExpoHostLinkChannel', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     new ExpoHostLinkChannel().setMethodCallHandler(async () => {
-      throw new Error('Invalid deep link: not a URI');
+      throw new Error('could not route quorin://secret-bearing-link');
     });
     fire('quorin://secret-bearing-link');
     await new Promise((resolve) => setImmediate(resolve));
-    expect(lines).toEqual(['[DEEP_LINK] onDeepLink failed: Invalid deep link: not a URI']);
+    expect(lines).toEqual(['[DEEP_LINK] Ошибка обработки onDeepLink: Error']);
   });
 });

@@ -135,13 +135,13 @@ describe('SecureStorageImpl', () => {
         'delete succeeds and logs',
         () => storage.delete('public_key'),
         { ok: true, value: undefined },
-        ['Storage delete error for key public_key: fake failure in delete'],
+        ['Storage delete error for key public_key: FakeFailure'],
       ],
       [
         'readAll yields an empty map and logs',
         () => storage.readAll(),
         { ok: true, value: {} },
-        ['Storage readAll error: fake failure in readAll - returning empty map'],
+        ['Storage readAll error: FakeFailure - returning empty map'],
       ],
       ['init succeeds', () => storage.init(), { ok: true, value: undefined }, []],
     ])('%s', async (_label, operation, expected, expectedLogs) => {
