@@ -1,8 +1,6 @@
 import { settings } from '../../core/config/settings';
 import { urlOpenerSlot } from '../../platform/slots';
-
-export const DEFAULT_SUPPORT_SUBJECT = 'Утратил доступ к кошельку';
-export const MAIL_APP_ERROR = 'Не удалось открыть почтовое приложение';
+import { DEFAULT_SUPPORT_SUBJECT, MAIL_APP_ERROR } from './support_texts';
 
 /** Opens the mail composer to the support mailbox. Never fails: a problem comes back as the user's text. */
 export class SupportHandler {

@@ -6,9 +6,7 @@ import { mulish } from '../../platform/fonts/mulish';
 import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
 import { _LogoPainter } from './loading_screen_logo_painter';
 import { _LoadingScreenState } from './loading_screen_state';
-
-export const RETRY_LABEL = 'Попробовать еще раз';
-export const errorCodeLine = (code: string): string => `Код ошибки: ${code}`;
+import { errorCodeLine, RETRY_LABEL } from './loading_screen_texts';
 
 const LOGO_SIZE = 140;
 

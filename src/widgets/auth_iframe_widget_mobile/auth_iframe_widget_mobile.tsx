@@ -12,7 +12,8 @@ import {
 } from '../../platform/slots';
 import { LoadingScreen } from '../../presentation/screens/loading_screen';
 import { appStateLifecycle } from './app_lifecycle';
-import { FATAL_ERROR_TEXT, _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
+import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
+import { FATAL_ERROR_TEXT } from './web_host_texts';
 import type { HostEnvironment } from './host_environment';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
 

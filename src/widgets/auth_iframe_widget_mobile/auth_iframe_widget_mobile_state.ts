@@ -33,6 +33,7 @@ import { cameraPermissionOverrideScript, pageCameraState } from './scripts/camer
 import { type Insets, safeAreaScript } from './scripts/safe_area_script';
 import { scrollRestoreScript } from './scripts/scroll_restore_script';
 import { shouldRememberUrl } from './wallet_links';
+import { BACK_PRESS_TEXT, CHECK_CONNECTION_TEXT, LOAD_TIMEOUT_TEXT } from './web_host_texts';
 
 export const LOAD_TIMEOUT_MS = 10_000;
 export const READY_POLL_MS = 200;
@@ -42,11 +43,6 @@ export const FATAL_ERROR_DELAY_MS = 500;
 export const STATE_UPDATE_THROTTLE_MS = 500;
 export const BACK_PRESS_WINDOW_MS = 3_000;
 export const SNACK_BAR_MS = 2_000;
-
-export const LOAD_TIMEOUT_TEXT = 'Превышено время ожидания загрузки';
-export const CHECK_CONNECTION_TEXT = 'Проверьте подключение к интернету';
-export const FATAL_ERROR_TEXT = 'Произошла ошибка';
-export const BACK_PRESS_TEXT = 'Нажмите назад еще раз для выхода из приложения';
 
 export const READY_CHECK = "document.readyState === 'complete' && document.body !== null";
 export const READY_STATE_CHECK = 'document.readyState';

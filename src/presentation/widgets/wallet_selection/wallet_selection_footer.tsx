@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mulish } from '../../../platform/fonts/mulish';
+import { DEFAULT_LOST_ACCESS_TEXT } from './wallet_selection_texts';
 
-export const DEFAULT_LOST_ACCESS_TEXT = 'Потеряли доступ к кошельку?';
 /** Shown as is, whatever the build. */
 export const FOOTER_VERSION_TEXT = 'v2.1.0';
 

@@ -1,11 +1,13 @@
 import {
-  BACK_PRESS_TEXT,
-  CHECK_CONNECTION_TEXT,
   CONTENT_CHECK,
-  LOAD_TIMEOUT_TEXT,
   READY_CHECK,
   READY_STATE_CHECK,
 } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import {
+  BACK_PRESS_TEXT,
+  CHECK_CONNECTION_TEXT,
+  LOAD_TIMEOUT_TEXT,
+} from '../../../../src/widgets/auth_iframe_widget_mobile/web_host_texts';
 import { bridgeScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/bridge_script';
 import { scrollRestoreScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
 import { testSettings } from '../../../support/test_settings';
