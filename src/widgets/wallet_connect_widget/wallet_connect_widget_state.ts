@@ -1,0 +1,155 @@
+// The WalletConnect button's state: readiness of the shared service (polled, since the service has no
+// readiness event), its own start-up attempt and retry, the one-time terms acceptance, and the hand-off
+// of a connected wallet. Every step that runs later checks that the button is still shown.
+import { logger } from '../../core/logging/logger';
+import { errorText } from '../../core/outcome';
+import type { PlainPreferences } from '../../platform/preferences/plain_preferences';
+import type { WalletConnectService } from '../../services/wallet_connect_service';
+
+export const READY_POLL_MS = 100;
+export const TERMS_ACCEPTED_KEY = 'wallet_connect_terms_accepted';
+
+/** What the button uses of the WalletConnect service. */
+export type ConnectButtonService = Pick<
+  WalletConnectService,
+  'isInitialized' | 'isConnected' | 'currentAccount' | 'connectionStatus' | 'initialize' | 'connectToWallet'
+>;
+
+export type OnConnected = (account: string | undefined, walletName: string | undefined) => void;
+
+export interface WalletConnectWidgetEnvironment {
+  readonly service: ConnectButtonService;
+  readonly preferences: PlainPreferences;
+  /** The app icon shown by wallets, given to the service's start-up. */
+  readonly iconUrl: string;
+  /** Shows the terms sheet, which runs `onAccepted` after Done; resolves once the sheet has closed. */
+  readonly showTerms: (onAccepted: () => Promise<void>) => Promise<unknown>;
+}
+
+const log = logger('[WalletConnectWidget]');
+
+export class _WalletConnectWidgetState {
+  ready = false;
+  failed = false;
+  onConnected: OnConnected;
+
+  private _mounted = false;
+  private _unsubscribeStatus: (() => void) | undefined;
+  private _poll: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    onConnected: OnConnected,
+    private readonly _env: WalletConnectWidgetEnvironment,
+    private readonly _redraw: () => void,
+  ) {
+    this.onConnected = onConnected;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** A wallet is connected: the button gives way and reports it. */
+  get showsConnected(): boolean {
+    const { service } = this._env;
+    return service.isConnected || service.currentAccount !== undefined;
+  }
+
+  attach(): void {
+    this._mounted = true;
+    this._unsubscribeStatus = this._env.service.connectionStatus.subscribe((connected) => {
+      const account = this._env.service.currentAccount;
+      if (connected && this._mounted && account !== undefined) this.onConnected(account, undefined);
+    });
+    this._poll = setInterval(() => this._pollReadiness(), READY_POLL_MS);
+    void this._initializeWalletConnect();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._unsubscribeStatus?.();
+    this._unsubscribeStatus = undefined;
+    this._stopPoll();
+  }
+
+  /** Run after each drawing: while a wallet is connected every drawing reports it once. */
+  afterFrame(): void {
+    if (this._mounted && this.showsConnected) this.onConnected(this._env.service.currentAccount, undefined);
+  }
+
+  /** The start-up attempt, also the retry action. */
+  async _initializeWalletConnect(): Promise<void> {
+    const { service } = this._env;
+    if (service.isInitialized) {
+      this._set({ ready: true, failed: false });
+      return;
+    }
+    let failed: boolean;
+    try {
+      const outcome = await service.initialize([this._env.iconUrl], this)();
+      failed = !outcome.ok;
+      if (!outcome.ok) log(`start-up failed: ${errorText(outcome.error)}`);
+    } catch (error) {
+      failed = true;
+      log(`start-up failed: ${errorText(error)}`);
+    }
+    // Another caller's start-up may still be running: the poll then catches up.
+    this._set({ ready: service.isInitialized, failed });
+  }
+
+  async _onConnectPressed(): Promise<void> {
+    if (!this.ready) return;
+    if (await this._termsAccepted()) {
+      await this._connectToWallet();
+      return;
+    }
+    await this._env.showTerms(async () => {
+      try {
+        await this._env.preferences.setBool(TERMS_ACCEPTED_KEY, true);
+      } catch (error) {
+        // The user did accept: connect now, the sheet comes back next time.
+        log(`terms acceptance not stored: ${errorText(error)}`);
+      }
+      if (this._mounted) await this._connectToWallet();
+    });
+  }
+
+  async _connectToWallet(): Promise<void> {
+    if (!this.ready) {
+      log('connect skipped: WalletConnect is not ready');
+      return;
+    }
+    const outcome = await this._env.service.connectToWallet()();
+    if (!outcome.ok) log(`opening the wallet picker failed: ${errorText(outcome.error)}`);
+  }
+
+  private async _termsAccepted(): Promise<boolean> {
+    try {
+      return (await this._env.preferences.getBool(TERMS_ACCEPTED_KEY)) === true;
+    } catch (error) {
+      log(`terms preference unreadable: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private _pollReadiness(): void {
+    if (!this._mounted) {
+      this._stopPoll();
+      return;
+    }
+    const initialized = this._env.service.isInitialized;
+    if (initialized !== this.ready) this._set({ ready: initialized });
+    if (this.ready) this._stopPoll();
+  }
+
+  private _stopPoll(): void {
+    if (this._poll !== undefined) clearInterval(this._poll);
+    this._poll = undefined;
+  }
+
+  private _set(change: Partial<Pick<_WalletConnectWidgetState, 'ready' | 'failed'>>): void {
+    if (!this._mounted) return;
+    Object.assign(this, change);
+    this._redraw();
+  }
+}

@@ -1,0 +1,3 @@
+export const WAITING_LABEL = 'Подключение к Wallet connect...';
+export const READY_LABEL = 'Выбрать в Wallet connect';
+export const RETRY_LABEL = 'Повторить';
