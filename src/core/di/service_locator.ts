@@ -5,7 +5,7 @@ import { DeepLinkService } from '../../services/deep_link_service';
 import { PhantomConnector } from '../../services/phantom_connector';
 import { SolanaService } from '../../services/solana_service';
 import { WalletConnectService } from '../../services/wallet_connect_service';
-import { WriteOnce } from './write_once';
+import { WriteOnce } from '../utils/write_once';
 
 /**
  * The process-wide registry of long-lived services. Filled once at start-up, in slot order; a slot is
