@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii } from '../core/config/theme_tokens';
 import { mulish } from '../platform/fonts/mulish';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -52,19 +53,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#EBEBED',
-    borderRadius: 48,
+    borderColor: colors.cardBorder,
+    borderRadius: radii.pill,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
   },
-  plate: { width: 48, height: 48, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  plate: { width: 48, height: 48, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   label: {
     flex: 1,
     marginLeft: 16,
     fontFamily: mulish(600),
     fontSize: 18,
     fontWeight: '600',
-    color: '#070B1D',
+    color: colors.ink,
   },
 });

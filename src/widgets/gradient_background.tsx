@@ -1,6 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, RadialGradient, Stop } from 'react-native-svg';
 
+import { colors } from '../core/config/theme_tokens';
+
 // A white surface with two large, heavily blurred colour glows: blue on the left, green lower on the right.
 
 interface GlowStop {
@@ -19,15 +21,15 @@ export interface Glow {
   readonly topFraction: number;
 }
 
-const TRANSPARENT: GlowStop = { offset: 1, color: '#000000', opacity: 0 };
+const TRANSPARENT: GlowStop = { offset: 1, color: colors.black, opacity: 0 };
 
 export const GLOWS: readonly Glow[] = [
   {
     name: 'blue',
     side: 400,
     stops: [
-      { offset: 0, color: '#028EFA', opacity: 0x39 / 255 },
-      { offset: 0.4, color: '#028EEA', opacity: 0x1a / 255 },
+      { offset: 0, color: colors.connectBlue, opacity: 0x39 / 255 },
+      { offset: 0.4, color: colors.glowBlueEdge, opacity: 0x1a / 255 },
       TRANSPARENT,
     ],
     edge: 'left',
@@ -37,8 +39,8 @@ export const GLOWS: readonly Glow[] = [
     name: 'green',
     side: 430,
     stops: [
-      { offset: 0, color: '#2DC549', opacity: 0.212 },
-      { offset: 0.4, color: '#28A840', opacity: 0x1a / 255 },
+      { offset: 0, color: colors.glowGreen, opacity: 0.212 },
+      { offset: 0.4, color: colors.glowGreenEdge, opacity: 0x1a / 255 },
       TRANSPARENT,
     ],
     edge: 'right',
@@ -123,6 +125,6 @@ export function GradientBackground(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  surface: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, overflow: 'hidden' },
   glow: { position: 'absolute' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, radii } from '../../core/config/theme_tokens';
 import { mulish } from '../../platform/fonts/mulish';
 import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
 import { _LogoPainter } from './loading_screen_logo_painter';
@@ -66,31 +67,31 @@ function _buildMessage({ message, errorCode, showRetry, onRetry }: LoadingScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   messageBlock: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 32, alignItems: 'center' },
   message: {
     fontFamily: mulish(400),
     fontSize: 16,
     fontWeight: '400',
-    color: '#666666',
+    color: colors.textGrey,
     textAlign: 'center',
   },
   errorCode: {
     fontFamily: mulish(400),
     fontSize: 14,
     fontWeight: '400',
-    color: '#999999',
+    color: colors.textLightGrey,
     textAlign: 'center',
   },
   errorCodeAfterMessage: { marginTop: 8 },
   retry: {
     marginTop: 24,
-    backgroundColor: '#209EFF',
-    borderRadius: 12,
+    backgroundColor: colors.brandBlue,
+    borderRadius: radii.box,
     paddingHorizontal: 32,
     paddingVertical: 12,
     boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
   },
-  retryLabel: { fontFamily: mulish(500), fontSize: 16, fontWeight: '500', color: '#FFFFFF' },
+  retryLabel: { fontFamily: mulish(500), fontSize: 16, fontWeight: '500', color: colors.white },
 });

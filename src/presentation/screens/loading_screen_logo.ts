@@ -1,5 +1,6 @@
 // The emblem's vector data and how it is painted into a canvas. Pure, so the painting rules can be checked
 // without a renderer.
+import { colors } from '../../core/config/theme_tokens';
 
 /** The design box the outline is drawn in. */
 export const LOGO_BOX = { width: 141, height: 140 } as const;
@@ -16,7 +17,7 @@ export const LOGO_PATH =
   'C30.03 56.73 28.736 78.348 40.617 93.473C52.498 108.599 73.807 112.462 90.242 102.47' +
   'L98.077 110.305L110.805 97.577Z';
 
-export const LOGO_GRADIENT_COLORS = ['#209EFF', '#0BD6FF'] as const;
+export const LOGO_GRADIENT_COLORS = [colors.brandBlue, colors.logoCyan] as const;
 
 export interface Point {
   readonly x: number;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { colors } from '../../core/config/theme_tokens';
 import { mulish } from '../../platform/fonts/mulish';
 
 // The app's theme: a Material 3 style light colour scheme generated from one deep-purple seed, on white
@@ -80,7 +81,7 @@ export function colorSchemeFromSeed(seed: string): ColorScheme {
     surfaceVariant: neutralVariant(90),
     onSurfaceVariant: neutralVariant(30),
     outline: neutralVariant(50),
-    background: '#FFFFFF',
+    background: colors.white,
     onBackground: neutral(10),
   };
 }

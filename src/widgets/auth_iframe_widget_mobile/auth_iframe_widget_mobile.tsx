@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '../../core/config/settings';
+import { colors } from '../../core/config/theme_tokens';
 import {
   cameraPermissionSlot,
   connectivityMonitorSlot,
@@ -13,9 +14,9 @@ import {
 import { LoadingScreen } from '../../presentation/screens/loading_screen';
 import { appStateLifecycle } from './app_lifecycle';
 import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
-import { FATAL_ERROR_TEXT } from './web_host_texts';
 import type { HostEnvironment } from './host_environment';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
+import { FATAL_ERROR_TEXT } from './web_host_texts';
 
 export interface AuthIframeWidgetMobileProps extends AuthIframeWidgetMobileInputs {
   /** The installed adapters unless given (tests give fakes). */
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
   },
-  snackBarText: { color: '#FFFFFF', fontSize: 14 },
+  snackBarText: { color: colors.white, fontSize: 14 },
 });

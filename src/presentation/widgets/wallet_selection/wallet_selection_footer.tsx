@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../core/config/theme_tokens';
 import { mulish } from '../../../platform/fonts/mulish';
 import { DEFAULT_LOST_ACCESS_TEXT } from './wallet_selection_texts';
 
@@ -27,6 +28,6 @@ export function WalletSelectionFooter({ onLostAccess, linkText }: Props): React.
 
 const styles = StyleSheet.create({
   footer: { paddingTop: 24, alignItems: 'center' },
-  link: { fontFamily: mulish(400), fontSize: 16, fontWeight: '400', color: '#209EFF' },
-  version: { marginTop: 16, fontFamily: mulish(400), fontSize: 12, color: '#9E9E9E' },
+  link: { fontFamily: mulish(400), fontSize: 16, fontWeight: '400', color: colors.brandBlue },
+  version: { marginTop: 16, fontFamily: mulish(400), fontSize: 12, color: colors.footerGrey },
 });
