@@ -1,27 +1,32 @@
 // The app's side of Phantom's deep-link protocol. It opens Phantom's encrypted answers, keeps the connection
 // in memory and, on the sign-message answer, saves it so a later start can restore it. Every operation is
-// a deferred Outcome; a failure leaves whatever was set or written before it (no rollback). Keys, the
-// session and signatures never reach a log line.
+// a deferred Outcome; a failure leaves whatever was set or written before it (no rollback). An answer that
+// has been opened once is refused when it comes again. Keys, the session and signatures never reach a log
+// line.
 import { DEFAULT_PHANTOM_CLUSTER, PreferenceKeys, SecureKeys } from '../core/config/stored_keys';
-import { AppException, type DeferredOutcome, errorText, guarded } from '../core/outcome';
+import { log } from '../core/logging/logger';
+import { type AppFailureKind, AppException, type DeferredOutcome, errorText, guarded } from '../core/outcome';
 import { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
 import type { SecureStorageDataSource } from '../data/datasources/secure_storage/secure_storage_data_source';
 import type { DeepLink } from '../domain/entities/deep_link';
 import { plainPreferencesSlot } from '../platform/slots';
 import {
+  type AnswerQuery,
   AnswerParameters,
-  openPayload,
-  rejectPhantomError,
+  connectFields,
+  openAnswer,
   requireParameters,
   textField,
   textListField,
+  walletErrorOf,
 } from './phantom/phantom_answer';
+import type { JsonObject } from './phantom/phantom_helper';
+import { PhantomHelper } from './phantom/phantom_helper';
 import { dappPublicKeyText, keyFromBase58 } from './phantom/phantom_keys';
-import type { JsonObject } from './phantom_helper';
-import { PhantomHelper } from './phantom_helper';
+import { ReplayGuard } from './phantom/phantom_replay_guard';
+import { nothingToSaveText, PhantomTexts, readFailedText, saveFailedText } from './phantom/phantom_texts';
 
-const LOAD_SESSION_PREFIX = 'Ошибка загрузки сессии: ';
-const SAVE_SESSION_PREFIX = 'Ошибка сохранения сессии: ';
+const PHANTOM = 'Phantom';
 
 /** Ordered after a successful sign-message answer: the connection now lives under its saved keys. */
 const TEMP_PREFERENCES = [
@@ -43,6 +48,7 @@ export class PhantomConnector {
   private _redirectLink: string | undefined;
   private _cluster: string = DEFAULT_PHANTOM_CLUSTER;
   private _signature: string | undefined;
+  private readonly _replayGuard = new ReplayGuard();
 
   get session(): string | undefined {
     return this._session;
@@ -65,36 +71,38 @@ export class PhantomConnector {
 
   handleConnectResponse(link: DeepLink): DeferredOutcome<void> {
     return async () => {
-      const outcome = await guarded('Ошибка обработки ответа подключения: ', () => this._acceptConnect(link));
-      if (!outcome.ok) console.log(outcome.error.message);
+      const outcome = await guarded(PhantomTexts.connectFailed, () =>
+        this._acceptConnect(link.queryParameters),
+      );
+      if (!outcome.ok) log(undefined, outcome.error.message);
       return outcome;
     };
   }
 
   handleSignMessageResponse(link: DeepLink): DeferredOutcome<string> {
-    return () => guarded('Ошибка обработки ответа подписи сообщения: ', () => this._acceptSignMessage(link));
+    return () => guarded(PhantomTexts.signMessageFailed, () => this._acceptSignMessage(link.queryParameters));
   }
 
   handleSignTransactionResponse(link: DeepLink): DeferredOutcome<string> {
     return () =>
-      guarded('Ошибка обработки ответа подписи транзакции: ', async () =>
-        textField(await this._openSignAnswer(link), 'transaction'),
+      guarded(PhantomTexts.signTransactionFailed, async () =>
+        textField(await this._openSignAnswer(link.queryParameters), 'transaction'),
       );
   }
 
   handleSignAllTransactionsResponse(link: DeepLink): DeferredOutcome<string[]> {
     return () =>
-      guarded('Ошибка обработки ответа подписи транзакций: ', async () =>
-        textListField(await this._openSignAnswer(link), 'transactions'),
+      guarded(PhantomTexts.signAllTransactionsFailed, async () =>
+        textListField(await this._openSignAnswer(link.queryParameters), 'transactions'),
       );
   }
 
   loadSession(): DeferredOutcome<void> {
-    return () => guarded(LOAD_SESSION_PREFIX, () => this._restore());
+    return () => guarded(PhantomTexts.loadSessionFailed, () => this._restore());
   }
 
   _saveSession(): DeferredOutcome<void> {
-    return () => guarded(SAVE_SESSION_PREFIX, () => this._persist());
+    return () => guarded(PhantomTexts.saveSessionFailed, () => this._persist());
   }
 
   /** True when session, wallet key and dapp key are in memory, loading the saved session if need be. */
@@ -102,7 +110,7 @@ export class PhantomConnector {
     if (this._isSessionInMemory()) return true;
     const outcome = await this.loadSession()();
     if (!outcome.ok) {
-      console.log(LOAD_SESSION_PREFIX + errorText(outcome.error));
+      log(undefined, PhantomTexts.loadSessionFailed + errorText(outcome.error));
       return false;
     }
     return this._isSessionInMemory();
@@ -114,10 +122,11 @@ export class PhantomConnector {
     );
   }
 
-  private async _acceptConnect(link: DeepLink): Promise<void> {
-    rejectPhantomError(link, 'Неизвестная ошибка');
-    const [phantomKeyText = '', nonceText = '', dataText = ''] = requireParameters(
-      link,
+  private async _acceptConnect(query: AnswerQuery): Promise<void> {
+    rejectPhantomError(query, PhantomTexts.unknownError);
+    const [phantomKeyText = '', nonce = '', data = ''] = requireParameters(
+      query,
+      PHANTOM,
       AnswerParameters.phantomEncryptionPublicKey,
       AnswerParameters.nonce,
       AnswerParameters.data,
@@ -125,18 +134,16 @@ export class PhantomConnector {
     const dappPrivateKey = this._dappPrivateKey ?? (await this._takeAttemptKeyPair());
 
     const phantomPublicKey = keyFromBase58(phantomKeyText);
+    const keys = { dappPrivateKey, walletPublicKey: phantomPublicKey };
+    const payload = await openAnswer({ nonce, data }, keys, this._replayGuard, PHANTOM);
+    // Taken only from an answer that opened with it, so a forged link cannot replace the key of the session.
     this._phantomPublicKey = phantomPublicKey;
     await plainPreferencesSlot
       .get()
       .setString(PreferenceKeys.phantomPhantomPublicKeyTemp, PhantomHelper.encodeBase58(phantomPublicKey));
 
-    const payload = await openPayload(nonceText, dataText, dappPrivateKey, phantomPublicKey);
-    const walletPublicKey = payload.public_key;
-    const session = payload.session;
-    if (typeof walletPublicKey !== 'string' || typeof session !== 'string') {
-      throw new AppException('Не удалось извлечь publicKey или session из ответа');
-    }
-    this._walletPublicKey = walletPublicKey;
+    const { publicKey, session } = connectFields(payload);
+    this._walletPublicKey = publicKey;
     this._session = session;
   }
 
@@ -151,10 +158,9 @@ export class PhantomConnector {
 
     if (privateKeyText === undefined || publicKeyText === null) {
       const loaded = await this.loadSession()();
-      if (!loaded.ok) fail(LOAD_SESSION_PREFIX, loaded.error, true);
-      if (this._dappPrivateKey === undefined) {
-        throw new AppException('Ключевая пара не найдена. Сначала вызовите connect().');
-      }
+      if (!loaded.ok) fail(PhantomTexts.loadSessionFailed, loaded.error, true);
+      if (this._dappPrivateKey === undefined)
+        throw new AppException(PhantomTexts.keyPairMissing, 'noSession');
       return this._dappPrivateKey;
     }
 
@@ -167,25 +173,27 @@ export class PhantomConnector {
   }
 
   /** The shared first steps of every sign answer: a loaded session, no Phantom error, an opened payload. */
-  private async _openSignAnswer(link: DeepLink): Promise<JsonObject> {
+  private async _openSignAnswer(query: AnswerQuery): Promise<JsonObject> {
     const loaded = await this._ensureSessionLoaded();
     const dappPrivateKey = this._dappPrivateKey;
     const phantomPublicKey = this._phantomPublicKey;
     // Without Phantom's key nothing can be opened, so that counts as an unloaded session too.
     if (!loaded || dappPrivateKey === undefined || phantomPublicKey === undefined) {
-      throw new AppException('Сессия не загружена');
+      throw new AppException(PhantomTexts.sessionNotLoaded, 'noSession');
     }
-    rejectPhantomError(link, 'null');
-    const [nonceText = '', dataText = ''] = requireParameters(
-      link,
+    rejectPhantomError(query, 'null');
+    const [nonce = '', data = ''] = requireParameters(
+      query,
+      PHANTOM,
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    return openPayload(nonceText, dataText, dappPrivateKey, phantomPublicKey);
+    const keys = { dappPrivateKey, walletPublicKey: phantomPublicKey };
+    return openAnswer({ nonce, data }, keys, this._replayGuard, PHANTOM);
   }
 
-  private async _acceptSignMessage(link: DeepLink): Promise<string> {
-    const signature = textField(await this._openSignAnswer(link), 'signature');
+  private async _acceptSignMessage(query: AnswerQuery): Promise<string> {
+    const signature = textField(await this._openSignAnswer(query), 'signature');
     this._signature = signature;
     const dappPrivateKey = this._dappPrivateKey;
     if (
@@ -194,16 +202,16 @@ export class PhantomConnector {
       this._session === undefined ||
       this._appUrl === undefined
     ) {
-      throw new AppException('Отсутствуют данные подключения для сохранения');
+      throw new AppException(PhantomTexts.connectionDataMissing, 'notConnected');
     }
 
     const saved = await this._saveSession()();
-    if (!saved.ok) fail(SAVE_SESSION_PREFIX, saved.error, true);
+    if (!saved.ok) fail(PhantomTexts.saveSessionFailed, saved.error, true);
 
     await this._writeSecure(SecureKeys.dappEncryptionPublicKey, dappPublicKeyText(dappPrivateKey), true);
     await this._writeSecure(SecureKeys.publicKey, this._walletPublicKey, true);
     await this._writeSecure(SecureKeys.session, this._session, true);
-    await this._writeSecure(SecureKeys.phantomSignature, signature, false, 'Ошибка сохранения подписи: ');
+    await this._writeSecure(SecureKeys.phantomSignature, signature, false, PhantomTexts.saveSignatureFailed);
 
     await this._secureStorage.delete(SecureKeys.phantomDappPrivateKeyTemp)();
     const preferences = plainPreferencesSlot.get();
@@ -216,10 +224,10 @@ export class PhantomConnector {
     key: string,
     value: string,
     logged: boolean,
-    prefix = `Ошибка сохранения ${key}: `,
+    prefix = saveFailedText(key),
   ): Promise<void> {
     const outcome = await this._secureStorage.write(key, value)();
-    if (!outcome.ok) fail(prefix, outcome.error, logged);
+    if (!outcome.ok) fail(prefix, outcome.error, logged, 'storage');
   }
 
   private async _restore(): Promise<void> {
@@ -294,19 +302,30 @@ export class PhantomConnector {
   private async _readSecureLogged(key: string): Promise<string | undefined> {
     const outcome = await this._secureStorage.read(key)();
     if (outcome.ok) return outcome.value;
-    console.log(`Ошибка чтения ${key} из secure storage: ${errorText(outcome.error)}`);
+    log(undefined, readFailedText(key) + errorText(outcome.error));
     return undefined;
   }
 }
 
 /** Ends an answer with `prefix` + the failure's text form, on the log too when `logged`. */
-function fail(prefix: string, error: unknown, logged: boolean): never {
+function fail(
+  prefix: string,
+  error: unknown,
+  logged: boolean,
+  kind: AppFailureKind = AppException.kindOf(error),
+): never {
   const message = prefix + errorText(error);
-  if (logged) console.log(message);
-  throw new AppException(message);
+  if (logged) log(undefined, message);
+  throw new AppException(message, kind);
+}
+
+/** Phantom's own error, when the answer reports one; `missingText` stands in for an absent message. */
+function rejectPhantomError(query: AnswerQuery, missingText: string): void {
+  const error = walletErrorOf(query);
+  if (error !== undefined) throw new AppException(PhantomTexts.phantomError + (error.message ?? missingText));
 }
 
 function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new AppException(`Нет значения для сохранения: ${name}`);
+  if (value === undefined) throw new AppException(nothingToSaveText(name), 'notConnected');
   return value;
 }

@@ -1,8 +1,14 @@
-// Reading one Phantom answer link: its query parameters, and its encrypted payload opened with the keys of
-// the connection. Every failure is an exception with the message the connector reports.
+// The checks every answer of the Phantom protocol passes, whichever side asked (the connector or a picker
+// wallet speaking the same protocol): the wallet's error parameters, the required parameters, the sealed
+// payload opened once with the connection's keys, and the payload fields. Every failure is an
+// `AppException` whose text names the wallet; callers add their own prefix.
 import { AppException } from '../../core/outcome';
-import type { DeepLink } from '../../domain/entities/deep_link';
-import { type JsonObject, PhantomHelper } from '../phantom_helper';
+import { PhantomHelper, type JsonObject } from './phantom_helper';
+import { keyFromBase58 } from './phantom_keys';
+import type { ReplayGuard } from './phantom_replay_guard';
+import { fieldMissingText, invalidAnswerText, PhantomTexts, replayedAnswerText } from './phantom_texts';
+
+export type AnswerQuery = ReadonlyMap<string, string>;
 
 export const AnswerParameters = {
   errorCode: 'errorCode',
@@ -12,46 +18,91 @@ export const AnswerParameters = {
   data: 'data',
 } as const;
 
-export const INVALID_ANSWER = 'Неверный ответ от Phantom';
-
-/** Throws Phantom's own error when the link reports one; `missingText` stands in for an absent message. */
-export function rejectPhantomError(link: DeepLink, missingText: string): void {
-  if (!link.queryParameters.has(AnswerParameters.errorCode)) return;
-  const message = link.queryParameters.get(AnswerParameters.errorMessage) ?? missingText;
-  throw new AppException(`Ошибка Phantom: ${message}`);
+export interface WalletErrorAnswer {
+  readonly code: string;
+  readonly message: string | undefined;
 }
 
-/** The named parameters, in order; any absent one makes the answer invalid. */
-export function requireParameters(link: DeepLink, ...names: string[]): string[] {
+/** The wallet's own error, when the answer reports one. */
+export function walletErrorOf(query: AnswerQuery): WalletErrorAnswer | undefined {
+  const code = query.get(AnswerParameters.errorCode);
+  if (code === undefined) return undefined;
+  return { code, message: query.get(AnswerParameters.errorMessage) };
+}
+
+/** The named parameters, in order; an absent one makes the answer invalid. */
+export function requireParameters(query: AnswerQuery, wallet: string, ...names: string[]): string[] {
   return names.map((name) => {
-    const value = link.queryParameters.get(name);
-    if (value === undefined) throw new AppException(INVALID_ANSWER);
+    const value = query.get(name);
+    if (value === undefined) throw new AppException(invalidAnswerText(wallet), 'invalidAnswer');
     return value;
   });
 }
 
-export async function openPayload(
-  nonceText: string,
-  dataText: string,
-  dappPrivateKey: Uint8Array,
-  phantomPublicKey: Uint8Array,
+export interface SealedAnswer {
+  readonly nonce: string;
+  readonly data: string;
+}
+
+export interface AnswerKeys {
+  readonly dappPrivateKey: Uint8Array;
+  readonly walletPublicKey: Uint8Array;
+}
+
+/** Opens the payload; a nonce that has opened an answer before is refused as a replay. */
+export async function openAnswer(
+  sealed: SealedAnswer,
+  keys: AnswerKeys,
+  guard: ReplayGuard,
+  wallet: string,
 ): Promise<JsonObject> {
-  const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(nonceText));
-  const payload = PhantomHelper.decodeBase58(dataText);
-  return PhantomHelper.decryptPayload(payload, nonce, dappPrivateKey, phantomPublicKey);
+  const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(sealed.nonce));
+  const data = PhantomHelper.decodeBase58(sealed.data);
+  if (!guard.claim(nonce)) throw new AppException(replayedAnswerText(wallet), 'invalidAnswer');
+  try {
+    return await PhantomHelper.decryptPayload(data, nonce, keys.dappPrivateKey, keys.walletPublicKey);
+  } catch (error) {
+    guard.release(nonce);
+    throw error;
+  }
 }
 
 /** A text field of the payload; anything else is refused with a message naming the field. */
 export function textField(payload: JsonObject, name: string): string {
   const value = payload[name];
-  if (typeof value !== 'string') throw new AppException(`Не удалось извлечь ${name} из ответа`);
+  if (typeof value !== 'string') throw new AppException(fieldMissingText(name), 'invalidAnswer');
   return value;
 }
 
 export function textListField(payload: JsonObject, name: string): string[] {
   const value = payload[name];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new AppException(`Не удалось извлечь ${name} из ответа`);
+    throw new AppException(fieldMissingText(name), 'invalidAnswer');
   }
   return value;
+}
+
+export interface ConnectFields {
+  /** The wallet's Solana address, Base58 of 32 bytes. */
+  readonly publicKey: string;
+  readonly session: string;
+}
+
+/** The connect payload's account and session; an empty session or a text that is no address is refused. */
+export function connectFields(payload: JsonObject): ConnectFields {
+  const { public_key: publicKey, session } = payload;
+  if (typeof session !== 'string' || session === '' || !isAddress(publicKey)) {
+    throw new AppException(PhantomTexts.connectFieldsMissing, 'invalidAnswer');
+  }
+  return { publicKey, session };
+}
+
+function isAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    keyFromBase58(value);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,21 +1,35 @@
-// X25519 keys of the Phantom link: 32 bytes, kept as Base58 texts in the stores.
+// X25519 keys of the Phantom link: 32 bytes, kept as Base58 texts in the stores. The dapp's public key is
+// derived from its private key whenever it is needed rather than kept beside it.
 import nacl from 'tweetnacl';
 
 import { AppException } from '../../core/outcome';
-import { PhantomHelper } from '../phantom_helper';
+import { PhantomHelper } from './phantom_helper';
+import { keyLengthText } from './phantom_texts';
 
 const KEY_LENGTH = nacl.box.publicKeyLength;
+
+export interface KeyPair {
+  readonly publicKey: Uint8Array;
+  readonly secretKey: Uint8Array;
+}
+
+/** A fresh key pair for one connect attempt. */
+export const newKeyPair = (): KeyPair => nacl.box.keyPair();
 
 /** Decodes a stored or received key; anything but exactly 32 bytes is refused with its length. */
 export function keyFromBase58(text: string): Uint8Array {
   const key = PhantomHelper.decodeBase58(text);
-  if (key.length !== KEY_LENGTH) {
-    throw new AppException(`Неверная длина ключа: ${key.length} байт вместо ${KEY_LENGTH}`);
-  }
+  if (key.length !== KEY_LENGTH)
+    throw new AppException(keyLengthText(key.length, KEY_LENGTH), 'invalidAnswer');
   return key;
 }
 
-/** The public half of the dapp's key pair, derived each time it is needed rather than kept. */
-export function dappPublicKeyText(privateKey: Uint8Array): string {
-  return PhantomHelper.encodeBase58(nacl.scalarMult.base(privateKey));
-}
+/** The public half of the dapp's key pair: X25519 of the private key with the curve's base point. */
+export const publicKeyOf = (privateKey: Uint8Array): Uint8Array => nacl.scalarMult.base(privateKey);
+
+export const dappPublicKeyText = (privateKey: Uint8Array): string =>
+  PhantomHelper.encodeBase58(publicKeyOf(privateKey));
+
+/** The box key both sides derive: X25519 of the wallet's public key and our private key, through HSalsa20. */
+export const sharedKeyOf = (walletPublicKey: Uint8Array, dappPrivateKey: Uint8Array): Uint8Array =>
+  nacl.box.before(walletPublicKey, dappPrivateKey);

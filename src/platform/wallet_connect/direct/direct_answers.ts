@@ -1,12 +1,23 @@
-import { errorText } from '../../../core/outcome';
+import { AppException, errorText } from '../../../core/outcome';
+import { JsonRpcError } from '../../../core/utils/json_rpc_error';
 import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
 import { decodeBase64, encodeBase64 } from '../../../core/utils/base64';
-import { PhantomHelper } from '../../../services/phantom_helper';
-import { JsonRpcError } from '../../../core/utils/json_rpc_error';
+import {
+  type AnswerKeys,
+  openAnswer,
+  type SealedAnswer,
+  textField,
+  type WalletErrorAnswer,
+} from '../../../services/phantom/phantom_answer';
+import type { JsonObject } from '../../../services/phantom/phantom_helper';
+import { fieldMissingText } from '../../../services/phantom/phantom_texts';
+import type { ReplayGuard } from '../../../services/phantom/phantom_replay_guard';
+import { answerRefusedText, unexpectedAnswerText, walletErrorText } from './direct_texts';
 import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';
 
-// Reading and writing the contents of direct wallet exchanges: what a signing request carries, the answer
-// in WalletConnect's form, the opened payload, and the failures a return link can cause.
+// What a direct wallet exchange carries in WalletConnect's terms: the payload a signing request seals, the
+// wallet's answer in WalletConnect's form and its error as a JSON-RPC error. The answer checks themselves
+// are the Phantom protocol's.
 
 export type SignRequest = Exclude<DirectRequest, 'connect'>;
 
@@ -21,70 +32,36 @@ export function signPayload(request: SignRequest, params: unknown): Record<strin
   return { transaction: encodeBase58(decodeBase64(fields.transaction)) };
 }
 
-/** The answer in WalletConnect's form; a payload not in the expected form is handed on unchanged. */
-export function signAnswer(request: SignRequest, payload: Record<string, unknown>): unknown {
-  if (request === 'signMessage')
-    return typeof payload.signature === 'string' ? { signature: payload.signature } : payload;
-  if (typeof payload.transaction !== 'string') return payload;
+/** The answer in WalletConnect's form: the signature as it came, the transaction turned into Base64. */
+export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
+  if (request === 'signMessage') return { signature: textField(payload, 'signature') };
+  const transaction = textField(payload, 'transaction');
   try {
-    return { transaction: encodeBase64(decodeBase58(payload.transaction)) };
+    return { transaction: encodeBase64(decodeBase58(transaction)) };
   } catch {
-    return payload;
+    throw new AppException(fieldMissingText('transaction'), 'invalidAnswer');
   }
 }
 
-export async function openAnswer(
+/** Opens an answer with the protocol's checks; any failure is this wallet's answer refused. */
+export async function openDirectAnswer(
   protocol: DirectWalletProtocol,
-  nonceText: string,
-  dataText: string,
-  dappSecretKey: string,
-  walletKey: string,
-): Promise<Record<string, unknown>> {
+  sealed: SealedAnswer,
+  keys: () => AnswerKeys,
+  guard: ReplayGuard,
+): Promise<JsonObject> {
   try {
-    const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(nonceText));
-    const data = PhantomHelper.decodeBase58(dataText);
-    return await PhantomHelper.decryptPayload(
-      data,
-      nonce,
-      PhantomHelper.decodeBase58(dappSecretKey),
-      PhantomHelper.decodeBase58(walletKey),
-    );
+    return await openAnswer(sealed, keys(), guard, protocol.name);
   } catch (error) {
-    throw new Error(`Ответ ${protocol.name} отклонён: ${errorText(error)}`);
+    throw new AppException(answerRefusedText(protocol.name) + errorText(error), 'invalidAnswer');
   }
 }
 
-export function walletError(
-  protocol: DirectWalletProtocol,
-  query: ReadonlyMap<string, string>,
-): JsonRpcError {
-  const text = query.get('errorCode') ?? '';
-  const code = /^-?\d+$/.test(text) ? Number(text) : -32000;
-  return new JsonRpcError(code, query.get('errorMessage') ?? `${protocol.name} error ${text}`);
+/** The wallet's error answer as a JSON-RPC error: its code when it is an integer. */
+export function walletError(protocol: DirectWalletProtocol, error: WalletErrorAnswer): JsonRpcError {
+  const code = /^-?\d+$/.test(error.code) ? Number(error.code) : -32000;
+  return new JsonRpcError(code, error.message ?? walletErrorText(protocol.name, error.code));
 }
 
-export function required<const Names extends readonly string[]>(
-  protocol: DirectWalletProtocol,
-  query: ReadonlyMap<string, string>,
-  ...names: Names
-): { [K in keyof Names]: string } {
-  return names.map((name) => {
-    const value = query.get(name);
-    if (value === undefined || value === '') throw invalid(protocol);
-    return value;
-  }) as { [K in keyof Names]: string };
-}
-
-export function isPublicKey(value: unknown): value is string {
-  try {
-    return typeof value === 'string' && decodeBase58(value).length === 32;
-  } catch {
-    return false;
-  }
-}
-
-export const invalid = (protocol: DirectWalletProtocol): Error =>
-  new Error(`Неверный ответ от ${protocol.name}`);
-
-export const unexpected = (protocol: DirectWalletProtocol): Error =>
-  new Error(`Ответ ${protocol.name} не относится к ожидаемому запросу`);
+export const unexpected = (protocol: DirectWalletProtocol): AppException =>
+  new AppException(unexpectedAnswerText(protocol.name), 'invalidAnswer');

@@ -1,24 +1,32 @@
-import nacl from 'tweetnacl';
-
-import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
+import { DEFAULT_PHANTOM_CLUSTER } from '../../../core/config/stored_keys';
+import { AppException } from '../../../core/outcome';
+import { encodeBase58 } from '../../../core/utils/base58';
+import { JsonRpcError } from '../../../core/utils/json_rpc_error';
+import {
+  type AnswerQuery,
+  AnswerParameters,
+  connectFields,
+  requireParameters,
+  walletErrorOf,
+} from '../../../services/phantom/phantom_answer';
+import { keyFromBase58, newKeyPair, publicKeyOf, sharedKeyOf } from '../../../services/phantom/phantom_keys';
+import { connectLink, newRequestId, requestLink } from '../../../services/phantom/phantom_links';
+import { ReplayGuard } from '../../../services/phantom/phantom_replay_guard';
 import type { UrlOpener } from '../../url_opener/url_opener';
 import { openFirstLink } from '../open_first_link';
-import { JsonRpcError } from '../../../core/utils/json_rpc_error';
 import type { WcKeyValueStore, WcSession } from '../wc_modal_client';
 import {
-  invalid,
-  isPublicKey,
-  openAnswer,
-  required,
+  openDirectAnswer,
   signAnswer,
   signPayload,
   type SignRequest,
   unexpected,
   walletError,
 } from './direct_answers';
-import { connectLink, newRequestId, requestLink, returnLink } from './direct_links';
+import { returnLink } from './direct_links';
 import { type DirectConnection, DirectRecords } from './direct_records';
 import { directSession } from './direct_session';
+import { cannotOpenText, DirectTexts, requestExpiredText } from './direct_texts';
 import {
   directAnswerOf,
   DIRECT_WALLETS,
@@ -28,8 +36,9 @@ import {
 
 // The client's connection to a wallet that speaks its own deep-link protocol (Phantom, Solflare): at most one
 // connection and one exchange in flight. An answer is accepted only for the exchange it names (our request
-// id in the return link) and only when it opens with the connection's keys; anything else is refused and
-// changes nothing, and an answer seen before is ignored. Keys, sessions and payloads are never logged.
+// id in the return link) and only when it passes the Phantom protocol's answer checks with the connection's
+// keys (a box opened before is a replay); anything else is refused and changes nothing, and a link for an
+// exchange already answered is ignored. Keys, sessions and payloads are never logged.
 
 export interface DirectConnectionsOptions {
   readonly store: WcKeyValueStore;
@@ -48,7 +57,7 @@ interface Pending {
   readonly requestId: string;
   readonly request: SignRequest;
   readonly resolve: (answer: unknown) => void;
-  readonly reject: (error: Error) => void;
+  readonly reject: (error: unknown) => void;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
@@ -63,7 +72,9 @@ export class DirectConnections {
   private readonly _records: DirectRecords;
   private _connection: DirectConnection | undefined;
   private _pending: Pending | undefined;
+  /** Exchanges already answered: a link delivered again (the launching link, say) is no news. */
   private readonly _answered = new Set<string>();
+  private readonly _replayGuard = new ReplayGuard();
 
   constructor(private readonly _options: DirectConnectionsOptions) {
     this._records = new DirectRecords(_options.store);
@@ -81,56 +92,59 @@ export class DirectConnections {
   /** Starts a connect attempt: a fresh key pair, its private half kept in the store, then the wallet opens. */
   async connect(kind: DirectWalletKind): Promise<void> {
     const protocol = DIRECT_WALLETS[kind];
-    const keyPair = nacl.box.keyPair();
+    const keyPair = newKeyPair();
     const requestId = newRequestId();
     await this._records.saveAttempt({
       wallet: kind,
       requestId,
       dappSecretKey: encodeBase58(keyPair.secretKey),
     });
-    const redirect = returnLink(this._options.redirectBase, protocol, 'connect', requestId);
-    const link = connectLink(protocol, this._options.appUrl, keyPair.publicKey, redirect);
-    if (!(await openFirstLink(this._options.opener(), [link])))
-      throw new Error(`Не удалось открыть ${protocol.name}`);
+    const link = connectLink(protocol.baseUrl, {
+      appUrl: this._options.appUrl,
+      dappPublicKey: keyPair.publicKey,
+      cluster: DEFAULT_PHANTOM_CLUSTER,
+      redirectLink: returnLink(this._options.redirectBase, protocol, 'connect', requestId),
+    });
+    if (!(await openFirstLink(this._options.opener(), [link]))) throw cannotOpen(protocol.name);
   }
 
   /** Sends a request to the connected wallet; signing requests complete when `deliver` gets the answer. */
   async request(method: string, params: unknown): Promise<unknown> {
     const connection = this._connection;
-    if (connection === undefined) throw new Error('No direct wallet connection');
+    if (connection === undefined) throw new AppException(DirectTexts.notConnected, 'notConnected');
     if (method === 'solana_requestAccounts') return [{ pubkey: connection.publicKey }];
     const request = SIGN_REQUESTS[method];
     if (request === undefined) throw new JsonRpcError(4200, `Unsupported method: ${method}`);
-    if (this._pending !== undefined) throw new Error('Кошелёк ещё не ответил на предыдущий запрос');
+    if (this._pending !== undefined) throw new AppException(DirectTexts.busy);
 
     const protocol = DIRECT_WALLETS[connection.wallet];
     const payload = { ...signPayload(request, params), session: connection.session };
-    const dappSecretKey = decodeBase58(connection.dappSecretKey);
+    const dappSecretKey = keyFromBase58(connection.dappSecretKey);
     const keys = {
-      dappPublicKey: nacl.box.keyPair.fromSecretKey(dappSecretKey).publicKey,
-      sharedKey: nacl.box.before(decodeBase58(connection.walletEncryptionKey), dappSecretKey),
+      dappPublicKey: publicKeyOf(dappSecretKey),
+      sharedKey: sharedKeyOf(keyFromBase58(connection.walletEncryptionKey), dappSecretKey),
     };
     const requestId = newRequestId();
     const redirect = returnLink(this._options.redirectBase, protocol, request, requestId);
-    const link = requestLink(protocol, request, keys, payload, redirect);
+    const link = requestLink(protocol.baseUrl, request, keys, payload, redirect);
 
     const answer = new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (this._pending?.requestId !== requestId) return;
         this._pending = undefined;
         const seconds = Math.round(this._options.requestTimeLimitMs / 1000);
-        reject(new Error(`Session request expired: ${protocol.name} did not answer within ${seconds} s`));
+        reject(new AppException(requestExpiredText(protocol.name, seconds), 'timeout'));
       }, this._options.requestTimeLimitMs);
       this._pending = { requestId, request, resolve, reject, timer };
     });
     if (!(await openFirstLink(this._options.opener(), [link]))) {
-      this._settle(requestId)?.reject(new Error(`Не удалось открыть ${protocol.name}`));
+      this._settle(requestId)?.reject(cannotOpen(protocol.name));
     }
     return answer;
   }
 
   /** Completes the exchange a return link answers; refuses a link that answers none. */
-  async deliver(query: ReadonlyMap<string, string>): Promise<void> {
+  async deliver(query: AnswerQuery): Promise<void> {
     const answer = directAnswerOf(query);
     if (answer === undefined) return;
     const requestId = query.get('requestId') ?? '';
@@ -143,7 +157,9 @@ export class DirectConnections {
   async forget(): Promise<void> {
     const pending = this._pending;
     if (pending !== undefined)
-      this._settle(pending.requestId)?.reject(new Error('Сессия кошелька завершена'));
+      this._settle(pending.requestId)?.reject(
+        new AppException(DirectTexts.sessionEnded, 'sessionUnavailable'),
+      );
     this._connection = undefined;
     await this._records.forgetConnection();
   }
@@ -151,32 +167,38 @@ export class DirectConnections {
   private async _deliverConnect(
     protocol: DirectWalletProtocol,
     requestId: string,
-    query: ReadonlyMap<string, string>,
+    query: AnswerQuery,
   ): Promise<void> {
     const attempt = this._records.attempt();
     if (attempt?.wallet !== protocol.kind || attempt.requestId !== requestId) throw unexpected(protocol);
-    if (query.has('errorCode')) {
+    const reported = walletErrorOf(query);
+    if (reported !== undefined) {
       this._answered.add(requestId);
       await this._records.forgetAttempt();
-      const error = walletError(protocol, query);
-      this._options.onPickerError(error.code === USER_REJECTED ? 'User rejected request' : error.message);
+      const error = walletError(protocol, reported);
+      this._options.onPickerError(error.code === USER_REJECTED ? DirectTexts.userRejected : error.message);
       return;
     }
-    const [walletKey, nonce, data] = required(
-      protocol,
+    const [walletKey = '', nonce = '', data = ''] = requireParameters(
       query,
+      protocol.name,
       protocol.encryptionKeyParameter,
-      'nonce',
-      'data',
+      AnswerParameters.nonce,
+      AnswerParameters.data,
     );
-    const payload = await openAnswer(protocol, nonce, data, attempt.dappSecretKey, walletKey);
-    const { public_key: publicKey, session } = payload;
-    if (typeof session !== 'string' || session === '' || !isPublicKey(publicKey)) throw invalid(protocol);
+    const keys = () => ({
+      dappPrivateKey: keyFromBase58(attempt.dappSecretKey),
+      walletPublicKey: keyFromBase58(walletKey),
+    });
+    const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
+    const { publicKey, session } = connectFields(payload);
 
     this._answered.add(requestId);
     const previous = this._pending;
-    if (previous !== undefined)
-      this._settle(previous.requestId)?.reject(new Error('Сессия кошелька заменена'));
+    if (previous !== undefined) {
+      const replaced = new AppException(DirectTexts.sessionReplaced, 'sessionUnavailable');
+      this._settle(previous.requestId)?.reject(replaced);
+    }
     const topic = `${protocol.kind}:${newRequestId()}`;
     const connection = {
       wallet: protocol.kind,
@@ -196,7 +218,7 @@ export class DirectConnections {
     protocol: DirectWalletProtocol,
     request: string,
     requestId: string,
-    query: ReadonlyMap<string, string>,
+    query: AnswerQuery,
   ): Promise<void> {
     const pending = this._pending;
     const connection = this._connection;
@@ -207,19 +229,31 @@ export class DirectConnections {
     ) {
       throw unexpected(protocol);
     }
-    if (query.has('errorCode')) {
-      this._settle(requestId)?.reject(walletError(protocol, query));
+    const reported = walletErrorOf(query);
+    if (reported !== undefined) {
+      this._settle(requestId)?.reject(walletError(protocol, reported));
       return;
     }
-    const [nonce, data] = required(protocol, query, 'nonce', 'data');
-    const payload = await openAnswer(
-      protocol,
-      nonce,
-      data,
-      connection.dappSecretKey,
-      connection.walletEncryptionKey,
+    const [nonce = '', data = ''] = requireParameters(
+      query,
+      protocol.name,
+      AnswerParameters.nonce,
+      AnswerParameters.data,
     );
-    this._settle(requestId)?.resolve(signAnswer(pending.request, payload));
+    const keys = () => ({
+      dappPrivateKey: keyFromBase58(connection.dappSecretKey),
+      walletPublicKey: keyFromBase58(connection.walletEncryptionKey),
+    });
+    const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
+    // The wallet did answer this exchange: an answer in the wrong form ends it rather than leaving it open.
+    let answer: unknown;
+    try {
+      answer = signAnswer(pending.request, payload);
+    } catch (error) {
+      this._settle(requestId)?.reject(error);
+      return;
+    }
+    this._settle(requestId)?.resolve(answer);
   }
 
   /** Ends the exchange `requestId` (once); yields it so the caller can resolve or reject it. */
@@ -232,3 +266,5 @@ export class DirectConnections {
     return pending;
   }
 }
+
+const cannotOpen = (wallet: string): AppException => new AppException(cannotOpenText(wallet));

@@ -261,9 +261,11 @@ describe('answers that fail', () => {
     await returnToApp(genuine.replace(/requestId=\w+/, 'requestId=someoneElse'));
     expect(errors).toEqual([
       expect.stringMatching(
-        /^Ошибка обработки deep link: Ответ Solflare отклонён: Exception: Ошибка расшифровки: /,
+        /^Ошибка обработки deep link: Exception: Ответ Solflare отклонён: Exception: Ошибка расшифровки: /,
       ),
-      expect.stringMatching(/^Ошибка обработки deep link: Ответ Solflare не относится к ожидаемому запросу/),
+      expect.stringMatching(
+        /^Ошибка обработки deep link: Exception: Ответ Solflare не относится к ожидаемому запросу/,
+      ),
     ]);
 
     await returnToApp(genuine);

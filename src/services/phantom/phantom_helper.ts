@@ -3,8 +3,9 @@
 // logged here, callers add their own prefix to every failure.
 import nacl from 'tweetnacl';
 
-import { AppException, errorText } from '../core/outcome';
-import { base58Bytes, encodeBase58 } from '../core/utils/base58';
+import { AppException, errorText } from '../../core/outcome';
+import { base58Bytes, encodeBase58 } from '../../core/utils/base58';
+import { nonceSizeText, PhantomTexts } from './phantom_texts';
 
 const NONCE_LENGTH = nacl.box.nonceLength;
 const SHORT_NONCE_LENGTH = 12;
@@ -29,7 +30,7 @@ export class PhantomHelper {
       nonce.set(bytes);
       return nonce;
     }
-    throw new AppException(`Неожиданный размер nonce: ${bytes.length} байт`);
+    throw new AppException(nonceSizeText(bytes.length), 'invalidAnswer');
   }
 
   static async decryptPayload(
@@ -41,14 +42,14 @@ export class PhantomHelper {
     try {
       const sharedKey = nacl.box.before(phantomPublicKey, dappPrivateKey);
       const plaintext = nacl.box.open.after(payload, nonce, sharedKey);
-      if (plaintext === null) throw new AppException('Проверка подлинности данных не пройдена');
+      if (plaintext === null) throw new AppException(PhantomTexts.notAuthentic);
       const parsed = parseJson(decodeUtf8(plaintext));
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new AppException('Ожидался JSON-объект');
+        throw new AppException(PhantomTexts.notAnObject);
       }
       return parsed as JsonObject;
     } catch (error) {
-      throw new AppException(`Ошибка расшифровки: ${errorText(error)}`);
+      throw new AppException(PhantomTexts.decryptFailed + errorText(error), 'invalidAnswer');
     }
   }
 }
@@ -58,7 +59,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new AppException('Недопустимый JSON');
+    throw new AppException(PhantomTexts.notJson);
   }
 }
 
@@ -70,7 +71,7 @@ function decodeUtf8(bytes: Uint8Array): string {
   const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   const again = new TextEncoder().encode(text);
   if (again.length !== bytes.length || again.some((byte, index) => byte !== bytes[index])) {
-    throw new AppException('Недопустимая последовательность UTF-8');
+    throw new AppException(PhantomTexts.badUtf8);
   }
   return text;
 }
