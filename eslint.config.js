@@ -14,4 +14,10 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // Every log line of the app goes through the logger, which redacts links and key-like text.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/logging/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
 ]);
