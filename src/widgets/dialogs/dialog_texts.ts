@@ -1,0 +1,11 @@
+export const lostWalletTexts = {
+  contactSupport: 'Написать в поддержку',
+  emailLogin: 'Войти через email',
+} as const;
+
+export const metaMaskWarningTexts = {
+  title: 'MetaMask не поддерживает нативное подключение',
+  body: 'К сожалению, MetaMask не поддерживает нативное подключение, подтвердите переход в DApp браузер MetaMask.',
+  open: 'Открыть в MetaMask',
+  cancel: 'Отмена',
+} as const;
