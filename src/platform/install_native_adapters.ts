@@ -4,6 +4,7 @@ import { settingsSlot } from '../core/config/settings';
 import { settingsFromExtra } from './build_settings';
 import { expoCameraPermission } from './camera/expo_camera_permission';
 import { netInfoConnectivityMonitor } from './connectivity/netinfo_connectivity_monitor';
+import { expoDocumentOpener } from './documents/expo_document_opener';
 import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
@@ -11,6 +12,7 @@ import {
   cameraPermissionSlot,
   connectivityMonitorSlot,
   deviceSecureStoreSlot,
+  documentOpenerSlot,
   embeddedWebViewSlot,
   hostLinkChannelSlot,
   plainPreferencesSlot,
@@ -32,4 +34,5 @@ export function installNativeAdapters(): void {
   wcModalClientSlot.set(createWcModalClient);
   connectivityMonitorSlot.set(netInfoConnectivityMonitor);
   embeddedWebViewSlot.set(NativeEmbeddedWebView);
+  documentOpenerSlot.set(expoDocumentOpener);
 }

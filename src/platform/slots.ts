@@ -1,6 +1,7 @@
 import { portSlot } from '../core/utils/port_slot';
 import type { CameraPermission } from './camera/camera_permission';
 import type { ConnectivityMonitor } from './connectivity/connectivity_monitor';
+import type { DocumentOpener } from './documents/document_opener';
 import type { HostLinkChannel } from './host_link/host_link_channel';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
@@ -17,3 +18,4 @@ export const urlOpenerSlot = portSlot<UrlOpener>('UrlOpener');
 export const hostLinkChannelSlot = portSlot<HostLinkChannel>('HostLinkChannel');
 export const connectivityMonitorSlot = portSlot<ConnectivityMonitor>('ConnectivityMonitor');
 export const embeddedWebViewSlot = portSlot<EmbeddedWebViewComponent>('EmbeddedWebView');
+export const documentOpenerSlot = portSlot<DocumentOpener>('DocumentOpener');
