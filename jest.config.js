@@ -1,5 +1,6 @@
-// Three tiers: unit/component tests on the Expo preset, integration tests with the real protocol and
-// crypto libraries on plain Node, and browser tests that drive Debian's Chromium through playwright-core.
+// Four tiers: unit/component tests on the Expo preset, screens drawn under react-native-web, integration
+// tests with the real protocol and crypto libraries on plain Node, and browser tests that drive Debian's
+// Chromium through playwright-core.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -38,6 +39,15 @@ module.exports = {
       testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup_unit.ts'],
       // The React Native build of the Solana codecs ships as .mjs; the preset only transforms .js/.ts.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      // Screens drawn by react-native-web into a DOM, as the browser preview draws them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/setup_unit.ts'],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -1,0 +1,9 @@
+// The wallet selection screen's own texts, as the users read them.
+export const WalletSelectionTexts = {
+  title: 'Выберите кошелек\nдля входа\nв приложение',
+  officialSitesLead: 'Если у вас не установлены поддерживаемые кошельки, загрузите их с официальных ',
+  officialSitesLink: 'сайтов.',
+  noSecretAccess: 'Мы не получаем доступ к вашим секретным фразам или приватным ключам.',
+  metaMaskLabel: 'Подключить MetaMask',
+  backLink: 'Назад',
+} as const;
