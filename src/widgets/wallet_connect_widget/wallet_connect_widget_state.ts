@@ -22,6 +22,11 @@ export interface WalletConnectWidgetEnvironment {
   readonly preferences: PlainPreferences;
   /** The app icon shown by wallets, given to the service's start-up. */
   readonly iconUrl: string;
+}
+
+/** What the screen gives the button at each drawing. */
+export interface WalletConnectWidgetInputs {
+  readonly onConnected: OnConnected;
   /** Shows the terms sheet, which runs `onAccepted` after Done; resolves once the sheet has closed. */
   readonly showTerms: (onAccepted: () => Promise<void>) => Promise<unknown>;
 }
@@ -31,18 +36,19 @@ const log = logger('[WalletConnectWidget]');
 export class _WalletConnectWidgetState {
   ready = false;
   failed = false;
-  onConnected: OnConnected;
 
   private _mounted = false;
   private _unsubscribeStatus: (() => void) | undefined;
   private _poll: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    onConnected: OnConnected,
+    private _inputs: WalletConnectWidgetInputs,
     private readonly _env: WalletConnectWidgetEnvironment,
     private readonly _redraw: () => void,
-  ) {
-    this.onConnected = onConnected;
+  ) {}
+
+  updateInputs(inputs: WalletConnectWidgetInputs): void {
+    this._inputs = inputs;
   }
 
   get mounted(): boolean {
@@ -59,7 +65,7 @@ export class _WalletConnectWidgetState {
     this._mounted = true;
     this._unsubscribeStatus = this._env.service.connectionStatus.subscribe((connected) => {
       const account = this._env.service.currentAccount;
-      if (connected && this._mounted && account !== undefined) this.onConnected(account, undefined);
+      if (connected && this._mounted && account !== undefined) this._inputs.onConnected(account, undefined);
     });
     this._poll = setInterval(() => this._pollReadiness(), READY_POLL_MS);
     void this._initializeWalletConnect();
@@ -74,7 +80,8 @@ export class _WalletConnectWidgetState {
 
   /** Run after each drawing: while a wallet is connected every drawing reports it once. */
   afterFrame(): void {
-    if (this._mounted && this.showsConnected) this.onConnected(this._env.service.currentAccount, undefined);
+    if (this._mounted && this.showsConnected)
+      this._inputs.onConnected(this._env.service.currentAccount, undefined);
   }
 
   /** The start-up attempt, also the retry action. */
@@ -103,7 +110,7 @@ export class _WalletConnectWidgetState {
       await this._connectToWallet();
       return;
     }
-    await this._env.showTerms(async () => {
+    await this._inputs.showTerms(async () => {
       try {
         await this._env.preferences.setBool(TERMS_ACCEPTED_KEY, true);
       } catch (error) {
@@ -119,8 +126,12 @@ export class _WalletConnectWidgetState {
       log('connect skipped: WalletConnect is not ready');
       return;
     }
-    const outcome = await this._env.service.connectToWallet()();
-    if (!outcome.ok) log(`opening the wallet picker failed: ${errorText(outcome.error)}`);
+    try {
+      const outcome = await this._env.service.connectToWallet()();
+      if (!outcome.ok) log(`opening the wallet picker failed: ${errorText(outcome.error)}`);
+    } catch (error) {
+      log(`opening the wallet picker failed: ${errorText(error)}`);
+    }
   }
 
   private async _termsAccepted(): Promise<boolean> {

@@ -23,8 +23,8 @@ function buttonHarness() {
   });
   const redraw = jest.fn();
   const state = new _WalletConnectWidgetState(
-    (...args) => connected.push(args),
-    { service: harness.service, preferences, iconUrl: testSettings.appIconUrl, showTerms },
+    { onConnected: (...args) => connected.push(args), showTerms },
+    { service: harness.service, preferences, iconUrl: testSettings.appIconUrl },
     redraw,
   );
   const pickerOpenings = () => harness.client.log.calls.filter((call) => call === 'openWalletList').length;
