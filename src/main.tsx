@@ -14,6 +14,9 @@ import { useStore } from './presentation/hooks/use_store';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { LoadingScreen } from './presentation/screens/loading_screen';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
+import { ModalSheetPresenter } from './widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from './widgets/sheets/sheet_host';
+import { SheetPresenterContext } from './widgets/sheets/sheet_presenter_context';
 
 // Start-up, strictly in order: adapters and settings, the camera permission, the service registry, then
 // the UI with `MyApp` as its root. React Native needs a component registered at once, so index.ts registers
@@ -31,6 +34,9 @@ export async function _requestCameraPermission(): Promise<void> {
     // Start-up goes on whatever the permission service does.
   }
 }
+
+/** The one presenter of the app's sheets, dialogs and snack bars; `SheetHost` draws what it shows. */
+export const sheetPresenter = new ModalSheetPresenter();
 
 const startedRoot = new Store<ComponentType | undefined>(undefined);
 
@@ -77,9 +83,12 @@ export function MyApp(): React.JSX.Element | null {
     <ServiceLocatorContext.Provider value={ServiceLocator.instance}>
       <AppThemeContext.Provider value={appTheme}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <View style={styles.page}>
-            <LoadingScreen />
-          </View>
+          <SheetPresenterContext.Provider value={sheetPresenter}>
+            <View style={styles.page}>
+              <LoadingScreen />
+            </View>
+            <SheetHost presenter={sheetPresenter} />
+          </SheetPresenterContext.Provider>
           <WalletPickerHost />
         </SafeAreaProvider>
       </AppThemeContext.Provider>
