@@ -1,4 +1,5 @@
 import { NativeSignResult } from '../../src/domain/entities/native_sign_result';
+import { SupportHandler } from '../../src/presentation/handlers/support_handler';
 import {
   READY_CHECK,
   _AuthIframeWidgetMobileState,
@@ -15,7 +16,10 @@ import { testSettings } from './test_settings';
 
 export const WEB_APP_URL = `${testSettings.webAppOrigin}/auth`;
 
-/** Inputs that record each callback in `calls`; sign requests answer with `signResult`. */
+/**
+ * Inputs that record each callback in `calls`; sign requests answer with `signResult`. The support mail goes
+ * to `SupportHandler`, as the sign-in screen wires it.
+ */
 export function recordingInputs(
   calls: CallLog,
   overrides: Partial<AuthIframeWidgetMobileInputs> = {},
@@ -42,6 +46,7 @@ export function recordingInputs(
     onWalletConnectRequest: record('onWalletConnectRequest'),
     onWalletReconnect: record('onWalletReconnect'),
     onWalletConnectCancel: record('onWalletConnectCancel'),
+    onSupportEmailRequest: (subject) => SupportHandler.openSupportEmail(subject),
     ...overrides,
   };
 }

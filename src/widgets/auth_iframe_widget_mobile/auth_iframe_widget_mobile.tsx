@@ -1,5 +1,5 @@
 // The web app inside the screen: a thin view over `_AuthIframeWidgetMobileState`, which holds the rules.
-import { useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,14 +11,23 @@ import {
   embeddedWebViewSlot,
   urlOpenerSlot,
 } from '../../platform/slots';
-import { LoadingScreen } from '../../presentation/screens/loading_screen';
 import { appStateLifecycle } from './app_lifecycle';
 import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
 import type { HostEnvironment } from './host_environment';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
 import { FATAL_ERROR_TEXT } from './web_host_texts';
 
+/** The full-screen waiting and error view (the app's loading screen); the screen showing the host gives it. */
+export interface HostLoadingViewProps {
+  readonly message?: string | undefined;
+  readonly errorCode?: string | undefined;
+  readonly showRetry?: boolean | undefined;
+  readonly onRetry?: (() => void) | undefined;
+}
+
 export interface AuthIframeWidgetMobileProps extends AuthIframeWidgetMobileInputs {
+  /** Shown instead of the page after a fatal error and over it while it loads. */
+  readonly loadingView: ComponentType<HostLoadingViewProps>;
   /** The installed adapters unless given (tests give fakes). */
   readonly environment?: HostEnvironment;
 }
@@ -42,6 +51,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
       ),
   );
   const [WebView] = useState(() => embeddedWebViewSlot.get());
+  const LoadingView = props.loadingView;
   // The insets of the host's own place: zero inside a screen that already keeps the safe area.
   const insets = useContext(SafeAreaInsetsContext);
   const { top = 0, bottom = 0, left = 0, right = 0 } = insets ?? {};
@@ -71,7 +81,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
 
   if (state._hasFatalError) {
     return (
-      <LoadingScreen
+      <LoadingView
         message={FATAL_ERROR_TEXT}
         errorCode={state._fatalErrorCode}
         showRetry
@@ -92,7 +102,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
       </View>
       {state._isLoading ? (
         <View style={StyleSheet.absoluteFill}>
-          <LoadingScreen
+          <LoadingView
             message={state._overlayMessage}
             showRetry={state._hasLoadError}
             onRetry={() => state.retryFromOverlay()}

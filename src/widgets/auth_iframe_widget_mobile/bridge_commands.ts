@@ -9,7 +9,6 @@ import {
 } from '../../domain/entities/bridge_message';
 import type { CameraPermission } from '../../platform/camera/camera_permission';
 import type { UrlOpener } from '../../platform/url_opener/url_opener';
-import { SupportHandler } from '../../presentation/handlers/support_handler';
 import { requestCameraOutcome } from './camera_status';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
 
@@ -78,7 +77,7 @@ export async function runBridgeCommand(
     case 'OPEN_SUPPORT_EMAIL': {
       const subject = payloadText(payload, 'subject');
       if (subject === 'invalid') return;
-      await SupportHandler.openSupportEmail(subject);
+      await inputs.onSupportEmailRequest(subject);
       return;
     }
     case 'OPEN_BROWSER': {

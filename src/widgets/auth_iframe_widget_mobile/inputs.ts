@@ -16,4 +16,6 @@ export interface AuthIframeWidgetMobileInputs {
   onWalletConnectRequest(): Promise<void>;
   onWalletReconnect(): Promise<void>;
   onWalletConnectCancel(): Promise<void>;
+  /** Opens the support mail composer with the page's subject (absent: the default); its outcome is unused. */
+  onSupportEmailRequest(subject: string | undefined): Promise<unknown>;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { embeddedWebViewSlot } from '../../../../src/platform/slots';
+import { LoadingScreen } from '../../../../src/presentation/screens/loading_screen';
 import { AuthIframeWidgetMobile } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
 import { READY_CHECK } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { CallLog } from '../../../support/call_log';
@@ -24,7 +25,13 @@ function renderHost() {
     lifecycle,
     webAppOrigin: testSettings.webAppOrigin,
   };
-  render(<AuthIframeWidgetMobile {...recordingInputs(calls)} environment={environment} />);
+  render(
+    <AuthIframeWidgetMobile
+      {...recordingInputs(calls)}
+      environment={environment}
+      loadingView={LoadingScreen}
+    />,
+  );
   return { views, lifecycle, calls };
 }
 
