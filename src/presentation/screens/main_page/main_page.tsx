@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../../core/config/settings';
+import { colors } from '../../../core/config/theme_tokens';
+import { connectivityMonitorSlot } from '../../../platform/slots';
+import { GradientBackground } from '../../../widgets/gradient_background';
+import { useStore } from '../../hooks/use_store';
+import { useServiceLocator } from '../../providers/service_locator_context';
+import { LoadingScreen } from '../loading_screen';
+import { WalletsConnectScreen } from '../wallets_connect_screen/wallets_connect_screen';
+import { _MainPageState } from './main_page_state';
+import { MainPageTexts } from './main_page_texts';
+
+/** The application's home: the sign-in screen while the device is online, else a loading or offline screen. */
+export function MainPage(): React.JSX.Element {
+  const locator = useServiceLocator();
+  const [state] = useState(
+    () => new _MainPageState(locator, connectivityMonitorSlot.get(), settings().appIconUrl),
+  );
+  useEffect(() => {
+    state.attach();
+    // The background start waits for the first frame, so nothing of the client runs before it.
+    const frame = requestAnimationFrame(() => state.firstFrameDrawn(state));
+    return () => {
+      cancelAnimationFrame(frame);
+      state.detach();
+    };
+  }, [state]);
+  useStore(state.redraws);
+
+  return <View style={styles.page}>{buildView(state)}</View>;
+}
+
+function buildView(state: _MainPageState): React.JSX.Element {
+  switch (state.view) {
+    case 'checking':
+      return <LoadingScreen key="checking" />;
+    case 'online':
+      return (
+        <View style={styles.page}>
+          <GradientBackground />
+          <WalletsConnectScreen />
+        </View>
+      );
+    case 'offline':
+      return (
+        <LoadingScreen
+          key="offline"
+          message={MainPageTexts.offline}
+          showRetry
+          onRetry={state._retryConnection}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});
