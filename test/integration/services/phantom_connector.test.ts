@@ -423,3 +423,50 @@ describe('sign answers that fail', () => {
     );
   });
 });
+
+describe('answers that come again or are forged', () => {
+  it('refuses a sign-message answer delivered a second time and writes nothing for it', async () => {
+    const connector = new PhantomConnector();
+    await connect(connector);
+    const link = parseDeepLink(phantom.signMessageAnswer(SIGNATURE));
+    expect((await run(connector.handleSignMessageResponse(link))).ok).toBe(true);
+    const before = [new Map(secure.entries), new Map(preferences.entries)];
+    const writes = secure.log.calls.length;
+
+    expect(await errorOf(connector.handleSignMessageResponse(link))).toBe(
+      `${SIGN_MESSAGE}Повторный ответ от Phantom`,
+    );
+    expect([secure.entries, preferences.entries]).toEqual(before);
+    expect(secure.log.calls.slice(writes).filter((call) => !call.startsWith('read'))).toEqual([]);
+  });
+
+  it('refuses a connect answer delivered a second time', async () => {
+    const connector = new PhantomConnector();
+    attempt = leaveConnectAttempt(secure, preferences);
+    await phantom.learnDappKey(preferences);
+    const answer = parseDeepLink(phantom.connectAnswer());
+    expect((await run(connector.handleConnectResponse(answer))).ok).toBe(true);
+
+    expect(await errorOf(connector.handleConnectResponse(answer))).toBe(
+      `${CONNECT}Повторный ответ от Phantom`,
+    );
+  });
+
+  it("keeps Phantom's key when a connect link that does not open arrives", async () => {
+    const connector = new PhantomConnector();
+    await connect(connector);
+    const stranger = new PhantomSimulator();
+    stranger.useDappKey(attempt.keyPair.publicKey);
+    const forged = stranger.connectAnswer(undefined, { tamper: flipBit });
+
+    const error = await errorOf(connector.handleConnectResponse(parseDeepLink(forged)));
+    expect(error.startsWith(`${CONNECT}Ошибка расшифровки: `)).toBe(true);
+    expect(preferences.entries.get(PreferenceKeys.phantomPhantomPublicKeyTemp)).toBe(
+      phantom.encryptionPublicKey,
+    );
+    const signed = await run(
+      connector.handleSignTransactionResponse(parseDeepLink(phantom.signTransactionAnswer('tx'))),
+    );
+    expect(signed).toEqual({ ok: true, value: 'tx' });
+  });
+});

@@ -273,6 +273,46 @@ describe('answers that fail', () => {
     await returnToApp(genuine);
     expect(errors).toHaveLength(2);
   });
+  it("refuses an earlier answer's box replayed onto a new request; the genuine answer completes it", async () => {
+    const { service, simulator } = await connect('phantom');
+    const errors: string[] = [];
+    service.errors.subscribe((text) => errors.push(text));
+    const useCase = new SignMessageUseCase(service);
+    let earlier = '';
+    await signed(
+      simulator,
+      () => useCase.call('first'),
+      () => (earlier = simulator.signedAnswer()),
+    );
+
+    const opened = nextOpened();
+    const pending = useCase.call('second');
+    simulator.receive(await opened);
+    const genuine = simulator.signedAnswer();
+    const requestId = /requestId=(\w+)/.exec(genuine)?.[1] ?? '';
+    await returnToApp(earlier.replace(/requestId=\w+/, `requestId=${requestId}`));
+    expect(errors).toEqual([
+      expect.stringMatching(/Ответ Phantom отклонён: Exception: Повторный ответ от Phantom/),
+    ]);
+
+    await returnToApp(genuine);
+    const result = await pending;
+    expect(result.error).toBeUndefined();
+    const second = new TextEncoder().encode('second');
+    expect(
+      nacl.sign.detached.verify(second, bs58.decode(result.value!), simulator.signer.publicKey.toBytes()),
+    ).toBe(true);
+  });
+
+  it('ends a request whose answer opens but lacks the signature', async () => {
+    const { service, simulator } = await connect('solflare');
+    const result = await signed(
+      simulator,
+      () => new SignMessageUseCase(service).call('hello'),
+      () => simulator.answer('signMessage', { other: 1 }),
+    );
+    expect(result.errorMessage).toContain('Не удалось извлечь signature из ответа');
+  });
 });
 
 describe('the connection across runs', () => {

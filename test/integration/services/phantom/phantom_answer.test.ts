@@ -1,0 +1,82 @@
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import { AppException } from '../../../../src/core/outcome';
+import { connectFields, openAnswer } from '../../../../src/services/phantom/phantom_answer';
+import { ReplayGuard } from '../../../../src/services/phantom/phantom_replay_guard';
+
+const dapp = nacl.box.keyPair();
+const wallet = nacl.box.keyPair();
+const keys = { dappPrivateKey: dapp.secretKey, walletPublicKey: wallet.publicKey };
+
+/** An answer as the wallet seals it; a short nonce is sealed in its zero-padded form. */
+function seal(payload: object, nonce: Uint8Array = nacl.randomBytes(24)) {
+  const full = new Uint8Array(24);
+  full.set(nonce);
+  const box = nacl.box(
+    new TextEncoder().encode(JSON.stringify(payload)),
+    full,
+    dapp.publicKey,
+    wallet.secretKey,
+  );
+  return { nonce: bs58.encode(nonce), data: bs58.encode(box) };
+}
+
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => undefined,
+    (error: AppException) => [error.message, error.kind],
+  );
+
+describe('an answer is opened once', () => {
+  it('refuses the same box again, also under the padded form of a short nonce', async () => {
+    const guard = new ReplayGuard();
+    const short = nacl.randomBytes(12);
+    const answer = seal({ signature: 'sig' }, short);
+    await expect(openAnswer(answer, keys, guard, 'Phantom')).resolves.toEqual({ signature: 'sig' });
+
+    const padded = new Uint8Array(24);
+    padded.set(short);
+    for (const nonce of [answer.nonce, bs58.encode(padded)]) {
+      expect(await failureOf(openAnswer({ ...answer, nonce }, keys, guard, 'Phantom'))).toEqual([
+        'Повторный ответ от Phantom',
+        'invalidAnswer',
+      ]);
+    }
+  });
+
+  it('does not let a forged box under the genuine nonce use that nonce up', async () => {
+    const guard = new ReplayGuard();
+    const genuine = seal({ transaction: 'tx' });
+    const forged = { nonce: genuine.nonce, data: bs58.encode(nacl.randomBytes(80)) };
+    expect((await failureOf(openAnswer(forged, keys, guard, 'Solflare')))?.[0]).toMatch(
+      /^Ошибка расшифровки: /,
+    );
+    await expect(openAnswer(genuine, keys, guard, 'Solflare')).resolves.toEqual({ transaction: 'tx' });
+  });
+});
+
+describe('connectFields', () => {
+  const address = bs58.encode(nacl.randomBytes(32));
+
+  it('takes the account and the session', () => {
+    expect(connectFields({ public_key: address, session: 's', extra: 1 })).toEqual({
+      publicKey: address,
+      session: 's',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no session', { public_key: address }],
+    ['an empty session', { public_key: address, session: '' }],
+    ['a numeric session', { public_key: address, session: 5 }],
+    ['no public key', { session: 's' }],
+    ['a numeric public key', { public_key: 7, session: 's' }],
+    ['a public key of 31 bytes', { public_key: bs58.encode(nacl.randomBytes(31)), session: 's' }],
+    ['a public key that is not Base58', { public_key: '0OIl', session: 's' }],
+  ])('refuses %s', (_label, payload) => {
+    expect(() => connectFields(payload)).toThrow(
+      new AppException('Не удалось извлечь publicKey или session из ответа', 'invalidAnswer'),
+    );
+  });
+});
