@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { AppConfig } from '../../../../../src/core/config/app_config';
+import { activePicker } from '../../../../../src/platform/wallet_connect/picker/active_picker';
 import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import { WalletPickerHost } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_host';
 import { WalletPickerSheet } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_sheet';
 import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
@@ -88,5 +90,21 @@ describe('WalletPickerSheet', () => {
 
     fireEvent.press(screen.getAllByLabelText('Закрыть')[1]!);
     expect(picker.state.visible).toBe(false);
+  });
+});
+
+describe('WalletPickerHost', () => {
+  afterEach(() => activePicker.set(undefined));
+
+  it('shows the active picker once there is one, and redraws as its state changes', () => {
+    render(<WalletPickerHost />);
+    expect(screen.toJSON()).toBeNull();
+
+    const picker = shownPicker(new FakeUrlOpener());
+    act(() => activePicker.set(picker));
+    expect(screen.getByText('Выберите кошелёк')).toBeTruthy();
+
+    act(() => picker.hide());
+    expect(screen.queryByText('Выберите кошелёк')).toBeNull();
   });
 });
