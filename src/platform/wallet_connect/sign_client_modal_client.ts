@@ -1,6 +1,7 @@
 import type { IRelayer, SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 
+import { AppException } from '../../core/outcome';
 import { withinTimeLimit } from '../../core/utils/time_limit';
 import type { UrlOpener } from '../url_opener/url_opener';
 import { DirectConnections } from './direct/direct_connections';
@@ -327,7 +328,9 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   private _requireClient(): SignClientInstance {
-    if (this._client === undefined) throw new Error('WalletConnect client not initialized');
+    if (this._client === undefined) {
+      throw new AppException('WalletConnect client not initialized', 'notInitialized');
+    }
     return this._client;
   }
 }

@@ -88,7 +88,10 @@ export interface WcModalClient {
   /** Ends the current session; `onDisconnected` fires. */
   endSession(): Promise<void>;
 
-  /** Completes a pending wallet exchange for "wc_ev", "phantomRequest" or "solflareRequest" links. */
+  /**
+   * Completes a pending wallet exchange for "wc_ev", "phantomRequest" or "solflareRequest" links. A client
+   * that has not started rejects with an `AppException` of kind "notInitialized" (the link can wait).
+   */
   deliverLink(link: string): Promise<void>;
 
   /** Brings the wallet forward and yields its JSON result; rejects with JsonRpcError or another error. */

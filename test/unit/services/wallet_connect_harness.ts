@@ -1,6 +1,6 @@
 import { WalletConnectService } from '../../../src/services/wallet_connect_service';
 import { wcModalClientSlot } from '../../../src/platform/slots';
-import { FakeWcModalClient } from '../../support/fake_wc_modal_client';
+import { type FakeSessionShape, FakeWcModalClient } from '../../support/fake_wc_modal_client';
 import { installStoreFakes } from '../../support/install_store_fakes';
 
 export const HOST_SCREEN = { name: 'host screen' };
@@ -22,15 +22,18 @@ export function serviceHarness() {
   return { service, client, secure, errors, statuses, initialize };
 }
 
-/** A started service with a connected Solana session. */
-export async function connectedHarness(
-  address = 'WalletAddress1111111111111111111111111111111',
-  peerName = 'Phantom',
-) {
+/** A started service whose client restored a session of the given shape; nothing published so far. */
+export async function startedHarness(shape: FakeSessionShape) {
   const harness = serviceHarness();
-  harness.client.connect({ address, peerName });
+  harness.client.connect(shape);
   await harness.initialize();
   harness.errors.length = 0;
   harness.statuses.length = 0;
   return harness;
 }
+
+/** A started service with a connected Solana session (its address cached by the start-up check). */
+export const connectedHarness = (
+  address = 'WalletAddress1111111111111111111111111111111',
+  peerName = 'Phantom',
+) => startedHarness({ address, peerName });

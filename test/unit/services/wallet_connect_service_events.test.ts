@@ -1,6 +1,7 @@
 import { SecureKeys } from '../../../src/core/config/stored_keys';
+import { AppException, errorText } from '../../../src/core/outcome';
 import { resolves, rejects } from '../../support/fake_wc_modal_client';
-import { connectedHarness, serviceHarness } from './wallet_connect_harness';
+import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
 
 const NO_SOLANA_ACCOUNT =
   'Ошибка: Не удалось получить Solana аккаунт. Убедитесь, что кошелек поддерживает сеть Solana.';
@@ -12,7 +13,9 @@ afterEach(() => jest.useRealTimers());
 async function approve(shape: Parameters<ReturnType<typeof serviceHarness>['client']['connect']>[0]) {
   const harness = serviceHarness();
   await harness.initialize();
-  harness.service.sessionRevoked = true;
+  harness.client.emit('onSessionExpired', { topic: 'topic-0' });
+  expect(harness.service.sessionRevoked).toBe(true);
+  harness.statuses.length = 0;
   const session = harness.client.connect(shape);
   harness.client.emit('onSessionApproved', { session });
   await jest.advanceTimersByTimeAsync(500);
@@ -154,9 +157,14 @@ describe('session deletion and expiry', () => {
     expect(statuses).toEqual([false]);
   });
 
-  it('revokes on expiry until the next reconnect', async () => {
+  it('revokes on expiry until the next reconnect, which also forgets the last signing time', async () => {
     const { service, client } = await connectedHarness();
-    service.lastSignDurationMs = 20;
+    client.answer('solana_signTransaction', rejects(new Error('relay hiccup'), 20));
+    const signing = service.signSolanaTransaction('AQ==')();
+    await jest.advanceTimersByTimeAsync(20);
+    await signing;
+    expect(service.lastSignDurationMs).toBe(20);
+
     client.emit('onSessionExpired', { topic: 'topic-1' });
     expect(service.sessionRevoked).toBe(true);
 
@@ -212,15 +220,16 @@ describe('connection operations', () => {
   });
 
   it('disconnects: ends the session, forgets the account and reports disconnected, also when ending fails', async () => {
-    const { service, client, statuses, errors } = await connectedHarness();
-    service.cachedAccount = 'Addr111';
+    const { service, client, statuses, errors } = await connectedHarness('Addr111');
+    expect(service.cachedAccount).toBe('Addr111');
 
     expect((await service.disconnect()()).ok).toBe(true);
     expect(client.log.calls).toContain('endSession');
     expect([service.cachedAccount, statuses]).toEqual([undefined, [false]]);
 
     client.log.failOn('endSession');
-    service.cachedAccount = 'Addr111';
+    await service.fetchSolanaAccount()();
+    expect(service.cachedAccount).toBe('Addr111');
     const outcome = await service.disconnect()();
     expect(outcome.ok || outcome.error.message).toBe('Ошибка отключения: fake failure in endSession');
     expect(errors).toEqual(['Ошибка отключения: fake failure in endSession']);
@@ -259,34 +268,46 @@ describe('dispatchDeepLink', () => {
     expect(statuses).toEqual(revokes ? [false] : []);
   });
 
-  it('clears a revocation on a Phantom connect or signTransaction return link', async () => {
+  it.each([
+    ['quorin://phantom?phantomRequest=connect', true],
+    ['quorin://x?a=1&phantomRequest=signTransaction', true],
+    ['quorin://x?phantomRequest=signMessage', false],
+    ['quorin://x?phantomRequest=connected', false],
+    ['quorin://x?next=phantomRequest%3Dconnect', false],
+    ['quorin://x?errorCode=4001&phantomRequest=connect', false],
+  ])('%s clears a revocation: %s', async (link, clears) => {
     const { service } = await connectedHarness();
-    for (const link of [
-      'quorin://phantom?phantomRequest=connect',
-      'quorin://x?phantomRequest=signTransaction&a=1',
-    ]) {
-      service.sessionRevoked = true;
-      await service.dispatchDeepLink(link)();
-      expect(service.sessionRevoked).toBe(false);
-    }
+    await service.dispatchDeepLink('quorin://wc?errorCode=4900')();
+    expect(service.sessionRevoked).toBe(true);
+
+    expect((await service.dispatchDeepLink(link)()).ok).toBe(true);
+    expect(service.sessionRevoked).toBe(!clears);
   });
 
-  it('keeps a link the client was not ready for, and reports it with the link', async () => {
+  it.each<[string, Error, string | undefined]>([
+    [
+      'keeps a link the client was not ready for',
+      new AppException('WalletConnect client not initialized', 'notInitialized'),
+      'quorin://wc?wc_ev=1',
+    ],
+    ['drops a link the client failed on', new Error('Not initialized'), undefined],
+  ])('%s, and reports it with the link', async (_name, rejection, pending) => {
     const { service, client, errors } = await connectedHarness();
-    client.deliverLink = () => Promise.reject(new Error('Not initialized'));
+    client.deliverLink = () => Promise.reject(rejection);
 
     const outcome = await service.dispatchDeepLink('quorin://wc?wc_ev=1')();
 
-    expect(outcome.ok || outcome.error.message).toBe('Ошибка обработки deep link: Not initialized');
-    expect(errors).toEqual(['Ошибка обработки deep link: Not initialized\nLink: quorin://wc?wc_ev=1']);
-    expect(service.pendingDeepLink).toBe('quorin://wc?wc_ev=1');
+    const text = `Ошибка обработки deep link: ${errorText(rejection)}`;
+    expect(outcome.ok || outcome.error.message).toBe(text);
+    expect(errors).toEqual([`${text}\nLink: quorin://wc?wc_ev=1`]);
+    expect(service.pendingDeepLink).toBe(pending);
   });
 });
 
 describe('account lookup', () => {
   it('answers a cached address without asking the wallet', async () => {
-    const { service, client } = await connectedHarness();
-    service.cachedAccount = 'Cached111';
+    const { service, client } = await connectedHarness('Cached111');
+    client.connect({});
     expect(await service.fetchSolanaAccount()()).toEqual({ ok: true, value: 'Cached111' });
     expect(client.requests).toEqual([]);
   });
@@ -301,9 +322,7 @@ describe('account lookup', () => {
   });
 
   it('yields nothing when neither the session nor the wallet has an address', async () => {
-    const { service, client } = await connectedHarness();
-    service.cachedAccount = undefined;
-    client.connect({});
+    const { service, client } = await startedHarness({});
     client.answer('solana_requestAccounts', resolves([{ pubkey: '' }]));
     expect(await service.fetchSolanaAccount()()).toEqual({ ok: true, value: undefined });
   });
@@ -318,14 +337,14 @@ describe('getters', () => {
       'Phantom',
     ]);
 
-    service.cachedAccount = 'Cached111';
     client.currentSession = {
       ...client.currentSession!,
       addressFor: () => {
         throw new Error('bad account');
       },
     };
-    expect(service.currentAccount).toBe('Cached111');
+    expect(service.cachedAccount).toBe('Addr111');
+    expect(service.currentAccount).toBe('Addr111');
     expect(errors).toEqual([
       'Ошибка: Solana аккаунт не найден. Убедитесь, что кошелек поддерживает сеть Solana.',
     ]);

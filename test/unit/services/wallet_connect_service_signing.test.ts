@@ -47,7 +47,7 @@ async function sign(
 
 describe('signSolanaTransaction readiness', () => {
   it.each<[string, (h: Awaited<ReturnType<typeof connectedHarness>>) => void, string]>([
-    ['revoked', (h) => (h.service.sessionRevoked = true), SESSION_UNAVAILABLE],
+    ['revoked', (h) => h.client.emit('onSessionExpired', { topic: 'topic-1' }), SESSION_UNAVAILABLE],
     ['not connected', (h) => (h.client.connected = false), SESSION_UNAVAILABLE],
     ['no session', (h) => (h.client.currentSession = undefined), SESSION_UNAVAILABLE],
     [
@@ -150,6 +150,37 @@ describe('a rejection counts as the user only after 1500 ms', () => {
       5_000,
     );
     expect(outcome).toEqual({ failure: SESSION_UNAVAILABLE });
+  });
+});
+
+describe('signing failures carry their kind', () => {
+  it.each<[string, RequestHandler, number, string]>([
+    [
+      'a rejection by the user',
+      rejects(new JsonRpcError(4001, 'User rejected'), 2_000),
+      2_000,
+      'userRejected',
+    ],
+    [
+      'a rejection too quick for a person',
+      rejects(new JsonRpcError(4001, 'User rejected')),
+      0,
+      'sessionUnavailable',
+    ],
+    ['the unsigned transaction back', resolves({ transaction: TWO_SIGNER_V0 }), 0, 'invalidAnswer'],
+    ['a wallet code of its own', resolves({ errorCode: 1234 }), 0, 'general'],
+  ])('%s', async (_name, handler, afterMs, kind) => {
+    const harness = await connectedHarness();
+    harness.client.answer('solana_signTransaction', handler);
+    const pending = harness.service.signSolanaTransaction(TWO_SIGNER_V0)();
+    await jest.advanceTimersByTimeAsync(afterMs);
+    const outcome = await pending;
+    expect(outcome.ok || outcome.error.kind).toBe(kind);
+  });
+
+  it('before start-up: not initialized', async () => {
+    const outcome = await serviceHarness().service.signSolanaTransaction(TWO_SIGNER_V0)();
+    expect(outcome.ok || outcome.error.kind).toBe('notInitialized');
   });
 });
 
@@ -306,29 +337,28 @@ describe('signMessage', () => {
     ]);
   });
 
-  it.each<[string, (h: Awaited<ReturnType<typeof connectedHarness>>) => void, string]>([
+  it.each<[string, (h: Awaited<ReturnType<typeof connectedHarness>>) => unknown, string]>([
     ['not connected', (h) => (h.client.connected = false), 'WalletConnect не подключен'],
     ['no session', (h) => (h.client.currentSession = undefined), 'Сессия не установлена'],
     [
       'no address anywhere',
-      (h) => {
+      async (h) => {
+        await h.service.disconnect()(); // forgets the cached address
         h.client.connect({});
-        h.service.cachedAccount = undefined;
       },
       'Аккаунт не найден. Убедитесь, что кошелек подключен.',
     ],
   ])('%s: fails before any request', async (_name, arrange, message) => {
     const harness = await connectedHarness();
-    arrange(harness);
+    await arrange(harness);
     const outcome = messageOf(await harness.service.signMessage('hello')());
     expect(outcome).toEqual({ failure: `Ошибка подписания сообщения: Exception: ${message}` });
     expect(harness.client.requests).toEqual([]);
   });
 
   it('looks the address up when only the cache knows it', async () => {
-    const harness = await connectedHarness();
+    const harness = await connectedHarness('Cached111');
     harness.client.connect({});
-    harness.service.cachedAccount = 'Cached111';
     harness.client.answer('solana_signMessage', resolves({ signature: 'Sig' }));
     expect(messageOf(await harness.service.signMessage('hi')())).toEqual({ value: 'Sig' });
     expect(harness.client.requests[0]?.params).toMatchObject({ pubkey: 'Cached111' });

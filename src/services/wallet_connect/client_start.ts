@@ -1,0 +1,49 @@
+import { logger } from '../../core/logging/logger';
+import type { BroadcastStream } from '../../core/utils/broadcast_stream';
+import { delay, withinTimeLimit } from '../../core/utils/time_limit';
+import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
+import { failureKind } from './failure_kind';
+import { WcTexts } from './wallet_connect_texts';
+
+// The two bounded waits of start-up. Neither a slow client nor a missing relay stops start-up: both are
+// logged, and a relay still down after the last attempt leaves a warning on the errors stream.
+
+const START_LIMIT_MS = 15_000;
+const RELAY_ATTEMPTS = 3;
+const RELAY_ATTEMPT_LIMIT_MS = 3_000;
+const RELAY_PAUSE_MS = 500;
+
+const logInit = logger('[INIT]');
+
+/** Runs the client's `start` for at most 15 s; a time-out or a failure is only logged. */
+export async function startClient(client: WcModalClient): Promise<void> {
+  try {
+    const finished = await withinTimeLimit(client.start(), START_LIMIT_MS);
+    if (!finished) logInit('client start took over 15 s; going on');
+  } catch (error) {
+    logInit('client start failed', { kind: failureKind(error) });
+  }
+}
+
+/**
+ * Up to three relay attempts of at most 3 s each, with a 500 ms pause after each attempt that leaves the
+ * socket closed; an attempt that throws is followed at once by the next.
+ */
+export async function checkRelay(client: WcModalClient, errors: BroadcastStream<string>): Promise<void> {
+  try {
+    if (client.relayConnected) return;
+    let connected = false;
+    for (let attempt = 1; attempt <= RELAY_ATTEMPTS && !connected; attempt++) {
+      try {
+        await withinTimeLimit(client.relayConnect(), RELAY_ATTEMPT_LIMIT_MS);
+        connected = client.relaySocketOpen;
+        if (!connected) await delay(RELAY_PAUSE_MS);
+      } catch (error) {
+        logInit(`relay attempt ${attempt}/${RELAY_ATTEMPTS} failed`, { kind: failureKind(error) });
+      }
+    }
+    if (!client.relayConnected) errors.add(WcTexts.relayWarning);
+  } catch (error) {
+    logInit('relay check failed; start-up continues', { kind: failureKind(error) });
+  }
+}

@@ -1,0 +1,101 @@
+import { getUtf8Encoder } from '@solana/codecs-strings';
+
+import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
+import { encodeBase58 } from '../../core/utils/base58';
+import { JsonRpcError } from '../../core/utils/json_rpc_error';
+import { topicOf, type WcAccountLookup } from './account_lookup';
+import { SOLANA_NAMESPACE, solanaChainId } from './requested_namespaces';
+import type { WcServiceState } from './service_state';
+import { hasKey, isJsonMap, textOf, walletErrorEntryText } from './wallet_answer';
+import { unsupportedMethodText, WcTexts } from './wallet_connect_texts';
+
+// "solana_signMessage" with the connected wallet: the message travels as the Base58 form of its UTF-8
+// bytes. Failures nest under "Ошибка подписания Solana сообщения: " and "Ошибка подписания сообщения: ",
+// both reported; a wallet that cannot sign messages gets its own explanation.
+
+/** JSON-RPC "method not found": the wallet cannot sign messages. */
+const METHOD_NOT_FOUND = -32601;
+
+export class WcMessageSigning {
+  constructor(
+    private readonly _state: WcServiceState,
+    private readonly _accounts: WcAccountLookup,
+  ) {}
+
+  signMessage(message: string): Promise<Outcome<string | undefined>> {
+    return this._state.reported(WcTexts.signMessageFailed, async () => {
+      const client = this._state.initializedClient();
+      if (!client || client.connected !== true) {
+        throw new AppException(WcTexts.notConnected, 'notConnected');
+      }
+      const session = client.currentSession;
+      if (!session) throw new AppException(WcTexts.noSession, 'noSession');
+      if (!this._accounts.currentAccount()) throw new AppException(WcTexts.accountMissing);
+      let address = session.addressFor(SOLANA_NAMESPACE);
+      if (!address) {
+        const fetched = await this._accounts.fetchSolanaAccount();
+        if (!fetched.ok) throw fetched.error;
+        address = fetched.value;
+      }
+      if (!address) throw new AppException(WcTexts.solanaAccountMissing);
+      const signed = await this._signMessageSolana(message, address);
+      if (!signed.ok) throw signed.error;
+      return signed.value;
+    });
+  }
+
+  private async _signMessageSolana(message: string, address: string): Promise<Outcome<string | undefined>> {
+    try {
+      const client = this._state.requireInitializedClient();
+      const params = {
+        message: encodeBase58(new Uint8Array(getUtf8Encoder().encode(message))),
+        pubkey: address,
+      };
+      const session = client.currentSession;
+      const result = await client.sendRequest(
+        session && topicOf(session),
+        solanaChainId(client),
+        'solana_signMessage',
+        params,
+      );
+      return success(this._messageSignature(result));
+    } catch (error) {
+      const text = errorText(error);
+      if (isUnsupportedMethodError(error, text)) {
+        const unsupported = this._unsupportedMethod();
+        this._state.errors.add(WcTexts.signSolanaMessageFailed + errorText(unsupported));
+        return failure(unsupported);
+      }
+      this._state.errors.add(WcTexts.signSolanaMessageFailed + text);
+      return failure(new AppException(WcTexts.signSolanaMessageFailed + text, AppException.kindOf(error)));
+    }
+  }
+
+  private _messageSignature(result: unknown): string | undefined {
+    if (isJsonMap(result)) {
+      if (hasKey(result, 'signature')) return textOf(result['signature']);
+      if (hasKey(result, 'error')) {
+        const code = result['errorCode'];
+        const text = textOf(result['errorMessage']) ?? '';
+        if (code === METHOD_NOT_FOUND || saysNotSupported(text.toLowerCase()))
+          throw this._unsupportedMethod();
+        throw new AppException(walletErrorEntryText(result));
+      }
+    }
+    return textOf(result);
+  }
+
+  private _unsupportedMethod(): AppException {
+    const walletName = this._state.client?.currentSession?.peerName;
+    return new AppException(unsupportedMethodText(walletName), 'unsupportedMethod');
+  }
+}
+
+/** Also covers "method is not supported". */
+const saysNotSupported = (text: string): boolean => text.includes('not supported');
+
+/** A failed message request the wallet cannot serve; a JSON-RPC error's text form lacks its code. */
+const isUnsupportedMethodError = (error: unknown, text: string): boolean =>
+  saysNotSupported(text) ||
+  text.includes(String(METHOD_NOT_FOUND)) ||
+  (error instanceof JsonRpcError && error.code === METHOD_NOT_FOUND);

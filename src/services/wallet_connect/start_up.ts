@@ -1,0 +1,110 @@
+import { logger } from '../../core/logging/logger';
+import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
+import { delay } from '../../core/utils/time_limit';
+import { wcModalClientSlot } from '../../platform/slots';
+import type { WcHostScreen } from '../../platform/wallet_connect/wc_modal_client';
+import { WalletConnectSecureStore } from '../wallet_connect_secure_store';
+import { checkRelay, startClient } from './client_start';
+import { wcClientOptions } from './client_options';
+import type { WcDeepLinkIntake } from './deep_link_intake';
+import { failureKind } from './failure_kind';
+import { SOLANA_NAMESPACE } from './requested_namespaces';
+import type { WcServiceState } from './service_state';
+import type { WcSessionEvents } from './session_events';
+import { hasKey } from './wallet_answer';
+import { WcTexts } from './wallet_connect_texts';
+
+// Start-up: create and start the client, check the relay, subscribe, check a restored session and replay
+// an early deep link. A second call while starting or started succeeds at once. Once the client exists,
+// an error only makes the start-up partial: the service is still marked initialised after a pause.
+
+const PARTIAL_START_PAUSE_MS = 500;
+
+const logInit = logger('[INIT]');
+
+export class WcStartUp {
+  constructor(
+    private readonly _state: WcServiceState,
+    private readonly _events: WcSessionEvents,
+    private readonly _links: WcDeepLinkIntake,
+  ) {}
+
+  async initialize(icons: readonly string[], hostScreen: WcHostScreen): Promise<Outcome<void>> {
+    try {
+      await this._initialize(icons, hostScreen);
+      return success(undefined);
+    } catch (error) {
+      this._state.isInitializing = false;
+      logInit('WalletConnect start-up failed', { kind: failureKind(error) });
+      const text = WcTexts.initFailed + errorText(error);
+      this._state.errors.add(text);
+      return failure(new AppException(text, AppException.kindOf(error)));
+    }
+  }
+
+  private async _initialize(icons: readonly string[], hostScreen: WcHostScreen): Promise<void> {
+    const state = this._state;
+    if (state.isInitializing || state.isInitialized) return;
+    state.isInitializing = true;
+    try {
+      const storage = new WalletConnectSecureStore(state.secureStorage);
+      const client = wcModalClientSlot.get()(wcClientOptions(icons, hostScreen, storage));
+      state.client = client;
+      await startClient(client);
+      state.refresh();
+      await checkRelay(client, state.errors);
+      this._events.subscribe(client);
+      state.isInitialized = true;
+      await this._checkInvalidSession().catch((error: unknown) =>
+        logInit('invalid-session check failed', { kind: failureKind(error) }),
+      );
+      await this._replayPendingDeepLink();
+      state.isInitializing = false;
+    } catch (error) {
+      logInit('start-up error', { kind: failureKind(error) });
+      state.errors.add(WcTexts.initFailed + errorText(error));
+      state.isInitialized = false;
+      if (!state.client) {
+        state.isInitializing = false;
+        throw error;
+      }
+      await delay(PARTIAL_START_PAUSE_MS);
+      state.isInitialized = true;
+      logInit('the client exists despite errors; start-up continues');
+      state.isInitializing = false;
+    }
+  }
+
+  /** Ends a restored session that cannot serve Solana; the stored key and name stay for the next connect. */
+  private async _checkInvalidSession(): Promise<void> {
+    const state = this._state;
+    const client = state.client;
+    const session = client?.currentSession;
+    if (!client || !session) return;
+    if (hasKey(session.namespaces, SOLANA_NAMESPACE)) {
+      const address = session.addressFor(SOLANA_NAMESPACE);
+      if (address) {
+        state.cachedAccount = address;
+        state.addStatus(true);
+      }
+      return;
+    }
+    state.isCleaningInvalidSession = true;
+    try {
+      await client.endSession();
+    } catch (error) {
+      throw new AppException(WcTexts.checkSessionFailed + errorText(error), AppException.kindOf(error));
+    } finally {
+      state.isCleaningInvalidSession = false;
+    }
+    state.addStatus(false);
+  }
+
+  private async _replayPendingDeepLink(): Promise<void> {
+    const link = this._state.pendingDeepLink;
+    if (link === undefined) return;
+    this._state.pendingDeepLink = undefined;
+    const replayed = await this._links.dispatchDeepLink(link);
+    if (!replayed.ok) logger('[DEEP_LINK]')('replay of the early link failed', { kind: replayed.error.kind });
+  }
+}

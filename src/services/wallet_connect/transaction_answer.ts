@@ -1,0 +1,100 @@
+import { AppException } from '../../core/outcome';
+import { decodeBase64, encodeBase64 } from '../../core/utils/base64';
+import { NativeSignErrorClassifier } from '../../core/utils/native_sign_error_classifier';
+import type { WcServiceState } from './service_state';
+import type { WcSignReadiness } from './sign_readiness';
+import {
+  convertToBase64IfNeeded,
+  injectSignatureIntoTransaction,
+  transactionBytesContainSignature,
+} from './transaction_bytes';
+import {
+  hasKey,
+  isJsonMap,
+  type JsonMap,
+  parseWalletErrorCode,
+  textOf,
+  walletErrorEntryText,
+} from './wallet_answer';
+import { walletCodeText, WcTexts } from './wallet_connect_texts';
+
+// Reading a wallet's answer to "solana_signTransaction": the whole signed transaction, only the signature
+// (written into the transaction here), or a bare text; an error payload becomes one of the fixed failures.
+// An answer that is not really signed is refused.
+
+const REVOKING_ERROR_CODES = new Set([4100, 4900]);
+
+export class WcTransactionAnswer {
+  constructor(
+    private readonly _state: WcServiceState,
+    private readonly _readiness: WcSignReadiness,
+  ) {}
+
+  /** The signed transaction as Base64, or the failure the answer stands for. */
+  _resolveSignedTransactionBase64(result: unknown, unsigned: string): string {
+    if (result === undefined || result === null) throw this._readiness._emptyWalletSignResponse();
+    let signed: string | undefined;
+    if (isJsonMap(result)) {
+      if (hasKey(result, 'errorCode') || hasKey(result, 'errorMessage') || hasKey(result, 'error')) {
+        this._throwForWalletErrorPayload(result);
+      }
+      if (hasKey(result, 'transaction')) {
+        const value = result['transaction'];
+        signed = typeof value === 'string' && value !== '' ? convertToBase64IfNeeded(value) : undefined;
+      } else if (hasKey(result, 'signature')) {
+        const signature = textOf(result['signature']);
+        signed = signature ? encodeBase64(injectSignatureIntoTransaction(unsigned, signature)) : undefined;
+      }
+    } else if (typeof result === 'string' && result !== '') {
+      signed = convertToBase64IfNeeded(result);
+    }
+    if (!signed) throw this._readiness._emptyWalletSignResponse();
+    this._assertTransactionWasSigned(unsigned, signed);
+    return signed;
+  }
+
+  private _throwForWalletErrorPayload(payload: JsonMap): never {
+    const readiness = this._readiness;
+    const code = parseWalletErrorCode(payload);
+    if (code !== undefined) {
+      if (code === 4001) throw readiness._userRejectedException();
+      if (REVOKING_ERROR_CODES.has(code)) {
+        this._state._markSessionRevoked();
+        throw readiness._sessionUnavailableException();
+      }
+      throw this._signFailure(textOf(payload['errorMessage']) ?? walletCodeText(code));
+    }
+    if (hasKey(payload, 'errorMessage')) {
+      const text = textOf(payload['errorMessage']) ?? '';
+      if (NativeSignErrorClassifier.classify(text) === 'session_unavailable') {
+        this._state._markSessionRevoked();
+        throw readiness._sessionUnavailableException();
+      }
+      throw this._signFailure(text);
+    }
+    if (hasKey(payload, 'error')) throw this._signFailure(walletErrorEntryText(payload));
+    throw readiness._sessionUnavailableException();
+  }
+
+  private _signFailure(text: string): AppException {
+    const readiness = this._readiness;
+    if (
+      NativeSignErrorClassifier.classify(text) === 'user_rejected' &&
+      readiness._shouldTreatAsUserRejected()
+    ) {
+      return readiness._userRejectedException();
+    }
+    if (!readiness._isSessionStillActive()) return readiness._sessionUnavailableException();
+    return new AppException(text);
+  }
+
+  private _assertTransactionWasSigned(unsigned: string, signed: string): void {
+    const before = decodeBase64(convertToBase64IfNeeded(unsigned));
+    const after = decodeBase64(convertToBase64IfNeeded(signed));
+    if (before.length === after.length && before.every((byte, index) => byte === after[index])) {
+      throw new AppException(WcTexts.notSigned, 'invalidAnswer');
+    }
+    if (!transactionBytesContainSignature(after))
+      throw new AppException(WcTexts.noSignature, 'invalidAnswer');
+  }
+}
