@@ -214,3 +214,27 @@ describe('signing through the relay', () => {
     ]);
   });
 });
+
+describe('a client that could not start', () => {
+  it('keeps an early-delivered link for the next start-up instead of losing it', async () => {
+    wcModalClientSlot.set((options) => {
+      const client = new SignClientModalClient(options, {
+        platform: 'ios',
+        opener: () => new FakeUrlOpener([]),
+      });
+      client.start = () => Promise.reject(new Error('relay unreachable'));
+      return client;
+    });
+    const service = WalletConnectService.instance;
+    expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+
+    const link = 'quorin://auth?wc_ev=envelope&topic=t1';
+    const outcome = await service.dispatchDeepLink(link)();
+
+    expect(outcome.ok || [outcome.error.kind, outcome.error.message]).toEqual([
+      'notInitialized',
+      'Ошибка обработки deep link: Exception: WalletConnect client not initialized',
+    ]);
+    expect(service.pendingDeepLink).toBe(link);
+  });
+});
