@@ -1,4 +1,4 @@
-/** A wallet's JSON-RPC error answer, as the WalletConnect port rejects with it and the classifier reads it. */
+/** A wallet's JSON-RPC error answer: the WalletConnect port rejects with it, the classifier reads it. */
 export class JsonRpcError extends Error {
   constructor(
     readonly code: number,

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../../core/di/service_locator';
-import { WriteOnce } from '../../../core/di/write_once';
+import { WriteOnce } from '../../../core/utils/write_once';
 import { errorKind, logger } from '../../../core/logging/logger';
 import { Store } from '../../../core/state/store';
 import { InitializeWalletConnectUseCase } from '../../../domain/usecases/initialize_wallet_connect_use_case';
