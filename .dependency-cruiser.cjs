@@ -1,53 +1,182 @@
-// Layer boundaries of the app, checked in CI (`npm run boundaries`).
-const platformLibraries =
-  '^(expo($|-)|@expo/|react-native-webview|@walletconnect/|@react-native-community/netinfo|' +
-  '@react-native-async-storage/|react-native-get-random-values|expo-linking)';
+// Layer boundaries of the app, checked in CI (`npm run boundaries`). Layers, innermost first: core < domain
+// < ports < data, services < platform adapters < presentation, widgets < the composition root. Rules check
+// what a module can reach, not only what it imports, so a detour through a permitted module hides nothing.
+// This file checks the native graph (`x.native.ts` before `x.ts`); `.dependency-cruiser.web.cjs` the browser
+// graph with the same rules, `.dependency-cruiser.folders.cjs` the cycles between folders.
+const path = require('node:path');
+
+const devDependencies = Object.keys(require('./package.json').devDependencies ?? {});
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const either = (patterns) => `(${patterns.join('|')})`;
+
+// The composition root: the only modules that may import every layer.
+const ROOT =
+  '^(index\\.ts|src/main\\.tsx|src/core/di/.+|src/platform/install_native_adapters(\\.web)?\\.tsx?)$';
+const CORE = '^src/core/(?!di/)';
+const DOMAIN = '^src/domain/';
+// The port contracts: the interfaces of src/platform (and the data they answer with) and the slots that
+// hold the installed adapters. Listed one by one: a new port is a decision, not a file that happens to sit
+// in a folder.
+const PORT_MODULES = [
+  'slots',
+  'assets/asset_precache',
+  'camera/camera_permission',
+  'connectivity/connectivity_monitor',
+  'documents/document_opener',
+  'host_link/host_link_channel',
+  'preferences/plain_preferences',
+  'secure_store/device_secure_store',
+  'url_opener/url_opener',
+  'wallet_connect/solana_chains',
+  'wallet_connect/wc_modal_client',
+  'web_view/embedded_web_view',
+];
+const PORTS = `^src/platform/${either(PORT_MODULES)}\\.ts$`;
+const DATA = '^src/data/';
+const SERVICES = '^src/services/';
+const PLATFORM = '^src/platform/';
+const PRESENTATION = '^src/presentation/';
+const WIDGETS = '^src/(widgets|presentation/widgets)/';
+const OUR_CODE = '^(src/|index\\.ts$)';
+
+const PLATFORM_LIBRARIES =
+  '(^|/)node_modules/(expo/|expo-|@expo/|react-native-webview/|@walletconnect/|' +
+  '@react-native-community/netinfo/|@react-native-async-storage/|react-native-get-random-values/|' +
+  'react-native/Libraries/Linking/)';
+const DEV_ONLY = `^(test|dev)/|(^|/)node_modules/${either(devDependencies.map(escape))}/`;
+
+/** A layer may reach only the layers listed (its own among them). */
+const reachesOnly = (name, comment, from, allowed) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: ROOT },
+  to: { reachable: true, path: OUR_CODE, pathNot: either(allowed) },
+});
+
+const moduleRules = [
+  reachesOnly(
+    'core-is-innermost',
+    'Settings, codecs, the store, the logger and Outcome are used by every layer; anything they reached ' +
+      'would be reached by all of them, so core reaches only core.',
+    CORE,
+    [CORE],
+  ),
+  reachesOnly(
+    'domain-reaches-only-core',
+    'Entities, repository interfaces and use cases hold the rules; they must run without any service, ' +
+      'adapter or screen.',
+    DOMAIN,
+    [CORE, DOMAIN],
+  ),
+  reachesOnly(
+    'ports-reach-only-core-and-domain',
+    'A port is a contract the services code against; if it reached an adapter, the library behind it ' +
+      'would come along into every service and test.',
+    PORTS,
+    [CORE, DOMAIN, PORTS],
+  ),
+  reachesOnly(
+    'data-reaches-no-service',
+    'The repositories use the services through interfaces declared in domain, so the services can use ' +
+      'stored data without a cycle between the two.',
+    DATA,
+    [CORE, DOMAIN, PORTS, DATA],
+  ),
+  reachesOnly(
+    'services-reach-ports-not-adapters',
+    'Services take their adapters from the slots of the ports, so tests can install fakes; importing an ' +
+      'adapter, a screen or the root would tie them to one target.',
+    SERVICES,
+    [CORE, DOMAIN, PORTS, DATA, SERVICES],
+  ),
+  reachesOnly(
+    'adapters-reach-no-service',
+    'An adapter translates one outside facility into its port; reaching a service, stored data or a ' +
+      'screen would make the port two-way and the platform folder depend on what depends on it.',
+    PLATFORM,
+    [CORE, DOMAIN, PLATFORM],
+  ),
+  {
+    name: 'widgets-use-no-screen',
+    comment:
+      'Screens compose widgets; a widget that reached a screen or a handler could not be shown by another ' +
+      'screen. What a widget needs from its screen comes in through its inputs.',
+    severity: 'error',
+    from: { path: WIDGETS },
+    to: { reachable: true, path: '^src/presentation/(screens|handlers)/' },
+  },
+  {
+    name: 'root-imported-by-none',
+    comment:
+      'main, the adapter installation and the registry wire everything together; importing them from ' +
+      'inside would make a layer depend on all the others.',
+    severity: 'error',
+    from: { path: OUR_CODE, pathNot: `${ROOT}|${PRESENTATION}` },
+    to: { path: ROOT },
+  },
+  {
+    name: 'presentation-imports-no-root',
+    comment:
+      'main and the adapter installation start the app; a screen that imported them would start it again ' +
+      'or depend on every layer at once.',
+    severity: 'error',
+    from: { path: PRESENTATION },
+    to: { path: ROOT, pathNot: '^src/core/di/' },
+  },
+  {
+    name: 'presentation-types-the-registry-only',
+    comment:
+      'Screens read the registry from the context the root provides: a type-only import costs nothing at ' +
+      'run time, a run-time one would build the registry from a screen and tie it to every layer.',
+    severity: 'error',
+    from: { path: PRESENTATION },
+    to: { path: '^src/core/di/', dependencyTypesNot: ['type-only'] },
+  },
+  {
+    name: 'platform-libraries-only-in-platform',
+    comment:
+      'Native and SDK libraries sit behind the ports of src/platform, so code above runs in Node tests and ' +
+      'on every target; RN Linking included (deep imports), the URL opener port wraps it.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: PLATFORM },
+    to: { path: PLATFORM_LIBRARIES },
+  },
+  {
+    name: 'no-dev-code-in-the-bundle',
+    comment:
+      'Whatever index.ts reaches ships in the app; test support, the development tools and dev ' +
+      'dependencies (ws, @solana/web3.js, ...) are not installed there.',
+    severity: 'error',
+    from: { path: '^index\\.ts$' },
+    to: { reachable: true, path: DEV_ONLY },
+  },
+  {
+    name: 'no-test-code-in-app',
+    comment: 'The app never imports test support or the development tools, even from a module no one loads.',
+    severity: 'error',
+    from: { path: '^src/' },
+    to: { path: '^(test|dev)/' },
+  },
+  {
+    name: 'no-cycles',
+    comment: 'Import cycles make start-up order and test doubles unpredictable.',
+    severity: 'error',
+    from: {},
+    to: { circular: true },
+  },
+];
 
 module.exports = {
-  forbidden: [
-    {
-      name: 'no-cycles',
-      comment: 'Import cycles make start-up order and test doubles unpredictable.',
-      severity: 'error',
-      from: {},
-      to: { circular: true },
-    },
-    {
-      name: 'platform-libraries-only-in-platform',
-      comment: 'Native and SDK libraries sit behind the ports of src/platform; nothing above imports them.',
-      severity: 'error',
-      from: { path: '^src/', pathNot: '^src/platform/' },
-      to: {
-        dependencyTypes: ['npm', 'npm-dev', 'npm-peer', 'npm-optional', 'core'],
-        path: platformLibraries,
-      },
-    },
-    {
-      name: 'react-native-linking-only-in-platform',
-      comment: 'Opening outside URLs goes through the URL opener port.',
-      severity: 'error',
-      from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: '^node_modules/react-native/Libraries/Linking/' },
-    },
-    {
-      name: 'domain-is-innermost',
-      comment: 'Entities, repository interfaces and use cases import no outer layer.',
-      severity: 'error',
-      from: { path: '^src/domain/' },
-      to: { path: '^src/(data|presentation|services|widgets|platform|main)' },
-    },
-    {
-      name: 'no-test-code-in-app',
-      comment: 'The app never imports test support.',
-      severity: 'error',
-      from: { path: '^src/' },
-      to: { path: '^test/' },
-    },
-  ],
+  forbidden: moduleRules,
   options: {
     doNotFollow: { path: 'node_modules' },
-    tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
     exclude: { path: '\\.d\\.ts$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: path.join(__dirname, 'tsconfig.json') },
+    // Metro picks `x.native.ts` over `x.ts` on a phone.
+    enhancedResolveOptions: {
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'],
+    },
   },
 };
