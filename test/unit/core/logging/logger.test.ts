@@ -27,7 +27,7 @@ describe('logger', () => {
     'Failed to check auth: Exception: Ошибка инициализации: timeout',
     'Error checking session: 4100',
     'dapp_encryption_public_key before delete: absent',
-  ])('leaves the design text %s as it is', (text) => {
+  ])("leaves the app's own failure text %s as it is", (text) => {
     expect(redact(text)).toBe(text);
   });
 });
