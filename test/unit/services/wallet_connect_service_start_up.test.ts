@@ -1,4 +1,5 @@
 import { SecureKeys } from '../../../src/core/config/stored_keys';
+import { setLogSink } from '../../../src/core/logging/logger';
 import { wcModalClientSlot } from '../../../src/platform/slots';
 import { testSettings } from '../../support/test_settings';
 import { HOST_SCREEN, ICONS, serviceHarness } from './wallet_connect_harness';
@@ -9,7 +10,10 @@ const RELAY_WARNING =
 const never = () => new Promise<void>(() => undefined);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink();
+});
 
 describe('WalletConnectService.initialize', () => {
   it('creates the client with the app metadata, Solana namespace and wallet list, then subscribes in order', async () => {
@@ -67,13 +71,16 @@ describe('WalletConnectService.initialize', () => {
     expect(client.log.calls.filter((call) => call === 'create')).toHaveLength(1);
   });
 
-  it('goes on when the client fails to start', async () => {
+  it('goes on when the client fails to start, logging the failure by its kind only', async () => {
     const { service, client, errors, initialize } = serviceHarness();
-    client.startWork = () => Promise.reject(new Error('storage broken'));
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    client.startWork = () => Promise.reject(new Error('storage broken at wc@2:core:session'));
 
     expect((await initialize()).ok).toBe(true);
     expect(service.isInitialized).toBe(true);
     expect(errors).toEqual([]);
+    expect(lines).toEqual(['[INIT] client start failed kind=Error']);
   });
 
   it('without a relay tries three times with a pause after each, warns and still starts', async () => {
