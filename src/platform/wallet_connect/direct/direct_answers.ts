@@ -10,6 +10,7 @@ import {
   type WalletErrorAnswer,
 } from '../../../services/phantom/phantom_answer';
 import type { JsonObject } from '../../../services/phantom/phantom_helper';
+import { keyFromBase58 } from '../../../services/phantom/phantom_keys';
 import { fieldMissingText } from '../../../services/phantom/phantom_texts';
 import type { ReplayGuard } from '../../../services/phantom/phantom_replay_guard';
 import { answerRefusedText, unexpectedAnswerText, walletErrorText } from './direct_texts';
@@ -43,15 +44,25 @@ export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
   }
 }
 
-/** Opens an answer with the protocol's checks; any failure is this wallet's answer refused. */
+/** The keys of a connection or an attempt, as its record keeps them (Base58). */
+export interface RecordKeys {
+  readonly dappSecretKey: string;
+  readonly walletKey: string;
+}
+
+/** Opens an answer with the protocol's checks; any failure, a bad stored key too, refuses the answer. */
 export async function openDirectAnswer(
   protocol: DirectWalletProtocol,
   sealed: SealedAnswer,
-  keys: () => AnswerKeys,
+  keys: RecordKeys,
   guard: ReplayGuard,
 ): Promise<JsonObject> {
   try {
-    return await openAnswer(sealed, keys(), guard, protocol.name);
+    const opening: AnswerKeys = {
+      dappPrivateKey: keyFromBase58(keys.dappSecretKey),
+      walletPublicKey: keyFromBase58(keys.walletKey),
+    };
+    return await openAnswer(sealed, opening, guard, protocol.name);
   } catch (error) {
     throw new AppException(answerRefusedText(protocol.name) + errorText(error), 'invalidAnswer');
   }

@@ -186,10 +186,7 @@ export class DirectConnections {
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    const keys = () => ({
-      dappPrivateKey: keyFromBase58(attempt.dappSecretKey),
-      walletPublicKey: keyFromBase58(walletKey),
-    });
+    const keys = { dappSecretKey: attempt.dappSecretKey, walletKey };
     const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
     const { publicKey, session } = connectFields(payload);
 
@@ -240,10 +237,7 @@ export class DirectConnections {
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    const keys = () => ({
-      dappPrivateKey: keyFromBase58(connection.dappSecretKey),
-      walletPublicKey: keyFromBase58(connection.walletEncryptionKey),
-    });
+    const keys = { dappSecretKey: connection.dappSecretKey, walletKey: connection.walletEncryptionKey };
     const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
     // The wallet did answer this exchange: an answer in the wrong form ends it rather than leaving it open.
     let answer: unknown;
