@@ -8,9 +8,9 @@ export const linkingUrlOpener: UrlOpener = {
   open: async (url) => {
     try {
       await Linking.openURL(url);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`Cannot open ${url}: ${reason}`);
+    } catch {
+      // The link may carry a pairing key or a session: the error names only the scheme.
+      throw new Error(`No application opens ${url.split(':')[0] ?? 'this'}: links`);
     }
   },
 };
