@@ -58,7 +58,11 @@ export const settle = () => jest.advanceTimersByTimeAsync(0);
  * A sign-in screen state over the real registry, services, use cases and secure storage, with fakes of
  * the ports only: the WalletConnect client, the device stores, the lifecycle, assets, sheets and URLs.
  */
-export function screenHarness({ stored = {} as Record<string, string>, connected = false } = {}) {
+export function screenHarness({
+  stored = {} as Record<string, string>,
+  connected = false,
+  assetsHeld = false,
+} = {}) {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { secure } = installStoreFakes();
   for (const [key, value] of Object.entries(stored)) secure.entries.set(key, value);
@@ -73,6 +77,7 @@ export function screenHarness({ stored = {} as Record<string, string>, connected
   const locator = ServiceLocator.instance;
   const lifecycle = new FakeAppLifecycle();
   const assets = new FakeAssetPrecache();
+  assets.hold = assetsHeld;
   const sheets = new RecordingSheets();
   const { dialogs, lostWalletActions } = recordingDialogs();
   const state = new _WalletsConnectScreenState({
@@ -106,6 +111,7 @@ export function screenHarness({ stored = {} as Record<string, string>, connected
     lifecycle,
     assets,
     sheets,
+    dialogs,
     lostWalletActions,
     page,
     start,
