@@ -20,7 +20,7 @@ export function CentredDialog(props: {
           onPress={onDismiss}
           accessibilityLabel={sheetTexts.close}
         />
-        <View testID="centred-dialog" style={styles.card} accessibilityViewIsModal>
+        <View testID="centred-dialog" style={styles.card}>
           {children}
         </View>
       </View>
