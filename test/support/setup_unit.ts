@@ -1,3 +1,6 @@
+import type React from 'react';
+import type * as ReactNative from 'react-native';
+
 import { installTestSettings } from './test_settings';
 
 beforeEach(() => {
@@ -6,8 +9,8 @@ beforeEach(() => {
 
 // An icon font loads asynchronously and redraws its icon outside act(); tests draw each icon as its name.
 jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   const icon = ({ name }: { name: string }) => createElement(Text, null, name);
   return { MaterialIcons: icon };
 });
