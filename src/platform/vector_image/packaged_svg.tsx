@@ -19,6 +19,12 @@ interface Props {
   readonly testID?: string;
 }
 
+/** Loads a packaged SVG file's text into the kept texts, so its first drawing shows it at once. */
+export async function precacheSvg(source: number): Promise<void> {
+  if (loaded.has(source)) return;
+  loaded.set(source, await loadSvgText(source));
+}
+
 export function PackagedSvg({ source, width, height, testID }: Props): React.JSX.Element {
   const [xml, setXml] = useState(() => loaded.get(source));
   useEffect(() => {
