@@ -6,6 +6,7 @@ import { _WalletsConnectScreenState } from '../../../../../src/presentation/scre
 import { WalletConnectService } from '../../../../../src/services/wallet_connect_service';
 import { FakeAppLifecycle } from '../../../../support/fake_app_lifecycle';
 import { FakeAssetPrecache } from '../../../../support/fake_asset_precache';
+import { FakeSheetPresenter } from '../../../../support/fake_sheet_presenter';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { FakeWcModalClient } from '../../../../support/fake_wc_modal_client';
 import { FakeWebView } from '../../../../support/fake_web_view';
@@ -14,28 +15,6 @@ import { testSettings } from '../../../../support/test_settings';
 
 export const ORIGIN = testSettings.webAppOrigin;
 export const ADDRESS = 'WalletAddress1111111111111111111111111111111';
-
-/** Presents nothing: records each sheet's content and kind; the test closes it with `answer`. */
-export class RecordingSheets {
-  readonly shown: { content: unknown; kind: string }[] = [];
-  private closeCurrent: ((result: unknown) => void) | undefined;
-
-  present<R>(
-    content: (close: (result: R) => void) => unknown,
-    options?: { kind?: 'sheet' | 'dialog' },
-  ): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      this.closeCurrent = resolve as (result: unknown) => void;
-      this.shown.push({ content: content((result) => resolve(result)), kind: options?.kind ?? 'sheet' });
-    });
-  }
-
-  /** Closes the open sheet with `result`; undefined is a dismissal. */
-  answer(result: unknown): void {
-    this.closeCurrent?.(result);
-    this.closeCurrent = undefined;
-  }
-}
 
 /** Dialog contents as their names; the lost-wallet sheet's actions are kept for the test to run. */
 function recordingDialogs() {
@@ -78,7 +57,7 @@ export function screenHarness({
   const lifecycle = new FakeAppLifecycle();
   const assets = new FakeAssetPrecache();
   assets.hold = assetsHeld;
-  const sheets = new RecordingSheets();
+  const sheets = new FakeSheetPresenter();
   const { dialogs, lostWalletActions } = recordingDialogs();
   const state = new _WalletsConnectScreenState({
     locator,

@@ -43,10 +43,9 @@ async function renderScreen(options: Parameters<typeof screenHarness>[0] = {}) {
   cameraPermissionSlot.set(new FakeCameraPermission('granted'));
   connectivityMonitorSlot.set(new FakeConnectivityMonitor());
   const { locator, lifecycle, assets, sheets, dialogs } = harness;
-  const presenter = { present: sheets.present.bind(sheets), showSnackBar: () => undefined };
   renderInSafeArea(
     <ServiceLocatorContext.Provider value={locator}>
-      <SheetPresenterContext.Provider value={presenter}>
+      <SheetPresenterContext.Provider value={sheets}>
         <WalletsConnectScreen environment={{ lifecycle, assets, sheets, dialogs }} />
       </SheetPresenterContext.Provider>
     </ServiceLocatorContext.Provider>,

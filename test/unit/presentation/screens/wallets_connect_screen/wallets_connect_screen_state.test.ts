@@ -201,8 +201,10 @@ describe('second wallet', () => {
     };
     await start();
     const request = state._handleSecondWalletConnectRequest();
-    expect(sheets.shown).toEqual([{ content: 'secondWallet', kind: 'dialog' }]);
-    sheets.answer(true);
+    expect(sheets.presented.map(({ content, options }) => [content, options.kind])).toEqual([
+      ['secondWallet', 'dialog'],
+    ]);
+    sheets.last.close(true);
     await request;
     expect(secure.entries.get(SecureKeys.hasFrontendSession)).toBe('true');
     expect(secure.entries.has(SecureKeys.publicKey)).toBe(false);
@@ -224,7 +226,7 @@ describe('second wallet', () => {
     await start();
     const shownAddress = state._webUrl;
     const request = state._handleSecondWalletConnectRequest();
-    sheets.answer(answer);
+    sheets.last.close(answer);
     await request;
     expect(client.log.calls).not.toContain('endSession');
     expect(state._webUrl).toBe(shownAddress);
@@ -308,7 +310,9 @@ describe('sign-in reports and the lost-wallet sheet', () => {
     const { state, sheets, lostWalletActions, urls, start } = screenHarness();
     await start();
     void state._showLostWalletDialog();
-    expect(sheets.shown).toEqual([{ content: 'lostWallet', kind: 'sheet' }]);
+    expect(sheets.presented.map(({ content, options }) => [content, options.kind])).toEqual([
+      ['lostWallet', undefined],
+    ]);
     lostWalletActions[0]?.onContactSupport();
     lostWalletActions[0]?.onEmailLogin();
     await settle();
@@ -322,11 +326,11 @@ describe('sign-in reports and the lost-wallet sheet', () => {
     await start();
     urls.install('metamask');
     const dismissed = state._openMetaMask();
-    sheets.answer(undefined);
+    sheets.last.dismiss();
     await dismissed;
     expect(urls.log.calls).toEqual([]);
     const confirmed = state._openMetaMask();
-    sheets.answer(true);
+    sheets.last.close(true);
     await confirmed;
     expect(urls.opened).toEqual([expect.stringMatching(/^metamask:\/\/dapp\//)]);
   });
