@@ -3,7 +3,6 @@
 // what a module can reach, not only what it imports, so a detour through a permitted module hides nothing.
 // This file checks the native graph (`x.native.ts` before `x.ts`); `.dependency-cruiser.web.cjs` the browser
 // graph with the same rules, `.dependency-cruiser.folders.cjs` the cycles between folders.
-const path = require('node:path');
 
 const devDependencies = Object.keys(require('./package.json').devDependencies ?? {});
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -173,7 +172,7 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.d\\.ts$' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: path.join(__dirname, 'tsconfig.json') },
+    tsConfig: { fileName: require.resolve('./tsconfig.json') },
     // Metro picks `x.native.ts` over `x.ts` on a phone.
     enhancedResolveOptions: {
       extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'],
