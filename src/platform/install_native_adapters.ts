@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { settingsSlot } from '../core/config/settings';
+import { expoAssetPrecache } from './assets/expo_asset_precache';
 import { settingsFromExtra } from './build_settings';
 import { expoCameraPermission } from './camera/expo_camera_permission';
 import { netInfoConnectivityMonitor } from './connectivity/netinfo_connectivity_monitor';
@@ -9,6 +10,7 @@ import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
 import {
+  assetPrecacheSlot,
   cameraPermissionSlot,
   connectivityMonitorSlot,
   deviceSecureStoreSlot,
@@ -35,4 +37,5 @@ export function installNativeAdapters(): void {
   connectivityMonitorSlot.set(netInfoConnectivityMonitor);
   embeddedWebViewSlot.set(NativeEmbeddedWebView);
   documentOpenerSlot.set(expoDocumentOpener);
+  assetPrecacheSlot.set(expoAssetPrecache);
 }

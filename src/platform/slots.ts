@@ -1,4 +1,5 @@
 import { portSlot } from '../core/utils/port_slot';
+import type { AssetPrecache } from './assets/asset_precache';
 import type { CameraPermission } from './camera/camera_permission';
 import type { ConnectivityMonitor } from './connectivity/connectivity_monitor';
 import type { DocumentOpener } from './documents/document_opener';
@@ -19,3 +20,4 @@ export const hostLinkChannelSlot = portSlot<HostLinkChannel>('HostLinkChannel');
 export const connectivityMonitorSlot = portSlot<ConnectivityMonitor>('ConnectivityMonitor');
 export const embeddedWebViewSlot = portSlot<EmbeddedWebViewComponent>('EmbeddedWebView');
 export const documentOpenerSlot = portSlot<DocumentOpener>('DocumentOpener');
+export const assetPrecacheSlot = portSlot<AssetPrecache>('AssetPrecache');

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../core/config/settings';
 import { colors } from '../../../core/config/theme_tokens';
-import { expoAssetPrecache } from '../../../platform/assets/expo_asset_precache';
+import { assetPrecacheSlot } from '../../../platform/slots';
 import { appStateLifecycle } from '../../../widgets/auth_iframe_widget_mobile/app_lifecycle';
 import { AuthIframeWidgetMobile } from '../../../widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
 import { useSheetPresenter } from '../../../widgets/sheets/sheet_presenter_context';
@@ -31,9 +31,9 @@ export function WalletsConnectScreen({ environment }: WalletsConnectScreenProps)
     () =>
       new _WalletsConnectScreenState({
         locator,
-        settings: settings(),
-        lifecycle: appStateLifecycle,
-        assets: expoAssetPrecache,
+        settings: environment?.settings ?? settings(),
+        lifecycle: environment?.lifecycle ?? appStateLifecycle,
+        assets: environment?.assets ?? assetPrecacheSlot.get(),
         sheets,
         dialogs: signInDialogs,
         ...environment,
