@@ -32,6 +32,8 @@ export interface FakeSessionShape {
   /** False for a session whose namespaces lack "solana" entirely. */
   readonly withSolana?: boolean;
   readonly peerName?: string;
+  /** False for a wallet reached through its own links rather than the relay. */
+  readonly overRelay?: boolean;
 }
 
 export function fakeSession({
@@ -39,6 +41,7 @@ export function fakeSession({
   address,
   withSolana = true,
   peerName,
+  overRelay = true,
 }: FakeSessionShape = {}): WcSession {
   const solana: WcNamespace = {
     accounts: address === undefined ? [] : [`${FAKE_SOLANA_CHAINS[0]}:${address}`],
@@ -50,6 +53,7 @@ export function fakeSession({
     namespaces: withSolana ? { solana } : { eip155: { accounts: [], methods: [], events: [] } },
     addressFor: (namespace) => (namespace === 'solana' && withSolana ? address : undefined),
     peerName,
+    overRelay,
   };
 }
 

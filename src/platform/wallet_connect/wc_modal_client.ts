@@ -23,6 +23,8 @@ export interface WcSession {
   addressFor(namespace: string): string | undefined;
   /** The wallet's own name from its metadata. */
   readonly peerName: string | undefined;
+  /** Requests to this wallet travel over the relay; false for a wallet reached through its own links. */
+  readonly overRelay: boolean;
 }
 
 export interface WcAppMetadata {

@@ -25,5 +25,6 @@ export function toWcSession(session: SessionTypes.Struct): WcSession {
     namespaces,
     addressFor: (namespace) => accountAddress(namespaces[namespace]?.accounts[0]),
     peerName: peerName === '' ? undefined : peerName,
+    overRelay: true,
   };
 }

@@ -5,7 +5,8 @@ import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';
 
 // Whether a transaction request can still reach the wallet, and whether a rejection came from a person.
-// A rejection quicker than 1500 ms cannot have: the session is gone.
+// A rejection quicker than 1500 ms cannot have: the session is gone. Only a wallet reached over the relay
+// needs the relay socket; one reached through its own links signs without it.
 
 const MIN_HUMAN_REJECTION_MS = 1500;
 
@@ -16,7 +17,8 @@ export class WcSignReadiness {
     const client = this._state.initializedClient();
     if (!client) throw new AppException(WcTexts.notInitialized, 'notInitialized');
     if (!this._isSessionStillActive()) throw this._sessionUnavailableException();
-    if (!client.relaySocketOpen) throw new AppException(WcTexts.relayDown, 'sessionUnavailable');
+    if (client.currentSession?.overRelay !== false && !client.relaySocketOpen)
+      throw new AppException(WcTexts.relayDown, 'sessionUnavailable');
     return client;
   }
 

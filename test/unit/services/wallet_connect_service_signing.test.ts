@@ -2,7 +2,7 @@ import bs58 from 'bs58';
 
 import { JsonRpcError } from '../../../src/core/utils/json_rpc_error';
 import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
-import { connectedHarness, serviceHarness } from './wallet_connect_harness';
+import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
 
 // A v0 transfer with two signer slots: slot 0 signed by the fee payer, slot 1 (the wallet's) still empty.
 // Built with @solana/web3.js; the integration tests build theirs at run time.
@@ -72,6 +72,14 @@ describe('signSolanaTransaction readiness', () => {
     });
     expect(harness.client.requests).toEqual([]);
     expect(harness.errors).toEqual([]);
+  });
+
+  it('signs with the relay socket closed when the wallet is reached through its own links', async () => {
+    const harness = await startedHarness({ address: 'Direct111', overRelay: false });
+    harness.client.relaySocketOpen = false;
+    expect(await sign(harness, resolves({ transaction: base64(signedBytes()) }))).toEqual({
+      value: base64(signedBytes()),
+    });
   });
 
   it('before start-up fails inside the signing prefix, which is also reported', async () => {

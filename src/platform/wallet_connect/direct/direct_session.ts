@@ -20,5 +20,6 @@ export function directSession(connection: DirectConnection): WcSession {
     },
     addressFor: (namespace) => (namespace === 'solana' ? connection.publicKey : undefined),
     peerName: DIRECT_WALLETS[connection.wallet].name,
+    overRelay: false,
   };
 }

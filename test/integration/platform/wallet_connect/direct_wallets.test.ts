@@ -17,13 +17,16 @@ import { WalletProvider } from '../../../../src/presentation/providers/wallet_pr
 import { DeepLinkService } from '../../../../src/services/deep_link_service';
 import { PhantomConnector } from '../../../../src/services/phantom_connector';
 import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
-import { type DirectWallet, DirectWalletSimulator } from '../../../support/direct_wallet_simulator';
+import {
+  type DirectWallet,
+  DirectWalletSimulator,
+} from '../../../../dev/wallet_simulator/direct_wallet_simulator';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../../support/fake_host_link_channel';
 import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 import { installStoreFakes } from '../../../support/install_store_fakes';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../support/loopback_relay';
+import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../../support/test_settings';
 
@@ -181,6 +184,20 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
     expect(result.error).toBeUndefined();
     const bytes = bs58.decode(result.value!);
     tx.signers.forEach((signer, slot) => expect(slotVerifies(bytes, slot, tx.message, signer)).toBe(true));
+  });
+
+  it('signs a transaction while the WalletConnect relay is down', async () => {
+    const { service, simulator } = await connect(wallet);
+    relay.setRefusing(true);
+    await until(() => !client().relaySocketOpen, 'the relay socket to close');
+    const tx = testTransaction('legacy', simulator.signer);
+
+    const result = await signed(simulator, () =>
+      new SignTransactionUseCase(service).call(bs58.encode(tx.bytes)),
+    );
+
+    expect(result.error).toBeUndefined();
+    expect(slotVerifies(bs58.decode(result.value!), 0, tx.message, simulator.signer)).toBe(true);
   });
 });
 
