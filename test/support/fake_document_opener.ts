@@ -19,7 +19,8 @@ export class FakeDocumentOpener implements DocumentOpener {
 
   async loadAsset(asset: PackagedDocument): Promise<Uint8Array> {
     this.log.record('loadAsset', asset);
-    return new TextEncoder().encode(`%PDF ${asset}`);
+    // Not TextEncoder: the DOM test environment has none.
+    return Uint8Array.from(`%PDF ${asset}`, (char) => char.charCodeAt(0) & 0xff);
   }
 
   async temporaryDirectory(): Promise<string> {

@@ -1,0 +1,125 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { documentOpenerSlot } from '../../../src/platform/slots';
+import { LostWalletDialog } from '../../../src/widgets/dialogs/lost_wallet_dialog';
+import { MetaMaskWarningDialog } from '../../../src/widgets/dialogs/meta_mask_warning_dialog';
+import { ModalSheetPresenter } from '../../../src/widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
+import { TermsAgreementModal } from '../../../src/widgets/terms_agreement_modal/terms_agreement_modal';
+import { FakeDocumentOpener } from '../../support/fake_document_opener';
+
+// The sheets as the browser preview draws them: react-native-web into a DOM, where each modal layer is a
+// portal into the document's body, and presses arrive as clicks.
+
+let host: HTMLDivElement;
+let root: Root;
+let presenter: ModalSheetPresenter;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+beforeEach(async () => {
+  presenter = new ModalSheetPresenter();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <SheetHost presenter={presenter} />
+      </SafeAreaProvider>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+async function shown<T>(show: () => Promise<T>): Promise<{ result: () => T | 'pending' }> {
+  let result: T | 'pending' = 'pending';
+  await act(async () => {
+    void show().then((value) => {
+      result = value;
+    });
+  });
+  return { result: () => result };
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** The innermost element whose whole text is `text`. */
+function byText(text: string): HTMLElement {
+  const matches = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+    (element) => element.textContent === text,
+  );
+  const element = matches.at(-1);
+  if (element === undefined) throw new Error(`no element with the text ${text}`);
+  return element;
+}
+
+/** Clicks, then lets the work the click started (a document being opened) run to its end. */
+const click = (element: HTMLElement | null) =>
+  act(async () => {
+    element!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('the sheets under react-native-web', () => {
+  it('the lost-wallet sheet draws in a modal layer; an action closes it, then runs', async () => {
+    const runs: string[] = [];
+    await shown(() =>
+      LostWalletDialog.show(presenter, {
+        onContactSupport: () => runs.push('support'),
+        onEmailLogin: () => runs.push('email'),
+      }),
+    );
+    expect(host.contains(byTestId('bottom-sheet'))).toBe(false);
+    expect(byTestId('sheet-close')).not.toBeNull();
+    expect(byText('Написать в поддержку')).toBeTruthy();
+
+    await click(byText('Войти через email'));
+
+    expect(runs).toEqual(['email']);
+    expect(byTestId('bottom-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['"Открыть в MetaMask" answers yes', () => byText('Открыть в MetaMask'), true],
+    ['a tap outside gives no answer', () => byTestId('sheet-backdrop'), undefined],
+  ])('the MetaMask sheet: %s', async (_, target, answer) => {
+    const sheet = await shown(() => MetaMaskWarningDialog.show(presenter));
+    expect(byText('MetaMask не поддерживает нативное подключение')).toBeTruthy();
+
+    await click(target());
+
+    expect(sheet.result()).toBe(answer);
+  });
+
+  it('the terms sheet: the box, the sentence and the links each act once', async () => {
+    const documents = new FakeDocumentOpener();
+    documentOpenerSlot.set(documents);
+    await shown(() => TermsAgreementModal.show(presenter, () => undefined));
+    const done = () => byTestId('terms-done')!.getAttribute('aria-disabled');
+    const box = document.querySelector<HTMLInputElement>('input[type="checkbox"]');
+    expect(done()).toBe('true');
+
+    await click(box);
+    expect(done()).not.toBe('true');
+    await click(byText('Я согласен с Условиями использования и Политикой конфиденциальности'));
+    expect(done()).toBe('true');
+    await click(byText('Политикой конфиденциальности'));
+
+    expect(done()).toBe('true');
+    expect(documents.opened).toEqual(['file:///cache/Политика_конфиденциальности_Quorin_27_10.pdf']);
+  });
+});
