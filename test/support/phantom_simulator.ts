@@ -6,7 +6,7 @@ import nacl from 'tweetnacl';
 import { PreferenceKeys, SecureKeys } from '../../src/core/config/stored_keys';
 import type { FakeDeviceSecureStore } from './fake_device_secure_store';
 import type { FakePlainPreferences } from './fake_plain_preferences';
-import { type AnswerShape, WalletAnswerSimulator } from './wallet_answer_simulator';
+import { type AnswerShape, WalletAnswerSimulator } from '../../dev/wallet_simulator/wallet_answer_simulator';
 
 export const PHANTOM_ANSWERS: AnswerShape = {
   links: {

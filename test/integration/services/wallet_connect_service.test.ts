@@ -11,10 +11,13 @@ import { signClientsSettled } from '../../support/sign_clients_settled';
 import { WalletConnectService } from '../../../src/services/wallet_connect_service';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../support/fake_url_opener';
-import { type LoopbackRelay, startLoopbackRelay } from '../../support/loopback_relay';
+import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../support/test_settings';
-import { WalletSimulator, type WalletSimulatorOptions } from '../../support/wallet_simulator';
+import {
+  WalletSimulator,
+  type WalletSimulatorOptions,
+} from '../../../dev/wallet_simulator/wallet_connect_wallet';
 
 // The service with the real client adapter, paired over the loopback relay with a simulated wallet that
 // signs for real (or answers as scripted).

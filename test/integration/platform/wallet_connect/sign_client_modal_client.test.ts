@@ -18,9 +18,9 @@ import {
 import { WalletConnectSecureStore } from '../../../../src/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../support/loopback_relay';
+import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
 import { testSettings } from '../../../support/test_settings';
-import { SOLANA_MAINNET, WalletSimulator } from '../../../support/wallet_simulator';
+import { SOLANA_MAINNET, WalletSimulator } from '../../../../dev/wallet_simulator/wallet_connect_wallet';
 
 const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 const EVENTS: WcEventName[] = [

@@ -1,7 +1,7 @@
-// A WalletConnect relay of our own on 127.0.0.1, enough for two sign clients in one test process.
-// It speaks the relay JSON-RPC the clients use (irn_* plus the session proposal/approval shortcuts),
-// keeps each published message until every subscriber of its topic other than the sender has had it,
-// and closes itself after `lifetimeMs` should a test forget to stop it.
+// A WalletConnect relay of our own on 127.0.0.1, enough for the sign clients of a test process or of the
+// preview. It speaks the relay JSON-RPC the clients use (irn_* plus the session proposal/approval
+// shortcuts), keeps each published message until every subscriber of its topic other than the sender has
+// had it, and closes itself after `lifetimeMs` should a test forget to stop it.
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -62,13 +62,23 @@ const subscriptionId = (topic: string, clientId: string): string =>
     .update(topic + clientId)
     .digest('hex');
 
-export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackRelay> {
+export interface LoopbackRelayOptions {
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  /** Closes itself after this long; `null` keeps it up until `close` (the preview). */
+  readonly lifetimeMs?: number | null;
+}
+
+export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Promise<LoopbackRelay> {
+  const lifetimeMs = options.lifetimeMs === undefined ? 60_000 : options.lifetimeMs;
   const server = createServer();
   let refusing = false;
   const wss = new WebSocketServer({
     server,
     verifyClient: (_info, accept) => (refusing ? accept(false, 503, 'relay refusing') : accept(true)),
   });
+  // The socket server re-emits the HTTP server's errors; a failed listen reaches the caller below.
+  wss.on('error', () => undefined);
   const peers = new Set<Peer>();
   const mailbox: Stored[] = [];
   const methods: string[] = [];
@@ -170,7 +180,10 @@ export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackR
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
 
   const dropConnections = (): void => {
@@ -187,8 +200,8 @@ export async function startLoopbackRelay(lifetimeMs = 60_000): Promise<LoopbackR
     });
     return closing;
   };
-  const selfStop = setTimeout(() => void close(), lifetimeMs);
-  selfStop.unref();
+  const selfStop = lifetimeMs === null ? undefined : setTimeout(() => void close(), lifetimeMs);
+  selfStop?.unref();
 
   return {
     url: `ws://127.0.0.1:${port}`,
