@@ -59,7 +59,7 @@ const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test
 
 /** The innermost element whose whole text is `text`. */
 function byText(text: string): HTMLElement {
-  const matches = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+  const matches = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
     (element) => element.textContent === text,
   );
   const element = matches.at(-1);
