@@ -13,6 +13,14 @@ export interface SecureStoreBackend {
 
 export const MAX_ENTRY_BYTES = 2048;
 
+/** An entry that is present but cannot be read back as a value: an unknown head or a missing chunk. */
+export class DamagedEntryError extends Error {
+  constructor(name: string, what: string) {
+    super(`Secure store entry ${name} ${what}`);
+    this.name = 'DamagedEntryError';
+  }
+}
+
 const INLINE = '=';
 const CHUNKED = '#';
 
@@ -70,11 +78,11 @@ export async function readValue(backend: SecureStoreBackend, name: string): Prom
   const head = await readHead(backend, name);
   if (head === undefined) return null;
   if (head.kind === 'inline') return head.value;
-  if (head.kind === 'unknown') throw new Error(`Secure store entry ${name} has an unknown format`);
+  if (head.kind === 'unknown') throw new DamagedEntryError(name, 'has an unknown format');
   let value = '';
   for (let index = 0; index < head.count; index++) {
     const chunk = await backend.getItemAsync(chunkName(name, head.generation, index));
-    if (chunk === null) throw new Error(`Secure store entry ${name} is incomplete`);
+    if (chunk === null) throw new DamagedEntryError(name, 'is incomplete');
     value += chunk;
   }
   return value;

@@ -1,6 +1,12 @@
-import { log } from '../../core/logging/logger';
+import { errorKind, log } from '../../core/logging/logger';
 import type { DeviceSecureStore } from './device_secure_store';
-import { deleteValue, readValue, type SecureStoreBackend, writeValue } from './chunked_values';
+import {
+  DamagedEntryError,
+  deleteValue,
+  readValue,
+  type SecureStoreBackend,
+  writeValue,
+} from './chunked_values';
 import { decodeKey, encodeKey, INDEX_NAME } from './secure_store_names';
 
 /**
@@ -8,7 +14,9 @@ import { decodeKey, encodeKey, INDEX_NAME } from './secure_store_names';
  * characters. Each logical key is stored under `prefix` + its encoded name; an index entry lists the
  * encoded names so that `readAll` works. Operations run one at a time, so concurrent writers never lose
  * each other's index updates. A key enters the index before its value is written and leaves it after its
- * value is deleted: a listed key without a value is skipped, a value is never left unlisted.
+ * value is deleted: a listed key without a value is skipped, a value is never left unlisted. `readAll`
+ * skips (and logs by key) an entry it cannot read rather than losing every other one with it; a damaged
+ * index is replaced, so it never blocks later writes.
  */
 export class IndexedSecureStore implements DeviceSecureStore {
   private _index: ReadonlySet<string> | undefined;
@@ -45,8 +53,13 @@ export class IndexedSecureStore implements DeviceSecureStore {
     return this._serial(async () => {
       const entries: Record<string, string> = {};
       for (const encoded of await this._loadIndex()) {
-        const value = await readValue(this.backend, this.prefix + encoded);
-        if (value !== null) entries[decodeKey(encoded)] = value;
+        const key = decodeKey(encoded);
+        try {
+          const value = await readValue(this.backend, this.prefix + encoded);
+          if (value !== null) entries[key] = value;
+        } catch (error) {
+          log(undefined, 'Secure store entry is unreadable; skipped', { key, kind: errorKind(error) });
+        }
       }
       return entries;
     });
@@ -60,7 +73,11 @@ export class IndexedSecureStore implements DeviceSecureStore {
 
   private async _loadIndex(): Promise<ReadonlySet<string>> {
     if (this._index !== undefined) return this._index;
-    const stored = await readValue(this.backend, this.prefix + INDEX_NAME);
+    // A platform failure passes on and is retried next time; only a damaged entry is given up.
+    const stored = await readValue(this.backend, this.prefix + INDEX_NAME).catch((error: unknown) => {
+      if (error instanceof DamagedEntryError) return '';
+      throw error;
+    });
     this._index = new Set(stored === null ? [] : parseIndex(stored));
     return this._index;
   }

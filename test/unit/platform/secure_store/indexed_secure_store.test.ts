@@ -1,3 +1,4 @@
+import { setLogSink } from '../../../../src/core/logging/logger';
 import { IndexedSecureStore } from '../../../../src/platform/secure_store/indexed_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 
@@ -88,10 +89,76 @@ describe('IndexedSecureStore', () => {
     expect(await store.readAll()).toEqual({ a: '1' });
   });
 
-  it('starts a new index when the stored one is unreadable', async () => {
-    backend.items.set('quorin_.index', '=not json');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it.each([
+    ['not JSON', '=not json'],
+    ['a head of unknown format', 'garbage'],
+    ['a chunked head whose chunks are gone', '#a2'],
+  ])('starts a new index when the stored one is %s, and every later write works', async (_, head) => {
+    backend.items.set('quorin_.index', head);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     await store.write('a', '1');
+    await reopened().write('b', '2');
+    expect(await reopened().readAll()).toEqual({ a: '1', b: '2' });
+    expect(lines).toEqual(['Secure store key index is unreadable; starting a new one']);
+    setLogSink();
+  });
+
+  it('keeps an index that the platform failed to read once, and reads it again next time', async () => {
+    await store.write('a', '1');
+    const fresh = reopened();
+    backend.log.failOn('getItemAsync');
+    await expect(fresh.write('b', '2')).rejects.toThrow('fake failure');
+    backend.log.heal();
+    await fresh.write('b', '2');
+    expect(await reopened().readAll()).toEqual({ a: '1', b: '2' });
+  });
+
+  describe('readAll over an entry it cannot read', () => {
+    const damage: [string, () => void][] = [
+      ['a head of unknown format', () => backend.items.set('quorin_session', 'garbage')],
+      ['a missing chunk', () => backend.items.delete('quorin_session.parta1')],
+      [
+        'a platform read failure',
+        () => {
+          const read = backend.getItemAsync.bind(backend);
+          jest.spyOn(backend, 'getItemAsync').mockImplementation(async (name) => {
+            if (name === 'quorin_session') throw new Error('cannot decrypt');
+            return read(name);
+          });
+        },
+      ],
+    ];
+
+    it.each(damage)('skips it (%s), logs its key and keeps every other entry', async (_, spoil) => {
+      await store.write('public_key', 'pk');
+      await store.write('session', 's'.repeat(5000));
+      await store.write('wc@2:core:0.3//keychain', '{}');
+      spoil();
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      expect(await reopened().readAll()).toEqual({ public_key: 'pk', 'wc@2:core:0.3//keychain': '{}' });
+      expect(lines).toEqual([
+        expect.stringMatching(/^Secure store entry is unreadable; skipped key=session kind=/),
+      ]);
+      setLogSink();
+    });
+  });
+
+  it('lists a new key before its value is written, so a failure between the two leaves no value unlisted', async () => {
+    await store.write('a', '1');
+    const write = backend.setItemAsync.bind(backend);
+    let calls = 0;
+    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
+      if (++calls === 2) throw new Error('interrupted');
+      return write(name, value);
+    });
+    await expect(store.write('b', '2')).rejects.toThrow('interrupted');
+    const listed = new Set(JSON.parse(backend.items.get('quorin_.index')!.slice(1)) as string[]);
+    for (const name of backend.items.keys()) {
+      if (name !== 'quorin_.index') expect(listed).toContain(name.slice('quorin_'.length));
+    }
+    expect(listed).toContain('b');
     expect(await reopened().readAll()).toEqual({ a: '1' });
   });
 });
