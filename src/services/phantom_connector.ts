@@ -19,12 +19,12 @@ import {
   textField,
   textListField,
   walletErrorOf,
-} from './phantom/phantom_answer';
-import type { JsonObject } from './phantom/phantom_helper';
-import { PhantomHelper } from './phantom/phantom_helper';
-import { dappPublicKeyText, keyFromBase58 } from './phantom/phantom_keys';
-import { ReplayGuard } from './phantom/phantom_replay_guard';
-import { nothingToSaveText, PhantomTexts, readFailedText, saveFailedText } from './phantom/phantom_texts';
+} from '../core/phantom/phantom_answer';
+import type { JsonObject } from '../core/phantom/phantom_helper';
+import { PhantomHelper } from '../core/phantom/phantom_helper';
+import { dappPublicKeyText, keyFromBase58 } from '../core/phantom/phantom_keys';
+import { ReplayGuard } from '../core/phantom/phantom_replay_guard';
+import { nothingToSaveText, PhantomTexts, readFailedText, saveFailedText } from '../core/phantom/phantom_texts';
 
 const PHANTOM = 'Phantom';
 

@@ -2,7 +2,7 @@
 // wallet speaking the same protocol): the wallet's error parameters, the required parameters, the sealed
 // payload opened once with the connection's keys, and the payload fields. Every failure is an
 // `AppException` whose text names the wallet; callers add their own prefix.
-import { AppException } from '../../core/outcome';
+import { AppException } from '../outcome';
 import { PhantomHelper, type JsonObject } from './phantom_helper';
 import { keyFromBase58 } from './phantom_keys';
 import type { ReplayGuard } from './phantom_replay_guard';

@@ -2,7 +2,7 @@
 // derived from its private key whenever it is needed rather than kept beside it.
 import nacl from 'tweetnacl';
 
-import { AppException } from '../../core/outcome';
+import { AppException } from '../outcome';
 import { PhantomHelper } from './phantom_helper';
 import { keyLengthText } from './phantom_texts';
 

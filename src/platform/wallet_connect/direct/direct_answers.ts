@@ -8,11 +8,11 @@ import {
   type SealedAnswer,
   textField,
   type WalletErrorAnswer,
-} from '../../../services/phantom/phantom_answer';
-import type { JsonObject } from '../../../services/phantom/phantom_helper';
-import { keyFromBase58 } from '../../../services/phantom/phantom_keys';
-import { fieldMissingText } from '../../../services/phantom/phantom_texts';
-import type { ReplayGuard } from '../../../services/phantom/phantom_replay_guard';
+} from '../../../core/phantom/phantom_answer';
+import type { JsonObject } from '../../../core/phantom/phantom_helper';
+import { keyFromBase58 } from '../../../core/phantom/phantom_keys';
+import { fieldMissingText } from '../../../core/phantom/phantom_texts';
+import type { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
 import { answerRefusedText, unexpectedAnswerText, walletErrorText } from './direct_texts';
 import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';
 

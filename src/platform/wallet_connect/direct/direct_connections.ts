@@ -8,10 +8,10 @@ import {
   connectFields,
   requireParameters,
   walletErrorOf,
-} from '../../../services/phantom/phantom_answer';
-import { keyFromBase58, newKeyPair, publicKeyOf, sharedKeyOf } from '../../../services/phantom/phantom_keys';
-import { connectLink, newRequestId, requestLink } from '../../../services/phantom/phantom_links';
-import { ReplayGuard } from '../../../services/phantom/phantom_replay_guard';
+} from '../../../core/phantom/phantom_answer';
+import { keyFromBase58, newKeyPair, publicKeyOf, sharedKeyOf } from '../../../core/phantom/phantom_keys';
+import { connectLink, newRequestId, requestLink } from '../../../core/phantom/phantom_links';
+import { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
 import type { UrlOpener } from '../../url_opener/url_opener';
 import { openFirstLink } from '../open_first_link';
 import type { WcKeyValueStore, WcSession } from '../wc_modal_client';

@@ -2,8 +2,8 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { AppException } from '../../../../src/core/outcome';
-import { connectFields, openAnswer } from '../../../../src/services/phantom/phantom_answer';
-import { ReplayGuard } from '../../../../src/services/phantom/phantom_replay_guard';
+import { connectFields, openAnswer } from '../../../../src/core/phantom/phantom_answer';
+import { ReplayGuard } from '../../../../src/core/phantom/phantom_replay_guard';
 
 const dapp = nacl.box.keyPair();
 const wallet = nacl.box.keyPair();
