@@ -15,14 +15,23 @@ const RELAY_PAUSE_MS = 500;
 
 const logInit = logger('[INIT]');
 
-/** Runs the client's `start` for at most 15 s; a time-out or a failure is only logged. */
-export async function startClient(client: WcModalClient): Promise<void> {
-  try {
-    const finished = await withinTimeLimit(client.start(), START_LIMIT_MS);
-    if (!finished) logInit('client start took over 15 s; going on');
-  } catch (error) {
-    logInit('client start failed', { kind: failureKind(error) });
-  }
+/**
+ * Runs the client's `start` for at most 15 s; a time-out or a failure is only logged. After a time-out it
+ * yields the start still running, whose `ready` resolves true once the client is ready (false if it fails).
+ */
+export async function startClient(
+  client: WcModalClient,
+): Promise<{ readonly ready: Promise<boolean> } | undefined> {
+  const started = new Promise<void>((resolve) => resolve(client.start())).then(
+    () => true,
+    (error: unknown) => {
+      logInit('client start failed', { kind: failureKind(error) });
+      return false;
+    },
+  );
+  if (await withinTimeLimit(started, START_LIMIT_MS)) return undefined;
+  logInit('client start took over 15 s; going on');
+  return { ready: started };
 }
 
 /**

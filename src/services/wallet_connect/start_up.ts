@@ -2,7 +2,7 @@ import { logger } from '../../core/logging/logger';
 import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
 import { delay } from '../../core/utils/time_limit';
 import { wcModalClientSlot } from '../../platform/slots';
-import type { WcHostScreen } from '../../platform/wallet_connect/wc_modal_client';
+import type { WcHostScreen, WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
 import { WalletConnectSecureStore } from '../wallet_connect_secure_store';
 import { checkRelay, startClient } from './client_start';
 import { wcClientOptions } from './client_options';
@@ -16,7 +16,9 @@ import { WcTexts } from './wallet_connect_texts';
 
 // Start-up: create and start the client, check the relay, subscribe, check a restored session and replay
 // an early deep link. A second call while starting or started succeeds at once. Once the client exists,
-// an error only makes the start-up partial: the service is still marked initialised after a pause.
+// an error only makes the start-up partial: the service is still marked initialised after a pause. A
+// client still starting after the time limit cannot show its session yet, and takes no link meanwhile:
+// the session check and the replay of a link kept in that time run again once it is ready.
 
 const PARTIAL_START_PAUSE_MS = 500;
 
@@ -50,15 +52,20 @@ export class WcStartUp {
       const storage = new WalletConnectSecureStore(state.secureStorage);
       const client = wcModalClientSlot.get()(wcClientOptions(icons, hostScreen, storage));
       state.client = client;
-      await startClient(client);
+      const lateStart = await startClient(client);
+      let stillStarting = lateStart !== undefined;
+      void lateStart?.ready.then(() => (stillStarting = false));
       state.refresh();
       await checkRelay(client, state.errors);
       this._events.subscribe(client);
       state.isInitialized = true;
-      await this._checkInvalidSession().catch((error: unknown) =>
-        logInit('invalid-session check failed', { kind: failureKind(error) }),
-      );
-      await this._replayPendingDeepLink();
+      const checkedWhileStarting = stillStarting;
+      await this._checkSessionAndReplay();
+      if (checkedWhileStarting) {
+        void lateStart?.ready.then((started) => {
+          if (started) void this._afterLateStart(client);
+        });
+      }
       state.isInitializing = false;
     } catch (error) {
       logInit('start-up error', { kind: failureKind(error) });
@@ -75,7 +82,23 @@ export class WcStartUp {
     }
   }
 
-  /** Ends a restored session that cannot serve Solana; the stored key and name stay for the next connect. */
+  private async _checkSessionAndReplay(): Promise<void> {
+    await this._checkInvalidSession().catch((error: unknown) =>
+      logInit(WcTexts.checkSessionFailed.trimEnd(), { kind: failureKind(error) }),
+    );
+    await this._replayPendingDeepLink();
+  }
+
+  private async _afterLateStart(client: WcModalClient): Promise<void> {
+    if (this._state.client !== client) return;
+    this._state.refresh();
+    await this._checkSessionAndReplay();
+  }
+
+  /**
+   * Ends a restored session that cannot serve Solana; the stored key and name stay for the next connect.
+   * A failure to end it is only logged, and reports no disconnection.
+   */
   private async _checkInvalidSession(): Promise<void> {
     const state = this._state;
     const client = state.client;
@@ -93,7 +116,8 @@ export class WcStartUp {
     try {
       await client.endSession();
     } catch (error) {
-      throw new AppException(WcTexts.checkSessionFailed + errorText(error), AppException.kindOf(error));
+      logInit(WcTexts.checkSessionFailed.trimEnd(), { kind: failureKind(error) });
+      return;
     } finally {
       state.isCleaningInvalidSession = false;
     }

@@ -1,5 +1,6 @@
 import { SecureKeys } from '../../../src/core/config/stored_keys';
 import { setLogSink } from '../../../src/core/logging/logger';
+import { AppException } from '../../../src/core/outcome';
 import { wcModalClientSlot } from '../../../src/platform/slots';
 import { testSettings } from '../../support/test_settings';
 import { HOST_SCREEN, ICONS, serviceHarness } from './wallet_connect_harness';
@@ -202,6 +203,21 @@ describe('the restored-session check at start-up', () => {
     expect(secure.log.calls.filter((call) => call.startsWith('delete wallet'))).toEqual([]);
   });
 
+  it('a failed cleanup is logged as the check failing, clears the flag and reports no disconnect', async () => {
+    const { service, client, statuses, initialize } = serviceHarness();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    client.connect({ withSolana: false });
+    client.log.failOn('endSession');
+
+    expect((await initialize()).ok).toBe(true);
+
+    expect(lines).toEqual(['[INIT] Error checking session: kind=FakeFailure']);
+    expect(service.isCleaningInvalidSession).toBe(false);
+    expect(service.isInitialized).toBe(true);
+    expect(statuses).toEqual([]);
+  });
+
   it('replays the last early deep link after the check', async () => {
     const { service, client, initialize } = serviceHarness();
     client.connect({ withSolana: false });
@@ -215,5 +231,57 @@ describe('the restored-session check at start-up', () => {
     const calls = client.log.calls.filter((call) => call === 'endSession' || call.startsWith('deliverLink'));
     expect(calls).toEqual(['endSession', 'deliverLink quorin://wc?wc_ev=2']);
     expect(service.pendingDeepLink).toBeUndefined();
+  });
+});
+
+describe('a client that finishes starting after the 15 s limit', () => {
+  it('gets the session check and the link that arrived meanwhile once it is ready', async () => {
+    const { service, client, statuses, initialize } = serviceHarness();
+    let finishStart: () => void = () => undefined;
+    client.startWork = () => new Promise((resolve) => (finishStart = resolve));
+    let ready = false;
+    const delivered: string[] = [];
+    client.deliverLink = async (link) => {
+      if (!ready) throw new AppException('WalletConnect client not initialized', 'notInitialized');
+      delivered.push(link);
+    };
+
+    const started = initialize();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect((await started).ok).toBe(true);
+    expect(service.isInitialized).toBe(true);
+    await service.dispatchDeepLink('quorin://auth?wc_ev=late')();
+    expect(service.pendingDeepLink).toBe('quorin://auth?wc_ev=late');
+
+    client.connect({ address: 'Restored111' });
+    ready = true;
+    finishStart();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(service.cachedAccount).toBe('Restored111');
+    expect(service.state.getSnapshot().isConnected).toBe(true);
+    expect(statuses).toEqual([true]);
+    expect(delivered).toEqual(['quorin://auth?wc_ev=late']);
+    expect(service.pendingDeepLink).toBeUndefined();
+  });
+
+  it('runs the check once when the client became ready before start-up got to it', async () => {
+    const { client, statuses, initialize } = serviceHarness();
+    let finishStart: () => void = () => undefined;
+    client.startWork = () => new Promise((resolve) => (finishStart = resolve));
+    client.relayConnected = false;
+    client.relaySocketOpen = false;
+    client.relayConnectWork = async () => {
+      client.connect({ address: 'Restored111' });
+      finishStart();
+      client.relaySocketOpen = client.relayConnected = true;
+    };
+
+    const started = initialize();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await started;
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(statuses).toEqual([true]);
   });
 });
