@@ -1,6 +1,7 @@
 // Takes the app's incoming links from the host: first the link that launched the app, then every link
 // that arrives while it runs, each handed to the wallet provider. Each `initialize` asks for the launching
-// link again and replaces the listener installed by the run before.
+// link again and replaces the listener installed by the run before; the host keeps answering with the same
+// launching link, which is routed once per process (a wallet's answer must not be handled twice).
 import { loggableError } from '../core/logging/loggable_error';
 import { log } from '../core/logging/logger';
 import type { DeepLinkSink } from '../domain/repositories/deep_link_sink';
@@ -12,6 +13,8 @@ import {
 import { hostLinkChannelSlot } from '../platform/slots';
 
 export class DeepLinkService {
+  private readonly _routedLaunchLinks = new Set<string>();
+
   constructor(private readonly _walletProvider: DeepLinkSink) {}
 
   async initialize(): Promise<void> {
@@ -22,7 +25,10 @@ export class DeepLinkService {
   async _handleInitialLink(): Promise<void> {
     try {
       const link = await hostLinkChannelSlot.get().invokeMethod(HostLinkMethods.getInitialLink);
-      if (typeof link === 'string') await this._walletProvider.handleDeepLink(link);
+      if (typeof link !== 'string' || this._routedLaunchLinks.has(link)) return;
+      // Marked before routing: a run that overlaps this one gets the same answer from the host.
+      this._routedLaunchLinks.add(link);
+      await this._walletProvider.handleDeepLink(link);
     } catch (error) {
       if (error instanceof HostLinkNotImplemented) return;
       log('[DEEP_LINK]', `Ошибка получения начального deep link: ${loggableError(error)}`);

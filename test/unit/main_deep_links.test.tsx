@@ -37,6 +37,15 @@ describe('MyApp and deep links', () => {
     await act(async () => answer(null));
   });
 
+  it('routes the launching link once, however often the root is built', async () => {
+    host.initialLink = 'quorin://auth?wc_ev=launch';
+    const routed = jest.spyOn(ServiceLocator.instance.walletProvider, 'handleDeepLink');
+    const view = render(<MyApp />);
+    await act(async () => view.rerender(<MyApp />));
+    await act(async () => view.rerender(<MyApp />));
+    expect(routed.mock.calls).toEqual([['quorin://auth?wc_ev=launch']]);
+  });
+
   it('logs a failure to start instead of leaving it unhandled', async () => {
     ServiceLocator.resetForTests();
     const lines: string[] = [];

@@ -53,17 +53,14 @@ describe('DeepLinkService.initialize', () => {
     expect(host.log.calls).toContain('setMethodCallHandler');
   });
 
-  it('asks again and replaces its listener on every run', async () => {
+  it('asks again and replaces its listener on every run, routing the launching link only once', async () => {
     host.initialLink = 'quorin://auth?launch';
-    await service.initialize();
+    await Promise.all([service.initialize(), service.initialize()]);
     await service.initialize();
     await host.callApp('onDeepLink', 'quorin://auth?live');
-    expect(walletConnect.dispatched).toEqual([
-      'quorin://auth?launch',
-      'quorin://auth?launch',
-      'quorin://auth?live',
-    ]);
-    expect(host.log.calls.filter((call) => call === 'setMethodCallHandler')).toHaveLength(2);
+    expect(walletConnect.dispatched).toEqual(['quorin://auth?launch', 'quorin://auth?live']);
+    expect(host.log.calls.filter((call) => call === 'invokeMethod getInitialLink')).toHaveLength(3);
+    expect(host.log.calls.filter((call) => call === 'setMethodCallHandler')).toHaveLength(3);
   });
 });
 
