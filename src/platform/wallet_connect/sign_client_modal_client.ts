@@ -33,8 +33,9 @@ import { toWcSession } from './wc_session_view';
 // `WcModalClient` over the WalletConnect sign client and our own wallet picker, plus direct connections to
 // Phantom and Solflare over their own deep-link protocols. The client's records live in the store it is
 // given (through a lossless bridge); the sign client's own logging is off, so no key, session or payload is
-// ever written to the log. One wallet at a time: connecting one ends the other; among WalletConnect sessions
-// the newest is the current one.
+// ever written to the log. One wallet at a time: connecting one ends the other. The client keeps no
+// session that the app does not show: a session approved for an offer the picker no longer shows, and the
+// older ones found at start, are ended; once the current session ends, none takes its place.
 
 export interface SignClientModalClientDeps {
   readonly platform: HostPlatform;
@@ -181,15 +182,8 @@ export class SignClientModalClient implements WcModalClient {
       return;
     }
     const topic = this._currentStruct()?.topic;
-    if (topic !== undefined) {
-      const reason = getSdkError('USER_DISCONNECTED');
-      const told = await withinTimeLimit(client.disconnect({ topic, reason }), END_SESSION_NOTICE_MS).catch(
-        () => false,
-      );
-      // A wallet that cannot be reached now learns of the end when the session next reaches it.
-      if (!told && client.session.keys.includes(topic)) await client.session.delete(topic, reason);
-      this._currentTopic = this._newestTopic();
-    }
+    this._currentTopic = undefined;
+    if (topic !== undefined) await this._endRelaySession(client, topic);
     this._events.emit('onDisconnected', { topic });
   }
 
@@ -267,34 +261,60 @@ export class SignClientModalClient implements WcModalClient {
     this._client = client;
     this._direct.restore();
     this._useDirect = this._direct.session !== undefined;
-    this._currentTopic = this._newestTopic();
+    this._currentTopic = this._useDirect ? undefined : client.session.getAll().at(-1)?.topic;
+    this._endSessionsNotShown(client);
     this._walletToWake = listingByPeerName(this._currentStruct()?.peer.metadata.name);
   }
 
   private _onApproved(attempt: number, session: SessionTypes.Struct): void {
-    if (attempt !== this._pairingAttempt) return;
+    const client = this._client;
+    if (client === undefined) return;
+    if (attempt !== this._pairingAttempt) {
+      this._endInBackground(client, session.topic);
+      return;
+    }
     if (this._direct.session !== undefined) void this._direct.forget();
     this._useDirect = false;
     this._currentTopic = session.topic;
+    this._endSessionsNotShown(client);
     const chosen = this.picker.state.chosenWalletId;
     this._walletToWake = chosen === undefined ? undefined : WALLET_LISTINGS[chosen];
     this._events.emit('onSessionApproved', { session: toWcSession(session) });
   }
 
   private _onDirectConnected(session: WcSession): void {
-    const replaced = this._currentStruct()?.topic;
     this._useDirect = true;
+    this._currentTopic = undefined;
     this._pairingAttempt++; // the pairing offered beside it is dropped
-    if (replaced !== undefined && this._client !== undefined) {
-      const reason = getSdkError('USER_DISCONNECTED');
-      void this._client.disconnect({ topic: replaced, reason }).catch(() => undefined);
-    }
+    if (this._client !== undefined) this._endSessionsNotShown(this._client);
     this._events.emit('onSessionApproved', { session });
   }
 
+  /** The current session is gone: no other takes its place behind the app's back. */
   private _onGone(topic: string, event: 'onSessionDeleted' | 'onSessionExpired'): void {
-    if (topic === this._currentTopic) this._currentTopic = this._newestTopic();
+    if (topic === this._currentTopic) this._currentTopic = undefined;
     this._events.emit(event, { topic });
+  }
+
+  /** Ends every relay session but the current one, without waiting. */
+  private _endSessionsNotShown(client: SignClientInstance): void {
+    for (const { topic } of client.session.getAll()) {
+      if (topic !== this._currentTopic) this._endInBackground(client, topic);
+    }
+  }
+
+  private _endInBackground(client: SignClientInstance, topic: string): void {
+    void this._endRelaySession(client, topic).catch(() => undefined);
+  }
+
+  /** Tells the wallet (for a while) and forgets the session. */
+  private async _endRelaySession(client: SignClientInstance, topic: string): Promise<void> {
+    const reason = getSdkError('USER_DISCONNECTED');
+    const told = await withinTimeLimit(client.disconnect({ topic, reason }), END_SESSION_NOTICE_MS).catch(
+      () => false,
+    );
+    // A wallet that cannot be reached now learns of the end when the session next reaches it.
+    if (!told && client.session.keys.includes(topic)) await client.session.delete(topic, reason);
   }
 
   private _pickerError(error: Error): void {
@@ -321,10 +341,6 @@ export class SignClientModalClient implements WcModalClient {
     const topic = this._currentTopic;
     if (topic === undefined || this._client === undefined) return undefined;
     return this._client.session.keys.includes(topic) ? this._client.session.get(topic) : undefined;
-  }
-
-  private _newestTopic(): string | undefined {
-    return this._client?.session.getAll().at(-1)?.topic;
   }
 
   private _requireClient(): SignClientInstance {

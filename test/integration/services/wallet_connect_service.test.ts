@@ -130,6 +130,31 @@ describe('connecting through the picker', () => {
   });
 });
 
+describe('a second wallet connected over the first', () => {
+  it('replaces it: ending the new session leaves no wallet connected, and disconnecting none', async () => {
+    const { service, client, wallet: first } = await connected();
+    const second = await WalletSimulator.start({
+      relayUrl: relay.url,
+      projectId: testSettings.relayProjectId,
+    });
+    wallets.push(second);
+    expect((await service.connectToWallet({ force: true })()).ok).toBe(true);
+    await client.picker.choose(TRUST_WALLET);
+    await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
+    await second.pair(client.picker.state.pairingUri!);
+    await until(() => service.currentAccount === second.address, 'the second wallet');
+    await until(() => client.activeSessionTopics.length === 1, 'the first session to end');
+
+    await second.deleteSession();
+    await until(() => !service.isConnected, 'the deletion');
+
+    expect([service.sessionRevoked, service.currentAccount]).toEqual([true, undefined]);
+    expect(service.currentAccount).not.toBe(first.address);
+    expect((await service.disconnect()()).ok).toBe(true);
+    expect(service.isConnected).toBe(false);
+  });
+});
+
 describe('signing through the relay', () => {
   it('signs a message with a signature that verifies', async () => {
     const { service, wallet } = await connected();

@@ -104,6 +104,13 @@ function nextEvent<E extends WcEventName>(client: SignClientModalClient, event: 
   });
 }
 
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 3_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** The user opens the picker and chooses Trust Wallet; the wallet pairs with the URI it was opened with. */
 async function connect(client: SignClientModalClient): Promise<WcSession> {
   const approved = nextEvent(client, 'onSessionApproved');
@@ -233,6 +240,50 @@ describe('SignClientModalClient over the loopback relay', () => {
     expect(events).toEqual([['onDisconnected', { topic: session.topic }]]);
     expect(client.connected).toBe(false);
     await expect(walletSawEnd).resolves.toMatchObject({ topic: session.topic });
+  });
+
+  it.each<[string, (client: SignClientModalClient) => Promise<unknown>]>([
+    ['the user disconnects', (client) => client.endSession()],
+    [
+      'the wallet deletes the current session',
+      async (client) => {
+        const deleted = nextEvent(client, 'onSessionDeleted');
+        await wallet.deleteSession();
+        return deleted;
+      },
+    ],
+  ])('a second connection ends the first, so nothing is left connected after %s', async (_, end) => {
+    const client = newClient();
+    await client.start();
+    const first = await connect(client);
+    const firstEnded = new Promise((resolve) => wallet.client.on('session_delete', resolve));
+    const second = await connect(client);
+
+    await expect(firstEnded).resolves.toMatchObject({ topic: first.topic });
+    await until(() => client.activeSessionTopics.length === 1, 'the first session to be forgotten');
+    expect(client.activeSessionTopics).toEqual([second.topic]);
+    await end(client);
+
+    expect(client.connected).toBe(false);
+    expect(client.currentSession).toBeUndefined();
+    expect(client.activeSessionTopics).toEqual([]);
+  });
+
+  it('ends a session approved for a pairing offer the picker no longer shows', async () => {
+    const client = newClient();
+    await client.start();
+    await client.openWalletList();
+    const staleUri = client.picker.state.pairingUri ?? '';
+    await client.openWalletList();
+    const ended = new Promise<{ topic: string }>((resolve) => wallet.client.on('session_delete', resolve));
+    const events = recordEvents(client);
+
+    await wallet.pair(staleUri);
+
+    expect((await ended).topic).toBe(await wallet.waitForSession());
+    await until(() => client.activeSessionTopics.length === 0, 'the session to be forgotten');
+    expect(client.connected).toBe(false);
+    expect(events).toEqual([]);
   });
 
   it('restores the session after a restart and signs again', async () => {
