@@ -1,6 +1,6 @@
-// A WalletConnect wallet for tests: a second sign client with its own core, talking to the dapp through
-// the loopback relay. It approves a Solana namespace for a real ed25519 key and answers requests with
-// real signatures, unless the test scripts another answer for the next request.
+// A WalletConnect wallet for tests and the preview: a sign client with its own core, talking to the dapp
+// through the loopback relay. It approves a Solana namespace for a real ed25519 key and answers requests
+// with real signatures, unless the test scripts another answer for the next request or `ask` decides.
 import { Keypair, VersionedTransaction } from '@solana/web3.js';
 import type { ProposalTypes, SessionTypes, SignClientTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
@@ -18,7 +18,7 @@ export const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 
 /** How the wallet answers one request; without a script it signs for real. */
 export type WalletAnswer =
-  | { readonly kind: 'sign' }
+  | { readonly kind: 'sign'; readonly form?: TransactionAnswerForm }
   | { readonly kind: 'reject'; readonly code?: number; readonly message?: string }
   | { readonly kind: 'result'; readonly result: unknown }
   | { readonly kind: 'unsigned' }
@@ -38,6 +38,15 @@ export interface WalletSimulatorOptions {
   readonly rejectProposal?: boolean;
   readonly transactionAnswer?: TransactionAnswerForm;
   readonly keypair?: Keypair;
+  /** Asks before each proposal and each request not scripted; without it everything is approved at once. */
+  readonly ask?: WalletQuestions;
+  /** Where a failure inside an event handler goes; without it the failure is left unhandled. */
+  readonly onError?: (error: unknown) => void;
+}
+
+export interface WalletQuestions {
+  proposal(proposal: ProposalTypes.Struct): Promise<boolean>;
+  request(request: ReceivedRequest): Promise<WalletAnswer>;
 }
 
 export interface ReceivedRequest {
@@ -62,8 +71,15 @@ export class WalletSimulator {
     readonly keypair: Keypair,
     private readonly options: WalletSimulatorOptions,
   ) {
-    client.on('session_proposal', (proposal) => void this.approve(proposal.id, proposal.params));
-    client.on('session_request', (event) => void this.answer(event));
+    const failed = (error: unknown): void => {
+      if (options.onError === undefined) throw error;
+      options.onError(error);
+    };
+    client.on(
+      'session_proposal',
+      (proposal) => void this.approve(proposal.id, proposal.params).catch(failed),
+    );
+    client.on('session_request', (event) => void this.answer(event).catch(failed));
   }
 
   static async start(options: WalletSimulatorOptions): Promise<WalletSimulator> {
@@ -124,7 +140,8 @@ export class WalletSimulator {
   private readonly onApproved: ((topic: string) => void)[] = [];
 
   private async approve(id: number, proposal: ProposalTypes.Struct): Promise<void> {
-    if (this.options.rejectProposal) {
+    const accepted = !this.options.rejectProposal && ((await this.options.ask?.proposal(proposal)) ?? true);
+    if (!accepted) {
       await this.client.reject({ id, reason: getSdkError('USER_REJECTED') });
       return;
     }
@@ -146,8 +163,9 @@ export class WalletSimulator {
 
   private async answer(event: RequestEvent): Promise<void> {
     const { request, chainId } = event.params;
-    this.requests.push({ topic: event.topic, chainId, method: request.method, params: request.params });
-    let answer = this.script.shift() ?? { kind: 'sign' };
+    const received = { topic: event.topic, chainId, method: request.method, params: request.params };
+    this.requests.push(received);
+    let answer = this.script.shift() ?? (await this.options.ask?.request(received)) ?? { kind: 'sign' };
     while (answer.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, answer.kind === 'delay' ? answer.ms : 0));
       answer = answer.then;
@@ -161,12 +179,28 @@ export class WalletSimulator {
         });
       case 'result':
         return reply({ result: answer.result });
-      default:
-        return reply({ result: this.signed(request.method, request.params, answer.kind === 'unsigned') });
+      default: {
+        const form = answer.kind === 'sign' ? answer.form : undefined;
+        let result: unknown;
+        try {
+          result = this.signed(request.method, request.params, answer.kind === 'unsigned', form);
+        } catch (error) {
+          // A request the wallet cannot sign still gets an answer, as a real wallet's error.
+          return reply({
+            error: { code: -32603, message: error instanceof Error ? error.message : 'failed' },
+          });
+        }
+        return reply({ result });
+      }
     }
   }
 
-  private signed(method: string, params: unknown, unsigned: boolean): unknown {
+  private signed(
+    method: string,
+    params: unknown,
+    unsigned: boolean,
+    form: TransactionAnswerForm | undefined,
+  ): unknown {
     const fields = (params ?? {}) as Record<string, unknown>;
     switch (method) {
       case 'solana_requestAccounts':
@@ -177,20 +211,20 @@ export class WalletSimulator {
         return { signature: bs58.encode(nacl.sign.detached(message, this.keypair.secretKey)) };
       }
       case 'solana_signTransaction':
-        return this.signTransaction(String(fields.transaction), unsigned);
+        return this.signTransaction(String(fields.transaction), unsigned, form);
       default:
         throw new Error(`the simulated wallet does not know ${method}`);
     }
   }
 
-  private signTransaction(base64: string, unsigned: boolean): unknown {
+  private signTransaction(base64: string, unsigned: boolean, answerForm?: TransactionAnswerForm): unknown {
     const transaction = VersionedTransaction.deserialize(Buffer.from(base64, 'base64'));
     if (unsigned) return { transaction: base64 };
     const signature = nacl.sign.detached(transaction.message.serialize(), this.keypair.secretKey);
     transaction.addSignature(this.keypair.publicKey, signature);
     const signed = { transaction: Buffer.from(transaction.serialize()).toString('base64') };
     const bare = { signature: bs58.encode(signature) };
-    const form = this.options.transactionAnswer ?? 'transaction';
+    const form = answerForm ?? this.options.transactionAnswer ?? 'transaction';
     return form === 'signature' ? bare : form === 'transaction' ? signed : { ...bare, ...signed };
   }
 }
