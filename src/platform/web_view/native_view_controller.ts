@@ -8,7 +8,7 @@ import type {
 } from './embedded_web_view';
 import { HostChannel, originOf } from './host_channel';
 import { loadErrorTypeName } from './load_error_types';
-import { pageInterfaceScript } from './page_interface_script';
+import { type MainFramePlacement, pageInterfaceScript } from './page_interface_script';
 
 /** The library view's commands that the adapter uses. */
 export interface ViewCommands {
@@ -68,12 +68,13 @@ export class NativeViewController {
     private readonly _view: { readonly current: ViewCommands | null },
     newToken: () => string,
     private readonly _setCaptureGrant: (grant: CaptureGrant) => void,
+    placement: MainFramePlacement = 'topWindow',
   ) {
     const props = _props;
     const token = newToken();
     this.initialUrl = props.initialUrl;
     const start = [
-      pageInterfaceScript(props.pageInterfaceOrigin, token),
+      pageInterfaceScript(props.pageInterfaceOrigin, token, placement),
       ...scriptsAt(props.userScripts, 'documentStart'),
     ];
     this.startScript = joinScripts(start);

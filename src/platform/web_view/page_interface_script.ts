@@ -10,10 +10,25 @@ export const PAGE_INTERFACE_NAME = 'quorinHost';
 
 const js = (value: unknown): string => JSON.stringify(value);
 
+/**
+ * Where the view's main frame is: the top window on a phone; on the browser target, the app's iframe, a
+ * frame directly inside the app's top window.
+ */
+export type MainFramePlacement = 'topWindow' | 'appFrame';
+
+const notMainFrame: Readonly<Record<MainFramePlacement, string>> = {
+  topWindow: 'window.top !== window',
+  appFrame: '(window.parent === window || window.parent !== window.top)',
+};
+
 /** Document-start script that installs `window.quorinHost` (idempotent: a second run changes nothing). */
-export function pageInterfaceScript(origin: string, token: string): string {
+export function pageInterfaceScript(
+  origin: string,
+  token: string,
+  placement: MainFramePlacement = 'topWindow',
+): string {
   return `(function () {
-  if (window.top !== window || window.location.origin !== ${js(origin)}) return;
+  if (${notMainFrame[placement]} || window.location.origin !== ${js(origin)}) return;
   if (Object.prototype.hasOwnProperty.call(window, '${PAGE_INTERFACE_NAME}')) return;
   var token = ${js(token)};
   var pending = {};
