@@ -2,7 +2,10 @@
 // Pure TypeScript on purpose: app.config.ts runs these checks on Node when a build is configured.
 
 export interface Settings {
-  /** https origin of the hosted web application, without a trailing slash. */
+  /**
+   * https origin of the hosted web application, without a trailing slash; a development build also takes
+   * a loopback http origin (the preview's own servers).
+   */
   readonly webAppOrigin: string;
   readonly supportMailbox: string;
   readonly helpPageUrl: string;
@@ -11,9 +14,17 @@ export interface Settings {
   readonly relayProjectId: string;
   /** WalletConnect relay address; only wss:// in a production build. */
   readonly relayUrl: string;
+  /**
+   * Development only: the preview's wallet simulator (loopback http), whose pages stand in for the wallet
+   * apps on the browser target. Absent unless given; never in a production build.
+   */
+  readonly previewWalletSimulatorUrl?: string;
 }
 
 export type SettingName = keyof Settings;
+
+/** Settings that stay absent unless given. */
+const OPTIONAL_SETTINGS: ReadonlySet<SettingName> = new Set<SettingName>(['previewWalletSimulatorUrl']);
 
 /** The build environment variable behind each setting. */
 export const settingVariables: Readonly<Record<SettingName, string>> = {
@@ -23,9 +34,10 @@ export const settingVariables: Readonly<Record<SettingName, string>> = {
   appIconUrl: 'QUORIN_APP_ICON_URL',
   relayProjectId: 'QUORIN_RELAY_PROJECT_ID',
   relayUrl: 'QUORIN_RELAY_URL',
+  previewWalletSimulatorUrl: 'QUORIN_PREVIEW_SIMULATOR_URL',
 };
 
-export const developmentSettings: Settings = {
+export const developmentSettings: Required<Omit<Settings, 'previewWalletSimulatorUrl'>> = {
   webAppOrigin: 'https://app.quorin.example',
   supportMailbox: 'support@quorin.example',
   helpPageUrl: 'https://quorin.example/faq/kak-poluchit-platyozhnuyu-kartu-quorin/',
@@ -56,9 +68,13 @@ function isLoopbackHost(hostname: string): boolean {
 type Rule = (value: string, production: boolean) => string | undefined;
 
 const rules: Readonly<Record<SettingName, Rule>> = {
-  webAppOrigin: (value) => {
+  webAppOrigin: (value, production) => {
     const url = parseUrl(value);
-    if (url === undefined || url.protocol !== 'https:') return 'must be an https origin';
+    const loopbackHttp = url?.protocol === 'http:' && isLoopbackHost(url.hostname);
+    if (url === undefined || (url.protocol !== 'https:' && !loopbackHttp)) return 'must be an https origin';
+    if (loopbackHttp && production) {
+      return 'must be an https origin in a production build (loopback http is accepted only in development)';
+    }
     if (value.endsWith('/')) return 'must not end with a slash';
     if (url.origin !== value) return 'must be an origin only (scheme, host and optional port)';
     return undefined;
@@ -79,6 +95,17 @@ const rules: Readonly<Record<SettingName, Rule>> = {
     if (url.protocol === 'ws:' && isLoopbackHost(url.hostname)) return undefined;
     return 'must use wss:// (ws:// is accepted only for a loopback relay in development)';
   },
+  previewWalletSimulatorUrl: (value, production) => {
+    if (production) return 'must not be set in a production build';
+    const url = parseUrl(value);
+    if (url === undefined || url.protocol !== 'http:' || !isLoopbackHost(url.hostname)) {
+      return 'must be a loopback http address (http://127.0.0.1:<port> or http://localhost:<port>)';
+    }
+    if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+      return 'must have no query or fragment';
+    }
+    return value.endsWith('/') ? 'must not end with a slash' : undefined;
+  },
 };
 
 /**
@@ -89,18 +116,19 @@ export function resolveSettings(
   env: Readonly<Record<string, string | undefined>>,
   production: boolean,
 ): Settings {
-  const resolved = {} as Record<SettingName, string>;
+  const resolved: Partial<Record<SettingName, string>> = {};
   const problems: string[] = [];
   for (const name of Object.keys(settingVariables) as SettingName[]) {
     const variable = settingVariables[name];
     const given = env[variable];
     const missing = given === undefined || given === '';
-    const value = missing ? developmentSettings[name] : given;
+    if (missing && OPTIONAL_SETTINGS.has(name)) continue;
+    const value = missing ? developmentSettings[name as keyof typeof developmentSettings] : given;
     const problem =
       missing && production ? 'must be set for a production build' : rules[name](value, production);
     if (problem !== undefined) problems.push(`setting ${name} (${variable}) ${problem}: "${value}"`);
     resolved[name] = value;
   }
   if (problems.length > 0) throw new Error(`Invalid build settings:\n${problems.join('\n')}`);
-  return resolved;
+  return resolved as Settings;
 }

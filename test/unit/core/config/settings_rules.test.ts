@@ -23,6 +23,13 @@ describe('resolveSettings', () => {
     ['helpPageUrl', 'https://example.com/faq/', /helpPageUrl.*path/],
     ['appIconUrl', 'ftp://example.com/icon.png', /appIconUrl.*https/],
     ['relayUrl', 'ws://relay.example.com', /relayUrl.*wss/],
+    ['webAppOrigin', 'http://192.168.1.20:8081', /webAppOrigin.*https origin/],
+    ['webAppOrigin', 'http://127.0.0.1:8081/', /webAppOrigin.*must not end with a slash/],
+    ['webAppOrigin', 'http://localhost:8081/auth', /webAppOrigin.*origin only/],
+    ['previewWalletSimulatorUrl', 'https://wallets.example.com', /previewWalletSimulatorUrl.*loopback http/],
+    ['previewWalletSimulatorUrl', 'http://10.0.0.2:4400', /previewWalletSimulatorUrl.*loopback http/],
+    ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/', /previewWalletSimulatorUrl.*slash/],
+    ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/?wallet=1', /previewWalletSimulatorUrl.*query/],
   ] as const)('refuses a malformed %s: %s', (name, value, message) => {
     expect(() => resolveSettings({ [settingVariables[name]]: value }, false)).toThrow(message);
   });
@@ -37,5 +44,40 @@ describe('resolveSettings', () => {
       ]),
     );
     expect(() => resolveSettings({ ...production, ...env }, true)).toThrow(/relayUrl.*production/);
+  });
+
+  const productionEnv = Object.fromEntries(
+    Object.entries(settingVariables).map(([name, variable]) => [
+      variable,
+      (developmentSettings as Record<string, string | undefined>)[name],
+    ]),
+  );
+
+  it('accepts loopback http origins for the web app and the wallet simulator in development', () => {
+    const env = {
+      [settingVariables.webAppOrigin]: 'http://127.0.0.1:8081',
+      [settingVariables.previewWalletSimulatorUrl]: 'http://localhost:4400/wallets',
+    };
+    expect(resolveSettings(env, false)).toMatchObject({
+      webAppOrigin: 'http://127.0.0.1:8081',
+      previewWalletSimulatorUrl: 'http://localhost:4400/wallets',
+    });
+    expect(
+      resolveSettings({ [settingVariables.webAppOrigin]: 'http://localhost:19006' }, false).webAppOrigin,
+    ).toBe('http://localhost:19006');
+  });
+
+  it('leaves the wallet simulator out unless it is given', () => {
+    expect(resolveSettings({}, false)).not.toHaveProperty('previewWalletSimulatorUrl');
+    expect(resolveSettings(productionEnv, true)).not.toHaveProperty('previewWalletSimulatorUrl');
+  });
+
+  it.each([
+    ['webAppOrigin', 'http://127.0.0.1:8081', /webAppOrigin.*production build/],
+    ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400', /previewWalletSimulatorUrl.*production build/],
+  ] as const)('refuses a development-only %s in a production build', (name, value, message) => {
+    expect(() => resolveSettings({ ...productionEnv, [settingVariables[name]]: value }, true)).toThrow(
+      message,
+    );
   });
 });
