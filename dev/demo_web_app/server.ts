@@ -13,6 +13,8 @@ export interface DemoWebAppOptions {
   readonly port?: number;
   /** Markup inserted first in <head> of every page. */
   readonly headScript?: string;
+  /** Further scripts served by path, such as the loader that `headScript` names. */
+  readonly scripts?: Readonly<Record<string, string>>;
 }
 
 export interface RunningServer {
@@ -43,9 +45,10 @@ export async function startDemoWebApp(options: DemoWebAppOptions = {}): Promise<
   );
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (path === '/demo.js') {
+    const extra = Object.hasOwn(options.scripts ?? {}, path) ? options.scripts?.[path] : undefined;
+    if (path === '/demo.js' || extra !== undefined) {
       response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
-      response.end(script);
+      response.end(extra ?? script);
     } else if ((DEMO_PAGES as readonly string[]).includes(path)) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       response.end(html);
@@ -61,6 +64,11 @@ export async function startDemoWebApp(options: DemoWebAppOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A browser's keep-alive connection would hold the close open.
+        server.closeAllConnections();
+      }),
   };
 }
