@@ -32,7 +32,15 @@ class ExpoProcess {
 
   constructor(args: readonly string[], setup: AppTargetSetup) {
     // Without a terminal (CI=1) Expo neither prompts nor opens a browser; EXPO_OFFLINE keeps it off the network.
-    const env = { ...process.env, ...setup.settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    // The preview is a development build whatever environment it was started from (a test runner says "test").
+    const env = {
+      ...process.env,
+      ...setup.settings,
+      NODE_ENV: 'development',
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    };
     this._child = spawn(process.execPath, [EXPO, ...args], {
       cwd: ROOT,
       env,

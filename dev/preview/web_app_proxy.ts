@@ -42,8 +42,12 @@ function localCookie(cookie: string): string {
     .join(';');
 }
 
+const HOP_BY_HOP = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection'];
+
 function answerHeaders(headers: IncomingHttpHeaders, target: URL, origin: string): IncomingHttpHeaders {
   const out: IncomingHttpHeaders = { ...headers };
+  // Hop-by-hop headers describe the upstream connection, not this one.
+  for (const name of HOP_BY_HOP) delete out[name];
   delete out['x-frame-options'];
   const policy = out['content-security-policy'];
   if (typeof policy === 'string') out['content-security-policy'] = withoutFrameAncestors(policy);
