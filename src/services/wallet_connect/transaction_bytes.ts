@@ -10,13 +10,31 @@ import { AppException } from '../../core/outcome';
 
 const SIGNATURE_LENGTH = 64;
 
-/** A Base64 text as it is; a Base58 text re-encoded as Base64; anything else unchanged. */
+/**
+ * A Base64 text as it is; a Base58 text re-encoded as Base64; anything else unchanged. Base58's alphabet
+ * lies inside Base64's, so a text valid in both is read the way that yields a wire transaction, Base64
+ * first.
+ */
 export function convertToBase64IfNeeded(text: string): string {
-  if (isBase64(text)) return text;
+  const asBase64 = isBase64(text) ? decodeBase64(text) : undefined;
+  if (asBase64 !== undefined && isWireTransaction(asBase64)) return text;
   try {
-    return encodeBase64(decodeBase58(text));
+    const asBase58 = decodeBase58(text);
+    if (asBase64 === undefined || isWireTransaction(asBase58)) return encodeBase64(asBase58);
   } catch {
-    return text;
+    // not Base58 either
+  }
+  return text;
+}
+
+/** Whether the bytes are exactly one legacy or versioned wire transaction, per the kit's decoders. */
+export function isWireTransaction(bytes: Uint8Array): boolean {
+  try {
+    const transaction = getTransactionDecoder().decode(bytes);
+    const [, end] = getCompiledTransactionMessageDecoder().read(transaction.messageBytes, 0);
+    return end === transaction.messageBytes.length;
+  } catch {
+    return false;
   }
 }
 

@@ -1,4 +1,11 @@
-import { Keypair } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  Transaction,
+  TransactionInstruction,
+  TransactionMessage,
+  VersionedTransaction,
+} from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
@@ -10,6 +17,31 @@ import {
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+const MEMO_PROGRAM = new PublicKey('MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr');
+const BLOCKHASH = 'GfVcyD4kkTrj4bKc7WA9sZCin9JDbdT4Zkd3EittNR1W';
+
+/** A random memo of random length, so the transactions' Base58 texts take every length modulo 4. */
+const randomMemo = (): Buffer => Buffer.from(nacl.randomBytes(1 + ((nacl.randomBytes(1)[0] ?? 0) % 200)));
+
+/** A wallet's signed answer: a memo transaction signed by its only signer. */
+function signedTransaction(version: 'legacy' | 'v0', memo: Buffer): Uint8Array {
+  const wallet = Keypair.generate();
+  const instruction = new TransactionInstruction({ keys: [], programId: MEMO_PROGRAM, data: memo });
+  if (version === 'legacy') {
+    const transaction = new Transaction({ feePayer: wallet.publicKey, recentBlockhash: BLOCKHASH });
+    transaction.add(instruction).sign(wallet);
+    return Uint8Array.from(transaction.serialize());
+  }
+  const message = new TransactionMessage({
+    payerKey: wallet.publicKey,
+    recentBlockhash: BLOCKHASH,
+    instructions: [instruction],
+  }).compileToV0Message();
+  const transaction = new VersionedTransaction(message);
+  transaction.sign([wallet]);
+  return transaction.serialize();
+}
 
 describe.each(['legacy', 'v0'] as const)('%s transactions', (version) => {
   it('puts a bare signature into the first empty slot, after a fee payer that signed already', () => {
@@ -86,9 +118,24 @@ describe('convertToBase64IfNeeded', () => {
   it.each([
     ['Base64 stays', base64(bytes), base64(bytes)],
     ['Base58 becomes Base64', bs58.encode(bytes), base64(bytes)],
-    ['valid in both alphabets stays', 'abcd', 'abcd'],
+    ['valid in both alphabets, and no transaction either way, stays', 'abcd', 'abcd'],
     ['neither stays', 'l0O!', 'l0O!'],
   ])('%s', (_name, text, expected) => {
     expect(convertToBase64IfNeeded(text)).toBe(expected);
+  });
+
+  it('reads a Base58 transaction whose text is also valid Base64 as Base58', () => {
+    const answers: Uint8Array[] = [];
+    for (let n = 0; n < 400 && answers.length < 8; n++) {
+      const bytes = signedTransaction(n % 2 === 0 ? 'legacy' : 'v0', randomMemo());
+      if (bs58.encode(bytes).length % 4 === 0) answers.push(bytes);
+    }
+    expect(answers).toHaveLength(8);
+    for (const bytes of answers) expect(convertToBase64IfNeeded(bs58.encode(bytes))).toBe(base64(bytes));
+  });
+
+  it('keeps a Base64 transaction as it is', () => {
+    const tx = testTransaction('v0', Keypair.generate(), Keypair.generate());
+    expect(convertToBase64IfNeeded(tx.base64)).toBe(tx.base64);
   });
 });
