@@ -33,7 +33,7 @@ class ExpoProcess {
   constructor(args: readonly string[], setup: AppTargetSetup) {
     // Without a terminal (CI=1) Expo neither prompts nor opens a browser; EXPO_OFFLINE keeps it off the network.
     // The preview is a development build whatever environment it was started from (a test runner says "test").
-    const env: Record<string, string | undefined> = {
+    const env: NodeJS.ProcessEnv = {
       ...process.env,
       ...setup.settings,
       NODE_ENV: 'development',
