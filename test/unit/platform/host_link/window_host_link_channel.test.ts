@@ -1,3 +1,4 @@
+import { setLogSink } from '../../../../src/core/logging/logger';
 import {
   HostLinkNotImplemented,
   type HostLinkCall,
