@@ -1,0 +1,58 @@
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { bundleForBrowser } from '../../support/browser_bundle';
+import { type PageServer, launchChromium, servePages } from '../../support/browser_host';
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let server: PageServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  const harness = await bundleForBrowser(
+    join(__dirname, '../../support/browser_pages/web_adapters_harness.ts'),
+  );
+  server = await servePages({
+    '/': '<!doctype html><html><body><script src="/harness.js"></script></body></html>',
+    '/harness.js': harness,
+  });
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/`);
+  await page.waitForFunction(() => window.adaptersTest !== undefined);
+  return page;
+}
+
+describe('connectivity on the browser target', () => {
+  it('reports no connection when the browser goes offline, and a connection when it is back', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context);
+    await expect(page.evaluate(() => window.adaptersTest.current())).resolves.not.toEqual(['none']);
+    await context.setOffline(true);
+    await page.waitForFunction(() => window.adaptersTest.changes.some((kinds) => kinds.includes('none')));
+    await expect(page.evaluate(() => window.adaptersTest.current())).resolves.toEqual(['none']);
+    await context.setOffline(false);
+    await page.waitForFunction(() => window.adaptersTest.changes.at(-1)?.[0] !== 'none');
+    await context.close();
+  });
+});
+
+describe('the camera permission on the browser target', () => {
+  it('reads a permission not asked yet as "denied" and a granted one as "granted"', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context);
+    await expect(page.evaluate(() => window.adaptersTest.cameraStatus())).resolves.toBe('denied');
+    await context.grantPermissions(['camera'], { origin: server.origin });
+    await expect(page.evaluate(() => window.adaptersTest.cameraStatus())).resolves.toBe('granted');
+    await context.close();
+  });
+});
