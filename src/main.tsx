@@ -12,7 +12,7 @@ import { cameraPermissionSlot } from './platform/slots';
 import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
 import { useStore } from './presentation/hooks/use_store';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
-import { LoadingScreen } from './presentation/screens/loading_screen';
+import { MainPage } from './presentation/screens/main_page/main_page';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
 import { ModalSheetPresenter } from './widgets/sheets/modal_sheet_presenter';
 import { SheetHost } from './widgets/sheets/sheet_host';
@@ -73,7 +73,7 @@ function startDeepLinkIntake(): void {
   });
 }
 
-/** The application root. Its home is the loading screen until the main page takes its place. */
+/** The application root; its home is the main page. */
 export function MyApp(): React.JSX.Element | null {
   const fontsReady = useMulishFonts();
   useDocumentIdentity();
@@ -85,7 +85,7 @@ export function MyApp(): React.JSX.Element | null {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SheetPresenterContext.Provider value={sheetPresenter}>
             <View style={styles.page}>
-              <LoadingScreen />
+              <MainPage />
             </View>
             <SheetHost presenter={sheetPresenter} />
           </SheetPresenterContext.Provider>

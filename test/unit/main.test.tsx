@@ -8,6 +8,13 @@ import { FakeCameraPermission } from '../support/fake_camera_permission';
 
 // The real adapters need native modules; start-up is driven with fakes here.
 jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+// The home page has its own tests; here it only marks that the root shows it.
+jest.mock('../../src/presentation/screens/main_page/main_page', () => ({
+  MainPage: () =>
+    jest
+      .requireActual('react')
+      .createElement(jest.requireActual('react-native').View, { testID: 'main-page' }),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -73,10 +80,10 @@ describe('start-up', () => {
 });
 
 describe('AppHost', () => {
-  it('stays empty until the UI is started, then shows MyApp with the loading screen', async () => {
+  it('stays empty until the UI is started, then shows MyApp with the main page', async () => {
     render(<AppHost />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => startUi(MyApp));
-    expect(await screen.findByTestId('loading-logo')).toBeTruthy();
+    expect(await screen.findByTestId('main-page')).toBeTruthy();
   });
 });

@@ -7,6 +7,8 @@ import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
 import { installStoreFakes } from '../support/install_store_fakes';
 
 jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+// The home page has its own tests; the root's deep-link intake is what is tested here.
+jest.mock('../../src/presentation/screens/main_page/main_page', () => ({ MainPage: () => null }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
