@@ -3,6 +3,7 @@
 // payload opened once with the connection's keys, and the payload fields. Every failure is an
 // `AppException` whose text names the wallet; callers add their own prefix.
 import { AppException } from '../outcome';
+import { MAX_NONCE_BYTES, MAX_PAYLOAD_BYTES, requireBase58Within } from './answer_bounds';
 import { PhantomHelper, type JsonObject } from './phantom_helper';
 import { keyFromBase58 } from './phantom_keys';
 import type { ReplayGuard } from './phantom_replay_guard';
@@ -49,13 +50,18 @@ export interface AnswerKeys {
   readonly walletPublicKey: Uint8Array;
 }
 
-/** Opens the payload; a nonce that has opened an answer before is refused as a replay. */
+/**
+ * Opens the payload; a nonce that has opened an answer before is refused as a replay, and a text longer
+ * than any genuine answer's before it is decoded.
+ */
 export async function openAnswer(
   sealed: SealedAnswer,
   keys: AnswerKeys,
   guard: ReplayGuard,
   wallet: string,
 ): Promise<JsonObject> {
+  requireBase58Within(sealed.nonce, MAX_NONCE_BYTES, AnswerParameters.nonce);
+  requireBase58Within(sealed.data, MAX_PAYLOAD_BYTES, AnswerParameters.data);
   const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(sealed.nonce));
   const data = PhantomHelper.decodeBase58(sealed.data);
   if (!guard.claim(nonce)) throw new AppException(replayedAnswerText(wallet), 'invalidAnswer');

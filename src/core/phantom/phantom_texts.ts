@@ -38,3 +38,6 @@ export const saveFailedText = (key: string): string => `Ошибка сохра�
 export const readFailedText = (key: string): string => `Ошибка чтения ${key} из secure storage: `;
 
 export const nothingToSaveText = (name: string): string => `Нет значения для сохранения: ${name}`;
+
+export const tooLongText = (name: string, length: number, limit: number): string =>
+  `Слишком длинное значение ${name}: ${length} символов при допустимых ${limit}`;

@@ -2,7 +2,10 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { AppException } from '../../../../src/core/outcome';
+import { MAX_TRANSACTION_BYTES } from '../../../../src/core/phantom/answer_bounds';
 import { connectFields, openAnswer } from '../../../../src/core/phantom/phantom_answer';
+import { PhantomHelper } from '../../../../src/core/phantom/phantom_helper';
+import { keyFromBase58 } from '../../../../src/core/phantom/phantom_keys';
 import { ReplayGuard } from '../../../../src/core/phantom/phantom_replay_guard';
 
 const dapp = nacl.box.keyPair();
@@ -53,6 +56,41 @@ describe('an answer is opened once', () => {
       /^Ошибка расшифровки: /,
     );
     await expect(openAnswer(genuine, keys, guard, 'Solflare')).resolves.toEqual({ transaction: 'tx' });
+  });
+});
+
+describe('texts longer than any genuine answer', () => {
+  const long = '2'.repeat(60_000);
+
+  it.each([
+    [
+      'nonce',
+      { nonce: long, data: 'abc' },
+      'Слишком длинное значение nonce: 60000 символов при допустимых 33',
+    ],
+    ['data', { nonce: seal({}).nonce, data: long }, /^Слишком длинное значение data: 60000 символов/],
+  ])('refuses a long %s before decoding it', async (_, answer, message) => {
+    const decode = jest.spyOn(PhantomHelper, 'decodeBase58');
+    const [text, kind] = (await failureOf(openAnswer(answer, keys, new ReplayGuard(), 'Phantom'))) ?? [];
+    expect(text).toMatch(message);
+    expect(kind).toBe('invalidAnswer');
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
+
+  it('refuses a long key text before decoding it', () => {
+    expect(() => keyFromBase58(long)).toThrow(
+      'Слишком длинное значение ключа: 60000 символов при допустимых 44',
+    );
+  });
+
+  it('opens a sign-all answer holding four transactions of the largest size', async () => {
+    const transactions = Array.from({ length: 4 }, () =>
+      bs58.encode(nacl.randomBytes(MAX_TRANSACTION_BYTES)),
+    );
+    await expect(openAnswer(seal({ transactions }), keys, new ReplayGuard(), 'Phantom')).resolves.toEqual({
+      transactions,
+    });
   });
 });
 
