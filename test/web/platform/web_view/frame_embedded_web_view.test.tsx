@@ -1,0 +1,88 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { View } from 'react-native';
+
+import {
+  type EmbeddedWebViewProps,
+  type WebViewHandle,
+  hostWebViewSettings,
+} from '../../../../src/platform/web_view/embedded_web_view';
+import { FrameEmbeddedWebView } from '../../../../src/platform/web_view/frame_embedded_web_view.web';
+import type { FrameConfig } from '../../../../src/platform/web_view/frame_protocol';
+
+// The iframe view as react-native-web draws it; what the frame does with its loader is shown in Chromium.
+let container: HTMLDivElement;
+let root: Root;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function props(identityKey: string, created: WebViewHandle[]): EmbeddedWebViewProps {
+  const ignore = () => undefined;
+  return {
+    initialUrl: 'https://app.quorin.example/auth',
+    settings: hostWebViewSettings,
+    userScripts: [
+      { source: 'window.startMark = 1;', injectionTime: 'documentStart' },
+      { source: 'window.endMark = 1;', injectionTime: 'documentEnd' },
+    ],
+    pageInterfaceOrigin: 'https://app.quorin.example',
+    eagerGestures: true,
+    identityKey,
+    onCreated: (handle) => created.push(handle),
+    onLoadStart: ignore,
+    onLoadStop: ignore,
+    onLoadError: ignore,
+    onHttpError: ignore,
+    onHistoryUpdated: ignore,
+    decideUrlLoading: () => 'allow',
+    onPermissionRequest: async () => ({ grant: false, resources: [] }),
+    onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
+  };
+}
+
+const draw = (element: React.JSX.Element) =>
+  act(() => root.render(<View style={{ flex: 1 }}>{element}</View>));
+
+describe('FrameEmbeddedWebView', () => {
+  it("draws a named iframe that carries the view's scripts and loads the first page once it listens", () => {
+    const created: WebViewHandle[] = [];
+    draw(<FrameEmbeddedWebView {...props('a', created)} />);
+    const frame = container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://app.quorin.example/auth');
+    expect(frame?.getAttribute('allow')).toBe(
+      'camera https://app.quorin.example; microphone https://app.quorin.example',
+    );
+    expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    const config = JSON.parse(frame?.name ?? '') as FrameConfig;
+    expect(config).toMatchObject({ quorinFrame: 'config', appOrigin: window.location.origin });
+    expect(config.documentStart).toContain('window.startMark = 1;');
+    expect(config.documentStart).toContain('quorinHost');
+    expect(config.documentEnd).toContain('window.endMark = 1;');
+    expect(created).toHaveLength(1);
+  });
+
+  it('builds a fresh frame for a new identity key, and the old handle no longer reaches a page', async () => {
+    const created: WebViewHandle[] = [];
+    draw(<FrameEmbeddedWebView {...props('a', created)} />);
+    const first = container.querySelector('iframe');
+    draw(<FrameEmbeddedWebView {...props('b', created)} />);
+    const second = container.querySelector('iframe');
+    expect(second).not.toBe(first);
+    expect(first?.isConnected).toBe(false);
+    expect(created).toHaveLength(2);
+    await expect(created[0]?.evaluateJavascript('1')).rejects.toThrow('The web view is gone');
+  });
+});
