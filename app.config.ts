@@ -50,7 +50,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     infoPlist: {
       NSCameraUsageDescription: 'Камера нужна для сканирования QR-кодов.',
-      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      // A development build may host a web app served over loopback http (the settings allow it then).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !production },
       LSApplicationQueriesSchemes: queriedSchemes,
     },
   },
