@@ -33,6 +33,9 @@ export class LinkWallet {
 
   /** Takes a link the app opened; throws with a plain reason when it is none of ours to answer. */
   open(link: string): InboxItem {
+    const page = browsedPage(link);
+    if (page !== undefined)
+      return this._inbox.add(this.id, 'Asked to open a page in the wallet browser', [page]);
     const received = this.simulator.receive(link);
     if (received.kind === 'signAllTransactions') throw new Error('signAllTransactions is not simulated');
     if (received.kind !== 'connect' && received.payload === undefined)
@@ -85,6 +88,17 @@ export class LinkWallet {
     const transaction = VersionedTransaction.deserialize(bytes);
     const signature = nacl.sign.detached(transaction.message.serialize(), this.simulator.signer.secretKey);
     return this.simulator.answer('signTransaction', { signature: bs58.encode(signature) });
+  }
+}
+
+/** The page of an in-app browser link ("…/ul/browse/<encoded url>?ref=…"). */
+function browsedPage(link: string): string | undefined {
+  const match = /^https:\/\/[^/]+\/ul\/browse\/([^?#]+)/.exec(link);
+  if (match?.[1] === undefined) return undefined;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
   }
 }
 

@@ -169,3 +169,17 @@ it.each([
   expect(typeof answer.body.error).toBe('string');
   expect((await api('/api/state')).body).toMatchObject({ items: [], queued: 0 });
 });
+
+it('records what MetaMask and a wallet browser were asked to open, with nothing to decide', async () => {
+  const page = 'https://app.quorin.test/auth';
+  await api('/api/wallets/metamask/links', { link: 'metamask://dapp/app.quorin.test' });
+  await api('/api/wallets/solflare/links', {
+    link: `https://solflare.com/ul/browse/${encodeURIComponent(page)}?ref=${encodeURIComponent(page)}`,
+  });
+
+  const { body } = await api('/api/state');
+  expect(body.items).toMatchObject([
+    { wallet: 'metamask', state: 'shown', details: ['metamask://dapp/app.quorin.test'] },
+    { wallet: 'solflare', state: 'shown', details: [page] },
+  ]);
+});
