@@ -17,7 +17,9 @@ export const MAX_TRANSACTION_BYTES = 1232;
  */
 export const MAX_PAYLOAD_BYTES = 16 + 4 * (base58Length(MAX_TRANSACTION_BYTES) + 16);
 
-export const MAX_NONCE_BYTES = 24;
+/** Twice a nonce's and a key's own size, so a near miss is still decoded and reported by its size. */
+export const MAX_NONCE_BYTES = 2 * 24;
+export const MAX_KEY_BYTES = 2 * 32;
 
 /** Refuses `text` when it is longer than any Base58 text of `maxBytes` bytes; `name` says what it is. */
 export function requireBase58Within(text: string, maxBytes: number, name: string): void {

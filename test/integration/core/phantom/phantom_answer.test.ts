@@ -66,7 +66,7 @@ describe('texts longer than any genuine answer', () => {
     [
       'nonce',
       { nonce: long, data: 'abc' },
-      'Слишком длинное значение nonce: 60000 символов при допустимых 33',
+      'Слишком длинное значение nonce: 60000 символов при допустимых 66',
     ],
     ['data', { nonce: seal({}).nonce, data: long }, /^Слишком длинное значение data: 60000 символов/],
   ])('refuses a long %s before decoding it', async (_, answer, message) => {
@@ -80,7 +80,7 @@ describe('texts longer than any genuine answer', () => {
 
   it('refuses a long key text before decoding it', () => {
     expect(() => keyFromBase58(long)).toThrow(
-      'Слишком длинное значение ключа: 60000 символов при допустимых 44',
+      'Слишком длинное значение ключа: 60000 символов при допустимых 88',
     );
   });
 
