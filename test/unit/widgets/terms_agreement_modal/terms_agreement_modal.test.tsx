@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLogSink } from '../../../../src/core/logging/logger';
 import { documentOpenerSlot } from '../../../../src/platform/slots';
 import { ModalSheetPresenter } from '../../../../src/widgets/sheets/modal_sheet_presenter';
 import { SheetHost } from '../../../../src/widgets/sheets/sheet_host';
@@ -27,6 +28,13 @@ function shownTerms() {
 
 const done = () => screen.getByTestId('terms-done');
 const checkbox = () => screen.getByTestId('terms-checkbox');
+
+let logLines: string[] = [];
+beforeEach(() => {
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+afterEach(() => setLogSink());
 
 describe('TermsAgreementModal', () => {
   it('presents a full-height sheet with the title and the two links', () => {
