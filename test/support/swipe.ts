@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, type screen } from '@testing-library/react-native';
+
+type HostView = ReturnType<typeof screen.getByTestId>;
 
 // Drives a PanResponder's handlers on a host view the way the responder system does: one finger put down,
 // moved straight down by `distance` over `durationMs`, and lifted.
@@ -32,7 +33,7 @@ function touchEvent(y: number, previousY: number, time: number) {
 }
 
 /** Moves by `distance` (negative: up); returns whether the view took the gesture. */
-export function swipeDown(view: ReactTestInstance, distance: number, durationMs: number): boolean {
+export function swipeDown(view: HostView, distance: number, durationMs: number): boolean {
   // The first move crosses the start distance; the view tracks the rest of the drag from there.
   const firstY = START_Y + Math.sign(distance) * TAKE_OVER;
   const first = touchEvent(firstY, START_Y, 2);
