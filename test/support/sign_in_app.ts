@@ -24,7 +24,10 @@ import { FakeUrlOpener } from './fake_url_opener';
 import { installStoreFakes } from './install_store_fakes';
 import type { LoopbackRelay } from '../../dev/relay/loopback_relay';
 import { installTestSettings, testSettings } from './test_settings';
-import { WalletSimulator } from '../../dev/wallet_simulator/wallet_connect_wallet';
+import {
+  WalletSimulator,
+  type WalletSimulatorOptions,
+} from '../../dev/wallet_simulator/wallet_connect_wallet';
 
 export const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 
@@ -35,12 +38,40 @@ const dialogs: SignInDialogs = {
   secondWallet: () => null,
 };
 
-/** Polls `condition` on real time (the relay and the sign clients run on it). */
+/** Whether the test has taken over the periodic timers (the only ones these tests fake). */
+const intervalsFaked = (): boolean => 'clock' in setInterval;
+
+/**
+ * Polls `condition` on real time (the relay and the sign clients run on it); faked periodic timers move
+ * on by the same step.
+ */
 export async function until(condition: () => boolean, what: string, limitMs = 5_000): Promise<void> {
   for (let waited = 0; !condition(); waited += 20) {
     if (waited > limitMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
+    if (intervalsFaked()) jest.advanceTimersByTime(20);
   }
+}
+
+/** Periodic timers become the test's; time-outs, the clock and the event loop stay real. */
+export function fakeIntervals(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }
 
 export class SignInApp {
@@ -147,11 +178,15 @@ export class SignInApp {
   }
 
   /** A simulated wallet on the relay. */
-  async wallet(name = 'Simulated Wallet'): Promise<WalletSimulator> {
+  async wallet(
+    name = 'Simulated Wallet',
+    options: Partial<WalletSimulatorOptions> = {},
+  ): Promise<WalletSimulator> {
     const wallet = await WalletSimulator.start({
       relayUrl: this._relay.url,
       projectId: testSettings.relayProjectId,
       name,
+      ...options,
     });
     this.wallets.push(wallet);
     return wallet;
