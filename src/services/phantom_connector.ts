@@ -1,8 +1,9 @@
 // The app's side of Phantom's deep-link protocol. It opens Phantom's encrypted answers, keeps the connection
 // in memory and, on the sign-message answer, saves it so a later start can restore it. Every operation is
-// a deferred Outcome; a failure leaves whatever was set or written before it (no rollback). An answer that
-// has been opened once is refused when it comes again. Keys, the session and signatures never reach a log
-// line.
+// a deferred Outcome; a failure leaves whatever was set or written before it (no rollback). A connect answer
+// counts only for a pending connect attempt of ours, once; an answer that has been opened once is refused
+// when it comes again; nothing changes until an answer has opened and passed its checks. Keys, the session
+// and signatures never reach a log line.
 import { DEFAULT_PHANTOM_CLUSTER, PreferenceKeys, SecureKeys } from '../core/config/stored_keys';
 import { log } from '../core/logging/logger';
 import { type AppFailureKind, AppException, type DeferredOutcome, errorText, guarded } from '../core/outcome';
@@ -24,9 +25,26 @@ import type { JsonObject } from '../core/phantom/phantom_helper';
 import { PhantomHelper } from '../core/phantom/phantom_helper';
 import { dappPublicKeyText, keyFromBase58 } from '../core/phantom/phantom_keys';
 import { ReplayGuard } from '../core/phantom/phantom_replay_guard';
-import { nothingToSaveText, PhantomTexts, readFailedText, saveFailedText } from '../core/phantom/phantom_texts';
+import {
+  nothingToSaveText,
+  PhantomTexts,
+  readFailedText,
+  replayedAnswerText,
+  saveFailedText,
+} from '../core/phantom/phantom_texts';
 
 const PHANTOM = 'Phantom';
+
+interface ConnectAttempt {
+  /** The attempt's dapp public key in Base58. */
+  readonly id: string;
+  readonly dappPrivateKey: Uint8Array;
+  readonly appUrl: string | undefined;
+  readonly redirectLink: string | undefined;
+  readonly cluster: string;
+}
+
+const replayed = (): AppException => new AppException(replayedAnswerText(PHANTOM), 'invalidAnswer');
 
 /** Ordered after a successful sign-message answer: the connection now lives under its saved keys. */
 const TEMP_PREFERENCES = [
@@ -49,6 +67,8 @@ export class PhantomConnector {
   private _cluster: string = DEFAULT_PHANTOM_CLUSTER;
   private _signature: string | undefined;
   private readonly _replayGuard = new ReplayGuard();
+  /** Dapp public keys of the connect attempts answered in this process. */
+  private readonly _answeredAttempts = new Set<string>();
 
   get session(): string | undefined {
     return this._session;
@@ -131,45 +151,57 @@ export class PhantomConnector {
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    const dappPrivateKey = this._dappPrivateKey ?? (await this._takeAttemptKeyPair());
-
+    const attempt = await this._pendingAttempt();
     const phantomPublicKey = keyFromBase58(phantomKeyText);
-    const keys = { dappPrivateKey, walletPublicKey: phantomPublicKey };
+    const keys = { dappPrivateKey: attempt.dappPrivateKey, walletPublicKey: phantomPublicKey };
     const payload = await openAnswer({ nonce, data }, keys, this._replayGuard, PHANTOM);
-    // Taken only from an answer that opened with it, so a forged link cannot replace the key of the session.
-    this._phantomPublicKey = phantomPublicKey;
-    await plainPreferencesSlot
-      .get()
-      .setString(PreferenceKeys.phantomPhantomPublicKeyTemp, PhantomHelper.encodeBase58(phantomPublicKey));
-
     const { publicKey, session } = connectFields(payload);
+    // Checked again after the wait: two answers to one attempt may have been opened side by side.
+    if (this._answeredAttempts.has(attempt.id)) throw replayed();
+    this._answeredAttempts.add(attempt.id);
+    try {
+      await plainPreferencesSlot
+        .get()
+        .setString(PreferenceKeys.phantomPhantomPublicKeyTemp, PhantomHelper.encodeBase58(phantomPublicKey));
+    } catch (error) {
+      this._answeredAttempts.delete(attempt.id);
+      throw error;
+    }
+    // Only an answer that opened and passed its checks changes the connection.
+    this._appUrl = attempt.appUrl;
+    this._redirectLink = attempt.redirectLink;
+    this._cluster = attempt.cluster;
+    this._dappPrivateKey = attempt.dappPrivateKey;
+    this._phantomPublicKey = phantomPublicKey;
     this._walletPublicKey = publicKey;
     this._session = session;
   }
 
-  /** The key pair of the connect attempt in progress, else the saved one; none at all is an error. */
-  private async _takeAttemptKeyPair(): Promise<Uint8Array> {
+  /**
+   * The connect attempt waiting for its answer: the key pair and parameters that the step opening Phantom
+   * left behind. Its answer is sealed to that key pair; a saved session's key is public and would let any app
+   * seal a connect answer, so without an attempt, or once it has been answered, a connect answer is refused.
+   */
+  private async _pendingAttempt(): Promise<ConnectAttempt> {
     const preferences = plainPreferencesSlot.get();
     const privateKeyText =
       (await this._readSecure(SecureKeys.phantomDappPrivateKeyTemp)) ??
       (await preferences.getString(PreferenceKeys.phantomDappPrivateKeyTemp)) ??
       undefined;
     const publicKeyText = await preferences.getString(PreferenceKeys.phantomDappPublicKeyTemp);
-
     if (privateKeyText === undefined || publicKeyText === null) {
-      const loaded = await this.loadSession()();
-      if (!loaded.ok) fail(PhantomTexts.loadSessionFailed, loaded.error, true);
-      if (this._dappPrivateKey === undefined)
-        throw new AppException(PhantomTexts.keyPairMissing, 'noSession');
-      return this._dappPrivateKey;
+      throw new AppException(PhantomTexts.keyPairMissing, 'noSession');
     }
-
-    this._appUrl = (await preferences.getString(PreferenceKeys.phantomAppUrlTemp)) ?? undefined;
-    this._redirectLink = (await preferences.getString(PreferenceKeys.phantomRedirectLinkTemp)) ?? undefined;
-    this._cluster =
-      (await preferences.getString(PreferenceKeys.phantomClusterTemp)) ?? DEFAULT_PHANTOM_CLUSTER;
-    this._dappPrivateKey = keyFromBase58(privateKeyText);
-    return this._dappPrivateKey;
+    const dappPrivateKey = keyFromBase58(privateKeyText);
+    const id = dappPublicKeyText(dappPrivateKey);
+    if (this._answeredAttempts.has(id)) throw replayed();
+    return {
+      id,
+      dappPrivateKey,
+      appUrl: (await preferences.getString(PreferenceKeys.phantomAppUrlTemp)) ?? undefined,
+      redirectLink: (await preferences.getString(PreferenceKeys.phantomRedirectLinkTemp)) ?? undefined,
+      cluster: (await preferences.getString(PreferenceKeys.phantomClusterTemp)) ?? DEFAULT_PHANTOM_CLUSTER,
+    };
   }
 
   /** The shared first steps of every sign answer: a loaded session, no Phantom error, an opened payload. */

@@ -278,16 +278,20 @@ describe('connect answers that fail', () => {
       (p) => p.connectAnswer({ public_key: 7, session: p.session }),
       'Не удалось извлечь publicKey или session из ответа',
     ],
-  ])('%s: fails with its text and keeps what was set before', async (_label, answer, message) => {
+  ])('%s: fails with its text and changes nothing', async (_label, answer, message) => {
     const connector = new PhantomConnector();
     attempt = leaveConnectAttempt(secure, preferences);
     await phantom.learnDappKey(preferences);
     const error = await errorOf(connector.handleConnectResponse(parseDeepLink(answer(phantom))));
     expect(error.startsWith('Ошибка обработки ответа подключения: ')).toBe(true);
     expect(error).toContain(message);
-    expect(connector.session).toBeUndefined();
-    // The attempt's parameters were taken before the failure and stay in memory; no secure write happened.
-    expect(connector.appUrl).toBe(attempt.appUrl);
+    // Nothing changes for an answer that did not open or pass its checks.
+    expect([connector.session, connector.appUrl, connector.redirectLink]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(preferences.entries.has(PreferenceKeys.phantomPhantomPublicKeyTemp)).toBe(false);
     expect(
       secure.log.calls.filter((call) => call.startsWith('write') && !call.includes('_test_init')),
     ).toEqual([]);
@@ -301,17 +305,22 @@ describe('connect answers that fail', () => {
     );
   });
 
-  it('reports a saved session that cannot be loaded, nesting its text', async () => {
-    secure.entries.set(SecureKeys.session, 's').set(SecureKeys.publicKey, 'k');
-    secure.entries.set(SecureKeys.phantomDappPrivateKey, bs58.encode(new Uint8Array(16)));
-    preferences.entries
-      .set(PreferenceKeys.phantomDappPublicKey, 'x')
-      .set(PreferenceKeys.phantomPhantomPublicKey, 'y');
-    const link = parseDeepLink(`quorin://phantom-connected?phantom_encryption_public_key=a&nonce=b&data=c`);
-    const inner =
-      'Ошибка загрузки сессии: Exception: Ошибка загрузки сессии: Exception: Неверная длина ключа: 16 байт вместо 32';
-    expect(await errorOf(new PhantomConnector().handleConnectResponse(link))).toBe(CONNECT + inner);
-    expect(logLines).toEqual([inner, CONNECT + inner]);
+  it('refuses a connect answer sealed to a saved session, with no attempt pending, and changes nothing', async () => {
+    const connector = new PhantomConnector();
+    await connect(connector);
+    await run(connector.handleSignMessageResponse(parseDeepLink(phantom.signMessageAnswer(SIGNATURE))));
+    // Anyone may seal an answer to the saved dapp key: it travels in the clear with every request.
+    const stranger = new PhantomSimulator();
+    stranger.useDappKey(attempt.keyPair.publicKey);
+    const before = [new Map(secure.entries), new Map(preferences.entries)];
+
+    for (const restarted of [connector, new PhantomConnector()]) {
+      expect(await errorOf(restarted.handleConnectResponse(parseDeepLink(stranger.connectAnswer())))).toBe(
+        `${CONNECT}Ключевая пара не найдена. Сначала вызовите connect().`,
+      );
+    }
+    expect([connector.session, connector.walletPublicKey]).toEqual([phantom.session, phantom.walletAddress]);
+    expect([secure.entries, preferences.entries]).toEqual(before);
   });
 });
 
@@ -452,21 +461,48 @@ describe('answers that come again or are forged', () => {
     );
   });
 
-  it("keeps Phantom's key when a connect link that does not open arrives", async () => {
+  it.each<[string, (stranger: PhantomSimulator) => string]>([
+    ['does not open', (stranger) => stranger.connectAnswer(undefined, { tamper: flipBit })],
+    ['opens, sealed by another key', (stranger) => stranger.connectAnswer()],
+    ['comes from Phantom again under a new nonce', () => phantom.connectAnswer()],
+  ])(
+    'refuses a second connect answer to the attempt that %s, and keeps the connection',
+    async (_, answer) => {
+      const connector = new PhantomConnector();
+      await connect(connector);
+      const stranger = new PhantomSimulator();
+      stranger.useDappKey(attempt.keyPair.publicKey);
+
+      expect(await errorOf(connector.handleConnectResponse(parseDeepLink(answer(stranger))))).toBe(
+        `${CONNECT}Повторный ответ от Phantom`,
+      );
+      expect([connector.session, connector.walletPublicKey]).toEqual([
+        phantom.session,
+        phantom.walletAddress,
+      ]);
+      expect(preferences.entries.get(PreferenceKeys.phantomPhantomPublicKeyTemp)).toBe(
+        phantom.encryptionPublicKey,
+      );
+      const signed = await run(
+        connector.handleSignTransactionResponse(parseDeepLink(phantom.signTransactionAnswer('tx'))),
+      );
+      expect(signed).toEqual({ ok: true, value: 'tx' });
+    },
+  );
+
+  it('takes the genuine connect answer after a forged one that did not open', async () => {
     const connector = new PhantomConnector();
-    await connect(connector);
+    attempt = leaveConnectAttempt(secure, preferences);
+    await phantom.learnDappKey(preferences);
     const stranger = new PhantomSimulator();
     stranger.useDappKey(attempt.keyPair.publicKey);
     const forged = stranger.connectAnswer(undefined, { tamper: flipBit });
+    expect((await run(connector.handleConnectResponse(parseDeepLink(forged)))).ok).toBe(false);
+    expect(connector.appUrl).toBeUndefined();
 
-    const error = await errorOf(connector.handleConnectResponse(parseDeepLink(forged)));
-    expect(error.startsWith(`${CONNECT}Ошибка расшифровки: `)).toBe(true);
-    expect(preferences.entries.get(PreferenceKeys.phantomPhantomPublicKeyTemp)).toBe(
-      phantom.encryptionPublicKey,
+    expect((await run(connector.handleConnectResponse(parseDeepLink(phantom.connectAnswer())))).ok).toBe(
+      true,
     );
-    const signed = await run(
-      connector.handleSignTransactionResponse(parseDeepLink(phantom.signTransactionAnswer('tx'))),
-    );
-    expect(signed).toEqual({ ok: true, value: 'tx' });
+    expect([connector.session, connector.appUrl]).toEqual([phantom.session, attempt.appUrl]);
   });
 });
