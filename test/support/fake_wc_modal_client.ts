@@ -73,6 +73,8 @@ export class FakeWcModalClient implements WcModalClient {
   currentSession: WcSession | undefined;
   activeSessionTopics: string[] = [];
   chains: string[] = [...FAKE_SOLANA_CHAINS];
+  /** What `deliverLink` says of every link: it answers a request of ours that was pending. */
+  linksAnswerPendingRequest = false;
 
   /** What `start` and `relayConnect` do after being recorded; both resolve at once by default. */
   startWork: () => Promise<void> = async () => undefined;
@@ -143,8 +145,9 @@ export class FakeWcModalClient implements WcModalClient {
     await this.endSessionWork();
   }
 
-  async deliverLink(link: string): Promise<void> {
+  async deliverLink(link: string): Promise<boolean> {
     this.log.record('deliverLink', link);
+    return this.linksAnswerPendingRequest;
   }
 
   async sendRequest(

@@ -59,6 +59,7 @@ export class SignClientModalClient implements WcModalClient {
   private _starting: Promise<void> | undefined;
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
+  private _relayRequestsInFlight = 0;
   private _walletToWake: WalletListing | undefined;
   private readonly _direct: DirectConnections;
   private _useDirect = false;
@@ -187,14 +188,15 @@ export class SignClientModalClient implements WcModalClient {
     this._events.emit('onDisconnected', { topic });
   }
 
-  async deliverLink(link: string): Promise<void> {
+  async deliverLink(link: string): Promise<boolean> {
     const query = linkQuery(link);
     if (directAnswerOf(query) !== undefined) {
       this._requireClient();
       return this._direct.deliver(query);
     }
+    const answersRelayRequest = this._relayRequestsInFlight > 0;
     const envelope = query.get('wc_ev');
-    if (envelope === undefined) return;
+    if (envelope === undefined) return answersRelayRequest;
     const client = this._requireClient();
     const topic = query.get('topic') ?? '';
     client.core.dispatchEnvelope({
@@ -202,6 +204,7 @@ export class SignClientModalClient implements WcModalClient {
       message: envelope,
       sessionExists: client.session.keys.includes(topic),
     });
+    return answersRelayRequest;
   }
 
   async sendRequest(
@@ -219,6 +222,8 @@ export class SignClientModalClient implements WcModalClient {
       const target = topic ?? this._currentStruct()?.topic;
       if (target === undefined) throw new Error('No WalletConnect session');
       answer = client.request({ topic: target, chainId, request: { method, params } });
+      this._relayRequestsInFlight++;
+      answer = answer.finally(() => this._relayRequestsInFlight--);
       void this._bringWalletForward();
     }
     try {

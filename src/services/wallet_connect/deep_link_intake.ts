@@ -6,7 +6,8 @@ import { WcTexts } from './wallet_connect_texts';
 
 // Links for the WalletConnect client. A link that arrives before the client can take it is kept (the
 // latest one only) and replayed by start-up. After delivery the link's query may end a session (a
-// revoking error code) or clear a revocation (a Phantom connect or signing answer).
+// revoking error code, heeded only when the link answers a request of ours that was pending: any app can
+// open a quorin:// link) or clear a revocation (a Phantom connect or signing answer).
 
 const REVOKING_ERROR_CODES = new Set([4100, 4900]);
 const RECONNECTING_PHANTOM_REQUESTS = new Set(['connect', 'signTransaction']);
@@ -22,8 +23,8 @@ export class WcDeepLinkIntake {
         state.pendingDeepLink = link;
         return success(undefined);
       }
-      await client.deliverLink(link);
-      this._afterDeliveredLink(link);
+      const answersPendingRequest = await client.deliverLink(link);
+      this._afterDeliveredLink(link, answersPendingRequest);
       return success(undefined);
     } catch (error) {
       if (AppException.kindOf(error) === 'notInitialized') state.pendingDeepLink = link;
@@ -33,13 +34,14 @@ export class WcDeepLinkIntake {
     }
   }
 
-  private _afterDeliveredLink(link: string): void {
+  private _afterDeliveredLink(link: string, answersPendingRequest: boolean): void {
     const query = parsedQuery(link);
     if (query === undefined) return;
     const errorCode = query.get('errorCode');
     if (errorCode !== undefined) {
       const code = parseInteger(errorCode);
-      if (code !== undefined && REVOKING_ERROR_CODES.has(code)) this._state._markSessionRevoked();
+      const revokes = code !== undefined && REVOKING_ERROR_CODES.has(code);
+      if (revokes && answersPendingRequest) this._state._markSessionRevoked();
       return;
     }
     const phantomRequest = query.get('phantomRequest');

@@ -208,14 +208,23 @@ describe('signing through the relay', () => {
     expect(ownWrites).toEqual([]);
   });
 
-  it('a deep link with errorCode 4900 revokes the session until the app reconnects', async () => {
+  it('a deep link with errorCode 4900 during a request revokes the session until the app reconnects', async () => {
     const { service, wallet } = await connected();
     const tx = bs58.encode(testTransaction('legacy', wallet.keypair).bytes);
     const useCase = new SignTransactionUseCase(service);
+    const revoking = 'quorin://auth?errorCode=4900&errorMessage=revoked';
 
-    expect((await service.dispatchDeepLink('quorin://auth?errorCode=4900&errorMessage=revoked')()).ok).toBe(
-      true,
-    );
+    // With nothing of ours in flight the link answers nothing: any app could have sent it.
+    expect((await service.dispatchDeepLink(revoking)()).ok).toBe(true);
+    expect(service.sessionRevoked).toBe(false);
+    wallet.answerNext({ kind: 'delay', ms: 200, then: { kind: 'sign' } });
+    const inFlight = new SignMessageUseCase(service).call('hello');
+    await until(() => wallet.requests.length === 1, 'the request to reach the wallet');
+    expect((await service.dispatchDeepLink(revoking)()).ok).toBe(true);
+    expect(service.sessionRevoked).toBe(true);
+    await inFlight;
+    wallet.requests.length = 0;
+
     const refused = await useCase.call(tx);
     expect([refused.error, refused.errorMessage]).toEqual([
       'session_unavailable',

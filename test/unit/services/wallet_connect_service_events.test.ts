@@ -256,12 +256,15 @@ describe('connection operations', () => {
 
 describe('dispatchDeepLink', () => {
   it.each([
-    ['quorin://wc?errorCode=4900', true],
-    ['quorin://wc?errorCode=4100&errorMessage=Unauthorized', true],
-    ['quorin://wc?errorCode=4001', false],
-    ['quorin://wc?errorCode=49000', false],
-  ])('%s revokes: %s', async (link, revokes) => {
+    ['quorin://wc?errorCode=4900', true, true],
+    ['quorin://wc?errorCode=4100&errorMessage=Unauthorized', true, true],
+    ['quorin://wc?errorCode=4001', true, false],
+    ['quorin://wc?errorCode=49000', true, false],
+    ['quorin://wc?errorCode=4900', false, false],
+    ['quorin://wc?errorCode=4100&errorMessage=Unauthorized', false, false],
+  ])('%s answering a pending request (%s) revokes: %s', async (link, answersPending, revokes) => {
     const { service, client, statuses } = await connectedHarness();
+    client.linksAnswerPendingRequest = answersPending;
     expect((await service.dispatchDeepLink(link)()).ok).toBe(true);
     expect(client.log.calls).toContain(`deliverLink ${link}`);
     expect(service.sessionRevoked).toBe(revokes);
@@ -276,7 +279,8 @@ describe('dispatchDeepLink', () => {
     ['quorin://x?next=phantomRequest%3Dconnect', false],
     ['quorin://x?errorCode=4001&phantomRequest=connect', false],
   ])('%s clears a revocation: %s', async (link, clears) => {
-    const { service } = await connectedHarness();
+    const { service, client } = await connectedHarness();
+    client.linksAnswerPendingRequest = true;
     await service.dispatchDeepLink('quorin://wc?errorCode=4900')();
     expect(service.sessionRevoked).toBe(true);
 

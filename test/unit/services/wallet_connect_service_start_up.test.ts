@@ -244,6 +244,7 @@ describe('a client that finishes starting after the 15 s limit', () => {
     client.deliverLink = async (link) => {
       if (!ready) throw new AppException('WalletConnect client not initialized', 'notInitialized');
       delivered.push(link);
+      return false;
     };
 
     const started = initialize();

@@ -143,14 +143,18 @@ export class DirectConnections {
     return answer;
   }
 
-  /** Completes the exchange a return link answers; refuses a link that answers none. */
-  async deliver(query: AnswerQuery): Promise<void> {
+  /**
+   * Completes the exchange a return link answers (true); a link for an exchange already answered changes
+   * nothing (false); a link that answers none is refused.
+   */
+  async deliver(query: AnswerQuery): Promise<boolean> {
     const answer = directAnswerOf(query);
-    if (answer === undefined) return;
+    if (answer === undefined) return false;
     const requestId = query.get('requestId') ?? '';
-    if (this._answered.has(requestId)) return;
-    if (answer.request === 'connect') return this._deliverConnect(answer.protocol, requestId, query);
-    return this._deliverSigned(answer.protocol, answer.request, requestId, query);
+    if (this._answered.has(requestId)) return false;
+    if (answer.request === 'connect') await this._deliverConnect(answer.protocol, requestId, query);
+    else await this._deliverSigned(answer.protocol, answer.request, requestId, query);
+    return true;
   }
 
   /** Forgets the connection; a request still waiting fails. */

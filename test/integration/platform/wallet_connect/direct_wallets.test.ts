@@ -233,6 +233,9 @@ describe('answers that fail', () => {
       'The requested method and/or account has not been authorized.',
       'session_unavailable',
     ],
+    // The wallet's own text names no lost session, so this answer reads as a wallet error; the revocation
+    // still makes the next request fail as session unavailable.
+    ['a disconnected answer', '4900', 'The provider is disconnected from all chains.', 'wallet_error'],
   ])('%s ends in the service failure', async (_, code, message, expected) => {
     const { service, simulator } = await connect('phantom');
     const pickerErrors: string[] = [];
@@ -247,6 +250,29 @@ describe('answers that fail', () => {
     expect(result.error).toBe(expected);
     expect(result.errorMessage).toContain(message);
     expect(pickerErrors).toEqual(code === '4001' ? ['User rejected request'] : []);
+    expect(service.sessionRevoked).toBe(code !== '4001');
+  });
+
+  it.each([
+    ['a bare link', 'quorin://auth?errorCode=4900'],
+    ['a link for an exchange already answered', 'quorin://auth?phantomRequest=signMessage&errorCode=4100'],
+  ])('an error code in %s revokes nothing', async (_, link) => {
+    const { service, simulator } = await connect('phantom');
+    let answer = '';
+    const answered = await signed(
+      simulator,
+      () => new SignMessageUseCase(service).call('hello'),
+      () => (answer = simulator.signedAnswer()),
+    );
+    expect(answered.error).toBeUndefined();
+    const requestId = /requestId=\w+/.exec(answer)?.[0] ?? '';
+
+    await returnToApp(`${link}&${requestId}`);
+
+    expect(service.sessionRevoked).toBe(false);
+    expect(
+      (await signed(simulator, () => new SignMessageUseCase(service).call('again'))).error,
+    ).toBeUndefined();
   });
 
   it('a request the wallet never answers fails after two minutes; one at a time', async () => {

@@ -18,6 +18,7 @@ describe('"auth" links and the WalletConnect service', () => {
 
   it('reach the started client byte for byte, and the service acts on them', async () => {
     const { service, client } = await connectedHarness();
+    client.linksAnswerPendingRequest = true;
     expect(await routeThrough(service).useCase.call(link)).toEqual({ ok: true, value: undefined });
     expect(client.log.calls).toContain(`deliverLink ${link}`);
     expect(service.sessionRevoked).toBe(true);
