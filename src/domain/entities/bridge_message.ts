@@ -65,10 +65,14 @@ export interface IncomingBridgeMessage {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A text member: absent (null counts as absent), a text, or `invalid` for any other value. */
-function textMember(value: unknown): string | undefined | 'invalid' {
+/** Marks a member of the wrong type; a symbol, so no text from the page can equal it. */
+export const INVALID_MEMBER: unique symbol = Symbol('invalid member');
+export type InvalidMember = typeof INVALID_MEMBER;
+
+/** A text member: absent (null counts as absent), a text, or `INVALID_MEMBER` for any other value. */
+function textMember(value: unknown): string | undefined | InvalidMember {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : 'invalid';
+  return typeof value === 'string' ? value : INVALID_MEMBER;
 }
 
 /** The page's message, or undefined when it must be dropped. A JSON null reads as a message without a type. */
@@ -83,13 +87,13 @@ export function parseIncomingBridgeMessage(text: string): IncomingBridgeMessage 
   if (!isObject(value)) return undefined;
   const type = textMember(value.type);
   const requestId = textMember(value.requestId);
-  if (type === 'invalid' || requestId === 'invalid') return undefined;
+  if (type === INVALID_MEMBER || requestId === INVALID_MEMBER) return undefined;
   return { type, requestId, payload: value.payload };
 }
 
-/** Member `name` of the payload as text; `invalid` when the payload is not an object or the member not text. */
-export function payloadText(payload: unknown, name: string): string | undefined | 'invalid' {
+/** Member `name` of the payload as text; `INVALID_MEMBER` when the payload is no object or the member no text. */
+export function payloadText(payload: unknown, name: string): string | undefined | InvalidMember {
   if (payload === undefined || payload === null) return undefined;
-  if (!isObject(payload)) return 'invalid';
+  if (!isObject(payload)) return INVALID_MEMBER;
   return textMember(payload[name]);
 }

@@ -2,6 +2,7 @@
 // ends its message without a reply (the caller logs it).
 import { log } from '../../core/logging/logger';
 import {
+  INVALID_MEMBER,
   type IncomingBridgeMessage,
   type OutgoingBridgeMessage,
   payloadText,
@@ -22,21 +23,25 @@ export interface BridgeCommandContext {
 }
 
 const BROWSER_LINK_MEMBERS = ['url', 'href', 'link', 'uri'] as const;
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 function startWithoutWaiting(type: string, work: () => Promise<void>): void {
   work().catch(() => log('[QuorinNative]', `${type} handling failed`));
 }
 
-/** The http(s) link an OPEN_BROWSER names, or undefined. */
+/** The http(s) link an OPEN_BROWSER names as text, or undefined. */
 export function browserLink(payload: unknown): string | undefined {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
   const members = payload as Record<string, unknown>;
   const given = BROWSER_LINK_MEMBERS.map((name) => members[name]).find(
     (value) => value !== undefined && value !== null,
   );
-  if (given === undefined) return undefined;
-  const text = String(given).trim();
-  if (text === '') return undefined;
+  // Only a text is a link: the text form of a list or an object would make one out of anything.
+  if (typeof given !== 'string') return undefined;
+  const text = given.trim();
+  // The URL parser drops control characters silently, so a link carrying one is not the link it shows.
+  if (text === '' || CONTROL_CHARACTER.test(text)) return undefined;
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
@@ -58,13 +63,13 @@ export async function runBridgeCommand(
       return inputs.onWalletConnectRequest();
     case 'SIGN_MESSAGE': {
       const text = payloadText(payload, 'message');
-      if (text === undefined || text === 'invalid') return;
+      if (text === undefined || text === INVALID_MEMBER) return;
       const result = await inputs.onSignMessageRequest(text, requestId);
       return context.send(signReply('SIGN_MESSAGE', requestId, result));
     }
     case 'SIGN_TRANSACTION': {
       const text = payloadText(payload, 'transaction');
-      if (text === undefined || text === 'invalid') return;
+      if (text === undefined || text === INVALID_MEMBER) return;
       const result = await inputs.onSignTransactionRequest(text, requestId);
       return context.send(signReply('SIGN_TRANSACTION', requestId, result));
     }
@@ -76,7 +81,7 @@ export async function runBridgeCommand(
       return inputs.onRequestWcRetry();
     case 'OPEN_SUPPORT_EMAIL': {
       const subject = payloadText(payload, 'subject');
-      if (subject === 'invalid') return;
+      if (subject === INVALID_MEMBER) return;
       await inputs.onSupportEmailRequest(subject);
       return;
     }

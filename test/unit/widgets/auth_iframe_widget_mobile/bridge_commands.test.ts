@@ -88,6 +88,32 @@ describe('callbacks', () => {
   });
 });
 
+describe('page texts that read "invalid"', () => {
+  it.each([
+    [
+      'SIGN_MESSAGE',
+      { requestId: 'invalid', payload: { message: 'invalid' } },
+      'onSignMessageRequest invalid invalid',
+    ],
+    [
+      'SIGN_TRANSACTION',
+      { requestId: 'r', payload: { transaction: 'invalid' } },
+      'onSignTransactionRequest invalid r',
+    ],
+  ])('are taken as they are by %s', async (type, request, call) => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(json({ type, ...request }));
+    expect(host.calls.calls.slice(2)).toEqual([call]);
+    expect(host.view.deliveredJson).toHaveLength(1);
+  });
+
+  it('are taken as the subject of OPEN_SUPPORT_EMAIL', async () => {
+    const host = startWebHost();
+    await host.state._handleJsMessage(json({ type: 'OPEN_SUPPORT_EMAIL', payload: { subject: 'invalid' } }));
+    expect(mailOpener.opened).toEqual([`mailto:${testSettings.supportMailbox}?subject=invalid`]);
+  });
+});
+
 describe('sign replies', () => {
   it.each([
     [
@@ -155,9 +181,17 @@ describe('outside apps', () => {
     ['nothing for a custom scheme', { url: 'phantom://browse/x' }, undefined],
     ['nothing for blank text', { url: '   ' }, undefined],
     ['nothing for text that is no URL', { url: 'quorin.example/c' }, undefined],
+    ['nothing for a link inside a list', { url: ['https://quorin.example/d'] }, undefined],
+    ['nothing for a link in an object', { url: { toString: 'https://quorin.example/e' } }, undefined],
+    ['nothing for a NUL before the link', { url: '\u0000https://quorin.example/f' }, undefined],
+    ['nothing for a line break inside the link', { url: 'https://quorin.example/g\nh' }, undefined],
+    ['nothing for a tab inside the link', { url: 'https://quorin.\texample/i' }, undefined],
   ])('OPEN_BROWSER opens %s', async (_name, payload, opened) => {
     const host = startWebHost();
+    host.opener.install('mailto', 'phantom');
     await host.state._handleJsMessage(json({ type: 'OPEN_BROWSER', payload }));
+    // Every scheme opens here, so only the rule can have kept a link from being opened.
+    expect(host.opener.log.calls).toEqual(opened === undefined ? [] : ['canOpen https', 'open https']);
     expect(host.opener.opened).toEqual(opened === undefined ? [] : [opened]);
     expect(host.view.evaluated).toEqual([]);
   });
