@@ -23,7 +23,6 @@ export interface BridgeCommandContext {
 }
 
 const BROWSER_LINK_MEMBERS = ['url', 'href', 'link', 'uri'] as const;
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 function startWithoutWaiting(type: string, work: () => Promise<void>): void {
