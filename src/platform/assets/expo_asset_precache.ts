@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { precacheSvg } from '../vector_image/packaged_svg';
 import type { AssetPrecache, PackagedImage } from './asset_precache';
@@ -15,10 +15,16 @@ const modules: Readonly<Record<PackagedImage, number>> = {
  * server, the web target) is also fetched into the image loader's cache; a vector file's text is loaded
  * into the texts that `PackagedSvg` draws from.
  */
+async function localUri(packaged: Asset): Promise<string> {
+  const local = await packaged.downloadAsync();
+  return local.localUri ?? local.uri;
+}
+
 export const expoAssetPrecache: AssetPrecache = {
   async precacheImage(asset) {
-    const local = await Asset.fromModule(modules[asset]).downloadAsync();
-    const uri = local.localUri ?? local.uri;
+    const packaged = Asset.fromModule(modules[asset]);
+    // In the browser the file is served over http already: the image loader's cache is all there is.
+    const uri = Platform.OS === 'web' ? packaged.uri : await localUri(packaged);
     if (/^https?:/.test(uri)) await Image.prefetch(uri);
   },
   precacheVectorImage: (asset) => precacheSvg(modules[asset]),
