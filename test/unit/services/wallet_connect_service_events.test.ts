@@ -1,4 +1,5 @@
 import { SecureKeys } from '../../../src/core/config/stored_keys';
+import { setLogSink } from '../../../src/core/logging/logger';
 import { AppException, errorText } from '../../../src/core/outcome';
 import { resolves, rejects } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
@@ -7,7 +8,11 @@ const NO_SOLANA_ACCOUNT =
   'Ошибка: Не удалось получить Solana аккаунт. Убедитесь, что кошелек поддерживает сеть Solana.';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLogSink();
+});
 
 /** A started service whose wallet has just approved a session of the given shape. */
 async function approve(shape: Parameters<ReturnType<typeof serviceHarness>['client']['connect']>[0]) {
@@ -35,6 +40,29 @@ describe('a wallet approving a session', () => {
     expect(statuses).toEqual([true]);
     expect(service.sessionRevoked).toBe(false);
     expect(service.cachedAccount).toBe('Addr111');
+  });
+
+  it('still stores the wallet name when storing the public key fails, logging the key by name', async () => {
+    const harness = serviceHarness();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    await harness.initialize();
+    const write = harness.secure.write.bind(harness.secure);
+    jest
+      .spyOn(harness.secure, 'write')
+      .mockImplementation((key, value) =>
+        key === SecureKeys.publicKey ? Promise.reject(new Error('keychain locked')) : write(key, value),
+      );
+    harness.client.emit('onSessionApproved', {
+      session: harness.client.connect({ address: 'Addr111', peerName: 'Phantom' }),
+    });
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect(harness.secure.entries.has(SecureKeys.publicKey)).toBe(false);
+    expect(harness.secure.entries.get(SecureKeys.walletName)).toBe('phantom');
+    expect(lines.filter((line) => line.startsWith('[CONNECT]'))).toEqual([
+      expect.stringMatching(/^\[CONNECT\] storing public_key failed kind=\w+$/),
+    ]);
   });
 
   it('stores "walletconnect" for a wallet without a name', async () => {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../../src/core/config/app_config';
 import { SecureKeys } from '../../../src/core/config/stored_keys';
 import { setLogSink } from '../../../src/core/logging/logger';
 import { AppException } from '../../../src/core/outcome';
@@ -44,7 +45,7 @@ describe('WalletConnectService.initialize', () => {
       },
       hostScreen: HOST_SCREEN,
     });
-    expect(options?.includedWalletIds).toHaveLength(5);
+    expect(options?.includedWalletIds).toEqual([...AppConfig.walletIds]);
     expect(client.subscribedEvents()).toEqual([
       'onPickerError',
       'onSessionApproved',
