@@ -14,25 +14,65 @@ export const PHANTOM_BROWSE_LINK = 'phantom://browse/';
 /** Phantom's universal link for browsing, used when its app link cannot be opened. */
 export const PHANTOM_UNIVERSAL_BROWSE_LINK = `https://${WalletLinkHosts.phantomWeb}/ul/browse/`;
 
-/** Tested in this order against the URL in lower case. */
-export const externalWalletMarkers: readonly string[] = [
-  WalletLinkHosts.trustWalletUniversalLink,
-  WalletLinkHosts.trustWalletWeb,
-  'trust://',
-  'tw://',
-  `${WalletLinkHosts.phantomWeb}/ul/`,
-  WalletLinkHosts.phantomWeb,
-  'phantom://',
-  `${WalletLinkHosts.solflareWeb}/ul/`,
-  'solflare://',
-  `${WalletLinkHosts.metaMaskUniversalLink}/`,
-  `${WalletLinkHosts.metaMaskAppLink}/`,
-  'quorin://',
+/**
+ * A wallet link, told by where the mark can only mean the wallet: the scheme, or the host (or a subdomain
+ * of it) with the path prefix of the wallet's links. A mark elsewhere in a URL (a query, a path, a longer
+ * host) is just text.
+ */
+type WalletMarker = { readonly scheme: string } | { readonly host: string; readonly pathPrefix: string };
+
+/** Tested in this order. */
+export const externalWalletMarkers: readonly WalletMarker[] = [
+  { host: WalletLinkHosts.trustWalletUniversalLink, pathPrefix: '/' },
+  { host: WalletLinkHosts.trustWalletWeb, pathPrefix: '/' },
+  { scheme: 'trust:' },
+  { scheme: 'tw:' },
+  { host: WalletLinkHosts.phantomWeb, pathPrefix: '/ul/' },
+  { host: WalletLinkHosts.phantomWeb, pathPrefix: '/' },
+  { scheme: 'phantom:' },
+  { host: WalletLinkHosts.solflareWeb, pathPrefix: '/ul/' },
+  { scheme: 'solflare:' },
+  { host: WalletLinkHosts.metaMaskUniversalLink, pathPrefix: '/' },
+  { host: WalletLinkHosts.metaMaskAppLink, pathPrefix: '/' },
+  { scheme: 'quorin:' },
 ];
 
+interface UrlParts {
+  readonly scheme: string;
+  readonly host: string;
+  readonly path: string;
+}
+
+/**
+ * Scheme, host and path of `url` in lower case, read as a browser reads a web link (a backslash ends the
+ * host too, user info and port are not part of it). Read here rather than by the runtime's URL class, which
+ * on a phone is lenient and keeps the case.
+ */
+function partsOf(url: string): UrlParts | undefined {
+  const lower = url.trim().toLowerCase();
+  const scheme = /^[a-z][a-z0-9+.-]*:/.exec(lower)?.[0];
+  if (scheme === undefined) return undefined;
+  const web = /^[/\\]{2}([^/\\?#]*)([^?#]*)/.exec(lower.slice(scheme.length));
+  if (web === null) return { scheme, host: '', path: '' };
+  const authority = web[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  return { scheme, host, path: (web[2] ?? '').replace(/\\/g, '/') || '/' };
+}
+
+const onHost = (host: string, wallet: string): boolean => host === wallet || host.endsWith(`.${wallet}`);
+
+function matches(url: UrlParts, marker: WalletMarker): boolean {
+  if ('scheme' in marker) return url.scheme === marker.scheme;
+  return (
+    (url.scheme === 'https:' || url.scheme === 'http:') &&
+    onHost(url.host, marker.host) &&
+    url.path.startsWith(marker.pathPrefix)
+  );
+}
+
 export function isExternalWalletUrl(url: string): boolean {
-  const lower = url.toLowerCase();
-  return externalWalletMarkers.some((marker) => lower.includes(marker));
+  const parts = partsOf(url);
+  return parts !== undefined && externalWalletMarkers.some((marker) => matches(parts, marker));
 }
 
 export function isRestorableUrl(url: string): boolean {

@@ -52,6 +52,23 @@ describe('navigation decisions', () => {
       ['https://link.metamask.io/dapp/app.quorin.example'],
       true,
     ],
+    // A wallet's name elsewhere than in its scheme or host is only text.
+    [`${APP}/?ref=phantom.app`, ['https'], 'allow', [], false],
+    [`${APP}/help/trustwallet.com-guide`, ['https'], 'allow', [], false],
+    ['https://phantom.apple.com/ul/v1/connect', ['https'], 'allow', [], false],
+    ['https://evil.test/?next=phantom.app', ['https'], 'allow', [], false],
+    ['https://evil.test/solflare.com/ul/v1/connect', ['https'], 'allow', [], false],
+    ['https://phantom.app.evil.test/ul/', ['https'], 'allow', [], false],
+    ['https://phantom.app@evil.test/ul/', ['https'], 'allow', [], false],
+    ['https://evil.test\\phantom.app/ul/', ['https'], 'allow', [], false],
+    [`${APP}/go?to=quorin://auth`, ['https', 'quorin'], 'allow', [], false],
+    [
+      'https://www.phantom.app:443/ul/v1/connect',
+      ['https'],
+      'cancel',
+      ['https://www.phantom.app:443/ul/v1/connect'],
+      true,
+    ],
   ])('%s with %j installed: %s', async (url, installed, decision, opened, wallet) => {
     const host = startWebHost();
     host.opener.install(...installed);
@@ -75,6 +92,7 @@ describe('navigation decisions', () => {
     ['https://phantom.app/ul/v1/connect', `${APP}/auth`],
     ['about:blank', `${APP}/auth`],
     ['mailto:support@quorin.example', `${APP}/auth`],
+    [`${APP}/?ref=phantom.app`, `${APP}/?ref=phantom.app`],
   ])('remembers %s as %s', async (url, remembered) => {
     const host = startWebHost();
     await host.state.decideUrlLoading({ url, isForMainFrame: true });
