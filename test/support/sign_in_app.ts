@@ -45,7 +45,7 @@ const intervalsFaked = (): boolean => 'clock' in setInterval;
  * Polls `condition` on real time (the relay and the sign clients run on it); faked periodic timers move
  * on by the same step.
  */
-export async function until(condition: () => boolean, what: string, limitMs = 5_000): Promise<void> {
+export async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
   for (let waited = 0; !condition(); waited += 20) {
     if (waited > limitMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));

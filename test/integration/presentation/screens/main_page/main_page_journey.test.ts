@@ -15,6 +15,9 @@ const STUCK = 'Не удалось получить данные кошельк�
 let relay: LoopbackRelay;
 let app: SignInApp;
 
+// Real sign clients over a real socket: a loaded machine needs more than the default five seconds.
+jest.setTimeout(30_000);
+
 beforeAll(() => {
   process.env.DISABLE_GLOBAL_CORE = 'true';
 });

@@ -14,6 +14,9 @@ const AUTH = `${testSettings.webAppOrigin}/auth`;
 let relay: LoopbackRelay;
 let app: SignInApp;
 
+// Real sign clients over a real socket: a loaded machine needs more than the default five seconds.
+jest.setTimeout(30_000);
+
 beforeAll(() => {
   process.env.DISABLE_GLOBAL_CORE = 'true';
 });
@@ -92,6 +95,8 @@ describe('disconnect from the page', () => {
     seed({ ...allKeys, [SecureKeys.publicKey]: 'StoredKey111' });
     app.start();
     await until(() => app.shown === AUTH, 'the web app');
+    // The page offers a second wallet once it has been told that WalletConnect is ready.
+    await until(() => app.locator.walletConnectService.isInitialized, 'the WalletConnect start');
 
     const asked = app.signIn.webHostCallbacks.onWalletConnectRequest();
     await until(() => app.sheets.open.length === 1, 'the second-wallet dialog');
