@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, RadialGradient, Stop } from 'react-native-svg';
 
@@ -56,6 +57,9 @@ const BLUR_MARGIN = 3 * BLUR_SIGMA;
 export const glowTop = (glow: Glow, displayHeight: number): number => glow.topFraction * displayHeight - 200;
 
 function GlowView({ glow, displayHeight }: { glow: Glow; displayHeight: number }): React.JSX.Element {
+  // Several backgrounds share a document on the web: each needs its own gradient and filter ids, or every
+  // glow paints through the first one's, which may sit in a hidden layer.
+  const id = `glow-${glow.name}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const size = glow.side + 2 * BLUR_MARGIN;
   const centre = size / 2;
   const horizontal =
@@ -74,7 +78,7 @@ function GlowView({ glow, displayHeight }: { glow: Glow; displayHeight: number }
         <Defs>
           {/* Radius is the full side, so the circle's rim lies halfway along the gradient. */}
           <RadialGradient
-            id={`glow-${glow.name}-fill`}
+            id={`${id}-fill`}
             gradientUnits="userSpaceOnUse"
             cx={centre}
             cy={centre}
@@ -90,7 +94,7 @@ function GlowView({ glow, displayHeight }: { glow: Glow; displayHeight: number }
             ))}
           </RadialGradient>
           <Filter
-            id={`glow-${glow.name}-blur`}
+            id={`${id}-blur`}
             filterUnits="userSpaceOnUse"
             x={0}
             y={0}
@@ -104,8 +108,8 @@ function GlowView({ glow, displayHeight }: { glow: Glow; displayHeight: number }
           cx={centre}
           cy={centre}
           r={glow.side / 2}
-          fill={`url(#glow-${glow.name}-fill)`}
-          filter={`url(#glow-${glow.name}-blur)`}
+          fill={`url(#${id}-fill)`}
+          filter={`url(#${id}-blur)`}
         />
       </Svg>
     </View>

@@ -46,7 +46,7 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
   return (
     <View style={styles.page}>
       <GradientBackground />
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <Image testID="selection-logo" source={LOGO} style={styles.logo} resizeMode="contain" />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Text style={styles.title}>{WalletSelectionTexts.title}</Text>
@@ -78,6 +78,8 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  /** Clear, so the background's glows show through. */
+  safeArea: { flex: 1 },
   logo: { width: 64, height: 64, marginLeft: 16, marginTop: 40 },
   scroll: { flex: 1 },
   content: { paddingLeft: 16, paddingTop: 32, paddingRight: 16, paddingBottom: 16, alignItems: 'stretch' },
