@@ -1,0 +1,123 @@
+import { decideNavigation } from '../../../../src/widgets/auth_iframe_widget_mobile/navigation_decision';
+import { FakeUrlOpener } from '../../../support/fake_url_opener';
+
+// Every kind of URL a page can navigate to, through the navigation decision. Columns: the URL, the schemes
+// the phone can open besides https, the decision, whether a wallet app was opened, what was opened.
+const APP = 'https://app.quorin.example';
+const BROWSE = 'phantom://browse/https%3A%2F%2Fapp.quorin.example%2Fauth';
+const UNIVERSAL_BROWSE = 'https://phantom.app/ul/browse/https%3A%2F%2Fapp.quorin.example%2Fauth';
+
+type Row = [
+  url: string,
+  installed: string[],
+  decision: 'allow' | 'cancel',
+  wallet: boolean,
+  opened: string[],
+];
+
+const stays = (url: string, installed: string[] = []): Row => [url, installed, 'allow', false, []];
+const wallet = (url: string, installed: string[] = [], opened = url): Row => [
+  url,
+  installed,
+  'cancel',
+  true,
+  [opened],
+];
+const ownLink = (url: string): Row => [url, ['quorin'], 'cancel', false, [url]];
+
+const table: Row[] = [
+  // the web app's own pages
+  stays(APP),
+  stays(`${APP}/auth`),
+  stays(`${APP}/pub/email`),
+  stays(`${APP}/wallets/add?source=native-second`),
+  stays('http://app.quorin.example/auth'),
+  stays(`${APP}/go?to=quorin://auth`, ['quorin']),
+  stays(`${APP}/help/trustwallet.com-guide`),
+  stays(`${APP}/\u0000`),
+  stays('https://example.org/'),
+  // schemes with no rule of their own load in the view
+  stays('javascript:alert(1)'),
+  stays('JAVASCRIPT:alert(1)'),
+  stays(' javascript:alert(1)'),
+  stays('java\tscript:alert(1)'),
+  stays('data:text/html,<script>alert(1)</script>'),
+  stays('DATA:text/html;base64,PHNjcmlwdD4='),
+  stays('file:///etc/passwd'),
+  stays('file:///android_asset/index.html'),
+  stays('intent://scan/#Intent;scheme=zxing;package=com.example;end'),
+  stays('about:blank'),
+  stays('about:srcdoc'),
+  stays(`blob:${APP}/6f1c2d3e`),
+  stays('mailto:support@quorin.example'),
+  stays('tel:+10000000000'),
+  stays('market://details?id=com.example', ['market']),
+  stays('wc:abc@2?relay-protocol=irn&symKey=00', ['wc']),
+  stays('metamask://dapp/app.quorin.example', ['metamask']),
+  stays('safepalwallet://wc?uri=x', ['safepalwallet']),
+  stays('ledgerlive://wc?uri=x', ['ledgerlive']),
+  stays('https://link.safepal.io/wc?uri=x'),
+  stays('https://metamask.io/download'),
+  // the app's own scheme: opened when something opens it, else loaded
+  ownLink('quorin://auth?topic=t1'),
+  ownLink('quorin://phantom-connected?nonce=1&data=2'),
+  ownLink('quorin://auth\n'),
+  stays('quorin://auth'),
+  stays(' quorin://auth', ['quorin']),
+  wallet('QUORIN://auth', ['QUORIN']),
+  // wallet links by scheme
+  wallet(BROWSE, ['phantom']),
+  wallet(BROWSE, [], UNIVERSAL_BROWSE),
+  stays('phantom://v1/connect?x=1'),
+  wallet('PHANTOM://browse/x', ['PHANTOM']),
+  wallet('solflare://ul/v1/connect', ['solflare']),
+  stays('solflare://ul/v1/connect'),
+  wallet('trust://wc?uri=x', ['trust']),
+  stays('tw://wc?uri=x'),
+  wallet('tw://wc?uri=x', ['tw']),
+  // wallet links by host and path
+  wallet('https://phantom.app/ul/v1/connect?x=1'),
+  wallet('https://Phantom.App/download'),
+  wallet('https://www.phantom.app/ul/v1/connect'),
+  wallet('https://phantom.app:8443/ul/'),
+  wallet('https://solflare.com/ul/v1/signMessage'),
+  stays('https://solflare.com/about'),
+  wallet('https://link.trustwallet.com/wc?uri=x'),
+  wallet('https://trustwallet.com/'),
+  wallet('https://metamask.app.link/dapp/app.quorin.example'),
+  wallet('https://link.metamask.io/dapp/app.quorin.example'),
+  // look-alikes of wallet hosts are ordinary web pages
+  stays('https://phantom.app.evil.test/ul/'),
+  stays('https://phantom.app@evil.test/ul/'),
+  stays('https://evil.test/?next=phantom.app'),
+  stays('https://evil.test\\phantom.app/ul/'),
+  stays('https://evil.test/solflare.com/ul/v1/connect'),
+  stays('https://phantom.apple.com/ul/v1/connect'),
+  stays('https://xn--phntom-2ra.app/ul/v1/connect'),
+  stays('https://phаntom.app/ul/v1/connect'),
+  stays('https://notphantom.app/ul/'),
+];
+
+describe('the navigation decision over every kind of URL', () => {
+  it.each(table)(
+    '%j with %j installed: %s, wallet opened %s',
+    async (url, installed, decision, opensWallet, opened) => {
+      const opener = new FakeUrlOpener(['https', ...installed]);
+      const outcome = await decideNavigation(url, opener);
+      expect(outcome).toEqual({ decision, openedExternalWallet: opensWallet });
+      expect(opener.opened).toEqual(opened);
+    },
+  );
+
+  it.each(table.filter(([, , decision]) => decision === 'cancel'))(
+    'refuses %j inside a frame without opening anything',
+    async (url, installed) => {
+      const opener = new FakeUrlOpener(['https', ...installed]);
+      expect(await decideNavigation(url, opener, false)).toEqual({
+        decision: 'cancel',
+        openedExternalWallet: false,
+      });
+      expect(opener.log.calls).toEqual([]);
+    },
+  );
+});
