@@ -4,7 +4,8 @@
 // - the page-side interface `window.quorinHost.callHandler(name, ...args)` exists only in a main-frame
 //   document whose origin is `pageInterfaceOrigin`, and resolves with what the registered handler returns;
 // - `evaluateJavascript` yields the script's completion value (JSON-safe) or fails with the page's error;
-// - every navigation of the main frame is put to `decideUrlLoading` once;
+// - every navigation is put to `decideUrlLoading` (a main-frame one once); a frame's navigation loads
+//   only on a plain 'allow', as a promised answer cannot be applied to the frame afterwards;
 // - a new `identityKey` discards the view and builds a fresh one.
 import type { ComponentType } from 'react';
 

@@ -116,7 +116,13 @@ export class NativeViewController {
 
   /** The library's synchronous question; a promised answer cancels now and loads an allowed URL later. */
   readonly shouldStartLoad = (url: string, isTopFrame: boolean | undefined): boolean => {
-    if (isTopFrame === false) return true;
+    if (isTopFrame === false) {
+      // A frame's navigation cannot be resumed later from here, so only a plain allow lets it load.
+      const answer = this._props.decideUrlLoading({ url, isForMainFrame: false });
+      if (!isPromise(answer)) return answer === 'allow';
+      answer.catch(() => undefined);
+      return false;
+    }
     if (sameUrl(this._approvedUrl, url)) {
       this._approvedUrl = undefined;
       return true;

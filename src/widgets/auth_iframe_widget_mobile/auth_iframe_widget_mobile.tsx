@@ -79,14 +79,24 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
     return () => subscription.remove();
   }, [state]);
 
+  const snackBar =
+    state._snackBarMessage !== undefined ? (
+      <View style={styles.snackBar} pointerEvents="none">
+        <Text style={styles.snackBarText}>{state._snackBarMessage}</Text>
+      </View>
+    ) : null;
+
   if (state._hasFatalError) {
     return (
-      <LoadingView
-        message={FATAL_ERROR_TEXT}
-        errorCode={state._fatalErrorCode}
-        showRetry
-        onRetry={state._handleWebViewErrorRetry}
-      />
+      <View style={styles.fill}>
+        <LoadingView
+          message={FATAL_ERROR_TEXT}
+          errorCode={state._fatalErrorCode}
+          showRetry
+          onRetry={state._handleWebViewErrorRetry}
+        />
+        {snackBar}
+      </View>
     );
   }
 
@@ -100,7 +110,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
       >
         {state.mounted ? <WebView key={webViewProps.identityKey} {...webViewProps} /> : null}
       </View>
-      {state._isLoading ? (
+      {state.showsOverlay ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingView
             message={state._overlayMessage}
@@ -109,11 +119,7 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
           />
         </View>
       ) : null}
-      {state._snackBarMessage !== undefined ? (
-        <View style={styles.snackBar} pointerEvents="none">
-          <Text style={styles.snackBarText}>{state._snackBarMessage}</Text>
-        </View>
-      ) : null}
+      {snackBar}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   deliverBridgeMessage,
   parseIncomingBridgeMessage,
 } from '../../domain/entities/bridge_message';
+import type { CameraPermission } from '../../platform/camera/camera_permission';
 import { isOnline } from '../../platform/connectivity/connectivity_monitor';
 import {
   type CallSender,
@@ -118,6 +119,9 @@ export class _AuthIframeWidgetMobileState {
   _snackBarMessage: string | undefined = undefined;
   private _snackBarTimer: Timer | undefined = undefined;
   private _lifecycleSubscription: { cancel(): void } | undefined = undefined;
+  /** Permission prompts of ours open now, and whether one of them paused the app. */
+  private _permissionPrompts = 0;
+  private _pausedByPermissionPrompt = false;
   private _insets: Insets = NO_INSETS;
   private _mounted = false;
 
@@ -129,6 +133,11 @@ export class _AuthIframeWidgetMobileState {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** The loading overlay is drawn while loading and in its error state (timeout or offline text, retry). */
+  get showsOverlay(): boolean {
+    return this._isLoading || this._hasLoadError;
   }
 
   // ---- start, teardown, inputs
@@ -202,7 +211,8 @@ export class _AuthIframeWidgetMobileState {
   /** Applies `change` unless one was applied less than 500 ms ago; a discarded change never happens. */
   _throttledSetState(change: HostChange): boolean {
     if (!this._mounted) return false;
-    const now = Date.now();
+    // The monotonic clock: a change of the wall clock must not discard updates or let them through.
+    const now = performance.now();
     if (this._lastStateUpdate !== undefined && now - this._lastStateUpdate < STATE_UPDATE_THROTTLE_MS)
       return false;
     this._lastStateUpdate = now;
@@ -287,8 +297,8 @@ export class _AuthIframeWidgetMobileState {
   readonly decideUrlLoading = (
     action: NavigationAction,
   ): NavigationDecision | Promise<NavigationDecision> => {
-    this._rememberCurrentUrl(action.url);
-    const outcome = decideNavigation(action.url, this._env.urlOpener);
+    if (action.isForMainFrame) this._rememberCurrentUrl(action.url);
+    const outcome = decideNavigation(action.url, this._env.urlOpener, action.isForMainFrame);
     if (!(outcome instanceof Promise)) return outcome.decision;
     return outcome.then((decided) => {
       if (decided.openedExternalWallet) this._openedExternalWallet = true;
@@ -364,20 +374,25 @@ export class _AuthIframeWidgetMobileState {
     if (this._webViewHandle === undefined || !this._isCurrent(generation)) return;
     this._readyGeneration = generation;
     this._setState(PAGE_READY);
-    try {
-      await this._sendInitPayload();
-      await this._notifyPageLoaded();
-    } catch (error) {
-      log('[AuthIframe]', `Page-ready steps failed: ${loggableError(error)}`);
-    }
+    await this._sendInitPayload();
+    await this._pageReadyStep('page loaded', () => this._notifyPageLoaded());
   }
 
   async _sendInitPayload(): Promise<void> {
     await this._injectSafeAreaInsets();
     await this._injectJsBridge();
     await this._injectCameraPermissionOverride();
-    await this._send({ type: 'READY' });
-    await this._sendCameraPermissionStatus();
+    await this._pageReadyStep('READY', () => this._send({ type: 'READY' }));
+    await this._pageReadyStep('CAMERA_PERMISSION_STATUS', () => this._sendCameraPermissionStatus());
+  }
+
+  /** One step of page readiness: its failure is logged and the steps after it still run. */
+  private async _pageReadyStep(name: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      log('[AuthIframe]', `Page-ready step ${name} failed: ${loggableError(error)}`);
+    }
   }
 
   async _notifyPageLoaded(): Promise<void> {
@@ -436,7 +451,7 @@ export class _AuthIframeWidgetMobileState {
       await runBridgeCommand(message, {
         inputs: this._inputs,
         urlOpener: this._env.urlOpener,
-        camera: this._env.camera,
+        camera: this._promptingCamera,
         send: (reply) => this._send(reply),
         sendCameraPermissionStatus: () => this._sendCameraPermissionStatus(),
         injectCameraPermissionOverride: () => this._injectCameraPermissionOverride(),
@@ -506,9 +521,29 @@ export class _AuthIframeWidgetMobileState {
   // ---- pause, resume and recovery
 
   private _onLifecycle(event: LifecycleEvent): void {
-    if (event === 'paused') this._pauseWebView();
-    else if (event === 'resumed') this._resumeWebView();
+    if (event === 'paused') {
+      // The system's permission prompt sends the app to the background: the page stays as it is.
+      if (this._permissionPrompts > 0) this._pausedByPermissionPrompt = true;
+      else this._pauseWebView();
+    } else if (event === 'resumed') {
+      if (this._permissionPrompts > 0 || this._pausedByPermissionPrompt)
+        this._pausedByPermissionPrompt = false;
+      else this._resumeWebView();
+    }
   }
+
+  /** The camera permission, with the prompt of each request of ours marked while it is open. */
+  private readonly _promptingCamera: CameraPermission = {
+    status: () => this._env.camera.status(),
+    request: async () => {
+      this._permissionPrompts += 1;
+      try {
+        return await this._env.camera.request();
+      } finally {
+        this._permissionPrompts -= 1;
+      }
+    },
+  };
 
   _pauseWebView(): void {
     if (this._isPaused || !this._mounted || this._webViewHandle === undefined) return;

@@ -57,15 +57,25 @@ function controller(decide: (url: string) => NavigationDecision | Promise<Naviga
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('NativeViewController', () => {
-  it('answers a plain decision at once and leaves subframes alone', () => {
+  it('answers a plain decision at once, for frames too', () => {
     const { subject, calls } = controller((url) => (url.includes('blocked') ? 'cancel' : 'allow'));
     expect(subject.shouldStartLoad('https://app.quorin.example/a', true)).toBe(true);
     expect(subject.shouldStartLoad('https://app.quorin.example/blocked', true)).toBe(false);
     expect(subject.shouldStartLoad('https://frames.example/x', false)).toBe(true);
+    expect(subject.shouldStartLoad('https://frames.example/blocked', false)).toBe(false);
     expect(calls.calls).toEqual([
       'decideUrlLoading https://app.quorin.example/a',
       'decideUrlLoading https://app.quorin.example/blocked',
+      'decideUrlLoading https://frames.example/x',
+      'decideUrlLoading https://frames.example/blocked',
     ]);
+  });
+
+  it('never loads a frame on a promised answer, nor loads its URL in the main frame', async () => {
+    const { subject, view } = controller(async () => 'allow' as const);
+    expect(subject.shouldStartLoad('https://phantom.app/ul/x', false)).toBe(false);
+    await flush();
+    expect(view.injected).toEqual([]);
   });
 
   it('cancels for a promised decision, then loads an allowed URL once without asking again', async () => {

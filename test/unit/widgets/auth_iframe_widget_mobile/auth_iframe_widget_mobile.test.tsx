@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { embeddedWebViewSlot } from '../../../../src/platform/slots';
 import { LoadingScreen } from '../../../../src/presentation/screens/loading_screen';
@@ -25,6 +26,7 @@ function renderHost() {
     lifecycle,
     webAppOrigin: testSettings.webAppOrigin,
   };
+  const backPress = jest.spyOn(BackHandler, 'addEventListener');
   render(
     <AuthIframeWidgetMobile
       {...recordingInputs(calls)}
@@ -32,7 +34,14 @@ function renderHost() {
       loadingView={LoadingScreen}
     />,
   );
-  return { views, lifecycle, calls };
+  const pressBack = async () => {
+    const listener = backPress.mock.calls.at(-1)?.[1] as (() => unknown) | undefined;
+    await act(async () => {
+      listener?.();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  };
+  return { views, lifecycle, calls, environment, pressBack };
 }
 
 async function ready(views: FakeEmbeddedWebViews) {
@@ -45,7 +54,10 @@ async function ready(views: FakeEmbeddedWebViews) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AuthIframeWidgetMobile', () => {
   it('covers the page with the loading screen until it is ready, and hides the page while paused', async () => {
@@ -80,5 +92,37 @@ describe('AuthIframeWidgetMobile', () => {
     expect(screen.queryByText('Произошла ошибка')).toBeNull();
     expect(views.mounted).toHaveLength(2);
     expect(calls.calls.filter((call) => call === 'onViewCreated')).toHaveLength(2);
+  });
+  it('shows the timeout text and its retry over the page, then the offline text', async () => {
+    const { views, environment } = renderHost();
+    await act(async () => {
+      views.last.props.onLoadStart(WEB_APP_URL);
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    expect(screen.getByText('Превышено время ожидания загрузки')).toBeTruthy();
+
+    act(() => environment.connectivity.emit('none'));
+    expect(screen.getByText('Проверьте подключение к интернету')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+      fireEvent.press(screen.getByText('Попробовать еще раз'));
+    });
+    expect(views.last.view.log.calls).toContain('reload');
+    expect(screen.queryByText('Проверьте подключение к интернету')).toBeNull();
+  });
+
+  it('shows the back-press hint over the error view too', async () => {
+    const { views, pressBack } = renderHost();
+    await act(async () => {
+      views.last.props.onLoadError(
+        { url: WEB_APP_URL, isForMainFrame: true },
+        { description: 'net::ERR_FAILED', type: 'CONNECT' },
+      );
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    await pressBack();
+    expect(screen.getByText('Произошла ошибка')).toBeTruthy();
+    expect(screen.getByText('Нажмите назад еще раз для выхода из приложения')).toBeTruthy();
   });
 });

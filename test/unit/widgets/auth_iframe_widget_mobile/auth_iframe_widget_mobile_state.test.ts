@@ -60,6 +60,33 @@ describe('start and page readiness', () => {
     expect(host.calls.calls.at(-1)).toBe('onPageLoaded');
   });
 
+  it.each<[string, (host: ReturnType<typeof startWebHost>) => void, string[]]>([
+    [
+      'READY cannot be delivered',
+      (host) => {
+        host.view.answer = (source) => {
+          if (source === READY_CHECK) return true;
+          if (source.includes('"type":"READY"')) throw new Error('page gone');
+          return undefined;
+        };
+      },
+      ['READY', 'CAMERA_PERMISSION_STATUS'],
+    ],
+    [
+      'the camera status cannot be read',
+      (host) => jest.spyOn(host.camera, 'status').mockRejectedValue(new Error('no camera service')),
+      ['READY'],
+    ],
+  ])('runs every later page-ready step when %s, logging the failed one', async (_, spoil, delivered) => {
+    const host = startWebHost();
+    spoil(host);
+    await loadPage(host);
+    expect(host.view.deliveredTypes).toEqual(delivered);
+    expect(host.calls.calls.at(-1)).toBe('onPageLoaded');
+    const lines = jest.mocked(console.log).mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([expect.stringMatching(/^\[AuthIframe\] Page-ready step \S+ failed: Error$/)]);
+  });
+
   it('polls every 200 ms until the page is complete, and completes readiness once', async () => {
     const host = startWebHost();
     let answers = 0;
@@ -153,6 +180,25 @@ describe('load timeout, throttle and connectivity', () => {
     expect(host.state).toMatchObject({ _hasLoadError: false, _isLoading: true, _overlayMessage: undefined });
   });
 
+  it('throttles on the monotonic clock, whatever the wall clock does', async () => {
+    const host = startWebHost();
+    host.state.onLoadStart(WEB_APP_URL);
+    await jest.advanceTimersByTimeAsync(10_000);
+    host.connectivity.emit('none');
+    expect(host.state._overlayMessage).toBe(CHECK_CONNECTION_TEXT);
+
+    // The wall clock is set back an hour: 600 ms later an update is due all the same.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await jest.advanceTimersByTimeAsync(600);
+    host.connectivity.emit('wifi');
+    expect(host.state).toMatchObject({ _hasLoadError: false, _isLoading: true });
+
+    // Set forward an hour: an update 100 ms after the last one is still discarded.
+    jest.setSystemTime(Date.now() + 3_600_000);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(host.state._throttledSetState({ _overlayMessage: 'late' })).toBe(false);
+  });
+
   it('ignores connectivity while the overlay is not in its error state', async () => {
     const host = startWebHost();
     await loadPage(host);
@@ -225,6 +271,37 @@ describe('back press', () => {
     await expect(host.state.handleBackPress()).resolves.toBe('stay');
     await jest.advanceTimersByTimeAsync(3_000);
     await expect(host.state.handleBackPress()).resolves.toBe('stay');
+  });
+});
+
+describe('the camera prompt of our own permission request', () => {
+  it.each([
+    ['both come while it is open', ['paused', 'resumed'], []],
+    ['the resume comes after its answer', ['paused'], ['resumed']],
+    ['only a resume comes, as on iOS', ['inactive', 'resumed'], []],
+  ] as const)('ignores the pause and resume it causes: %s', async (_, during, after) => {
+    const host = startWebHost();
+    await loadPage(host);
+    host.camera.state = 'denied';
+    jest.spyOn(host.camera, 'request').mockImplementation(async () => {
+      for (const event of during) host.lifecycle.emit(event);
+      return 'granted';
+    });
+    const checked = host.view.evaluated.length;
+    await host.state._handleJsMessage(JSON.stringify({ type: 'REQUEST_CAMERA_PERMISSION', requestId: 'c1' }));
+    for (const event of after) host.lifecycle.emit(event);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(host.state._isPaused).toBe(false);
+    expect(host.view.evaluated.slice(checked)).not.toContain(READY_STATE_CHECK);
+    expect(host.view.log.calls).not.toContain('reload');
+    expect(host.view.deliveredTypes.at(-1)).toBe('CAMERA_PERMISSION_RESULT');
+
+    host.lifecycle.emit('paused');
+    expect(host.state._isPaused).toBe(true);
+    host.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.view.evaluated).toContain(READY_STATE_CHECK);
   });
 });
 

@@ -79,6 +79,24 @@ describe('navigation decisions', () => {
     expect(host.state._openedExternalWallet).toBe(wallet);
   });
 
+  it.each([
+    ['quorin://auth?errorCode=4900', 'cancel'],
+    ['phantom://browse/x', 'cancel'],
+    ['https://phantom.app/ul/v1/connect?x=1', 'cancel'],
+    ['https://link.trustwallet.com/wc?uri=x', 'cancel'],
+    ['https://frames.example/widget', 'allow'],
+  ])(
+    'decides a frame navigating to %s at once (%s), opening nothing and remembering nothing',
+    (url, decision) => {
+      const host = startWebHost();
+      host.opener.install('quorin', 'phantom');
+      expect(host.state.decideUrlLoading({ url, isForMainFrame: false })).toBe(decision);
+      expect(host.opener.log.calls).toEqual([]);
+      expect(host.state._openedExternalWallet).toBe(false);
+      expect(host.state._currentUrl).toBe(`${APP}/auth`);
+    },
+  );
+
   it('answers ordinary web navigations at once, without asking the opener', () => {
     const host = startWebHost();
     expect(host.state.decideUrlLoading({ url: `${APP}/wallets`, isForMainFrame: true })).toBe('allow');
