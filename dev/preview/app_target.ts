@@ -1,7 +1,8 @@
 // The app's web target: Expo's web dev server, or with `static` an exported development build served from a
 // temporary directory. Expo runs in a process group of its own, so stopping it ends its workers too.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,19 +25,46 @@ const READY_WITHIN_MS = 180_000;
 const EXPORT_WITHIN_MS = 600_000;
 const KEPT_LINES = 30;
 
+const KEPT_CACHES = 3;
+
+/**
+ * Metro's own temporary directory, one per set of settings. The app config reaches the bundle through a
+ * Babel transform whose cache key ignores the environment, so a cache shared between previews with other
+ * addresses would hand the app the last build's addresses. Only the few most recent are kept.
+ */
+async function metroTempDir(settings: Readonly<Record<string, string>>): Promise<string> {
+  const root = join(tmpdir(), 'quorin-preview-metro');
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(root, key);
+  await mkdir(dir, { recursive: true });
+  const others = await Promise.all(
+    (await readdir(root))
+      .filter((name) => name !== key)
+      .map(async (name) => ({ name, used: (await stat(join(root, name))).mtimeMs })),
+  );
+  others.sort((a, b) => b.used - a.used);
+  for (const { name } of others.slice(KEPT_CACHES - 1))
+    await rm(join(root, name), { recursive: true, force: true });
+  return dir;
+}
+
 class ExpoProcess {
   readonly exited: Promise<string>;
   private readonly _child: ChildProcess;
   private readonly _lines: string[] = [];
   private _exitCode: number | null | undefined;
 
-  constructor(args: readonly string[], setup: AppTargetSetup) {
+  constructor(args: readonly string[], setup: AppTargetSetup, metroTemp: string) {
     // Without a terminal (CI=1) Expo neither prompts nor opens a browser; EXPO_OFFLINE keeps it off the network.
     // The preview is a development build whatever environment it was started from (a test runner says "test").
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       ...setup.settings,
       NODE_ENV: 'development',
+      TMPDIR: metroTemp,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -123,7 +151,8 @@ function whenAborted(signal: AbortSignal): Promise<string> {
 async function startDevServer(setup: AppTargetSetup): Promise<RunningPiece> {
   await ensurePortFree(setup.port);
   // --localhost keeps Metro on the loopback interface (--offline would bind every interface).
-  const expo = new ExpoProcess(['start', '--web', '--localhost', '--port', String(setup.port)], setup);
+  const args = ['start', '--web', '--localhost', '--port', String(setup.port)];
+  const expo = new ExpoProcess(args, setup, await metroTempDir(setup.settings));
   const address = `http://127.0.0.1:${setup.port}`;
   const deadline = Date.now() + READY_WITHIN_MS;
   const failure = Promise.race([expo.exited, whenAborted(setup.signal)]);
@@ -146,7 +175,8 @@ async function startExported(setup: AppTargetSetup): Promise<RunningPiece> {
   const dir = await mkdtemp(join(tmpdir(), 'quorin-preview-'));
   const removeDir = () => rm(dir, { recursive: true, force: true });
   try {
-    const expo = new ExpoProcess(['export', '--platform', 'web', '--dev', '--output-dir', dir], setup);
+    const args = ['export', '--platform', 'web', '--dev', '--output-dir', dir];
+    const expo = new ExpoProcess(args, setup, await metroTempDir(setup.settings));
     const outcome = await Promise.race([
       expo.exited,
       whenAborted(setup.signal),

@@ -16,6 +16,15 @@ function listenOnce(port: number): Promise<number> {
 
 export const freePort = (): Promise<number> => listenOnce(0);
 
+/** `preferred` when it is free, else any free port. */
+export async function preferredPort(preferred: number): Promise<number> {
+  try {
+    return await listenOnce(preferred);
+  } catch {
+    return freePort();
+  }
+}
+
 export async function ensurePortFree(port: number): Promise<void> {
   try {
     await listenOnce(port);

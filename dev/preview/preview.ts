@@ -6,12 +6,12 @@ import { spawn } from 'node:child_process';
 import { startDemoWebApp } from '../demo_web_app/server';
 import { startLoopbackRelay } from '../relay/loopback_relay';
 import { startWalletSimulator } from '../wallet_simulator/simulator_server';
-import { developmentSettings, settingVariables } from '../../src/core/config/settings_rules';
+import { settingVariables } from '../../src/core/config/settings_rules';
 import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../src/platform/web_view/frame_protocol';
 import { frameLoaderScript } from '../../src/platform/web_view/frame_loader';
 import { startAppTarget } from './app_target';
 import { PieceFailure, Pieces, type PieceStart } from './pieces';
-import { listenFailure, freePort } from './ports';
+import { freePort, listenFailure, preferredPort } from './ports';
 import {
   type PieceName,
   parsePreviewOptions,
@@ -20,8 +20,6 @@ import {
   UsageError,
 } from './preview_options';
 import { startWebAppProxy } from './web_app_proxy';
-
-const SIMULATOR_URL_VARIABLE = 'QUORIN_PREVIEW_SIMULATOR_URL';
 
 /** A server piece: a taken port is said as such. */
 const listening =
@@ -34,9 +32,31 @@ const listening =
     }
   };
 
+/** The loopback relay takes any project id; the app's build keeps its own setting. */
+const LOOPBACK_PROJECT_ID = '0'.repeat(32);
+
+/**
+ * Ports tried first for pieces given none. The build bakes the pieces' addresses in, and Metro keeps a cache
+ * per set of addresses (see app_target.ts): the same ports run after run keep that cache warm.
+ */
+const PREFERRED_PORTS: Readonly<Record<PieceName, number>> = {
+  relay: 19_400,
+  'wallet simulator': 19_401,
+  'web app': 19_402,
+  app: 19_403,
+};
+
 async function choosePorts(options: PreviewOptions): Promise<Record<PieceName, number>> {
   const ports = { ...options.ports };
-  for (const name of Object.keys(ports) as PieceName[]) if (ports[name] === 0) ports[name] = await freePort();
+  const given = new Set(Object.values(ports));
+  for (const name of Object.keys(ports) as PieceName[]) {
+    if (ports[name] !== 0) continue;
+    const preferred = PREFERRED_PORTS[name];
+    let port = given.has(preferred) ? await freePort() : await preferredPort(preferred);
+    while (given.has(port)) port = await freePort();
+    ports[name] = port;
+    given.add(port);
+  }
   return ports;
 }
 
@@ -48,9 +68,7 @@ function piecesOf(options: PreviewOptions, ports: Record<PieceName, number>): Pi
   const settings: Record<string, string> = {
     [settingVariables.webAppOrigin]: local(ports['web app']),
     [settingVariables.relayUrl]: relayUrl,
-    [settingVariables.relayProjectId]:
-      process.env[settingVariables.relayProjectId] ?? developmentSettings.relayProjectId,
-    [SIMULATOR_URL_VARIABLE]: local(ports['wallet simulator']),
+    [settingVariables.previewWalletSimulatorUrl]: local(ports['wallet simulator']),
   };
   return [
     {
@@ -66,7 +84,7 @@ function piecesOf(options: PreviewOptions, ports: Record<PieceName, number>): Pi
         const simulator = await startWalletSimulator({
           port: ports['wallet simulator'],
           relayUrl,
-          projectId: settings[settingVariables.relayProjectId] ?? developmentSettings.relayProjectId,
+          projectId: process.env[settingVariables.relayProjectId] || LOOPBACK_PROJECT_ID,
           appOrigin,
           onError: (error) =>
             console.error(`wallet simulator: ${error instanceof Error ? error.message : error}`),
