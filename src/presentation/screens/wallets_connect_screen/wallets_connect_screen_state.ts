@@ -268,10 +268,14 @@ export class _WalletsConnectScreenState {
     this._maybePrepareWeb(this._locator.walletProvider.walletConnectConnection);
   };
 
+  /**
+   * A connected wallet opens the web application only once its key and name are stored: the page learns
+   * the wallet from the store, and a restart resumes from it. A failed write shows its text instead.
+   */
   _maybePrepareWeb(connection: WalletConnection | undefined): void {
     if (this._webUrl !== undefined || this._isStartingAuthFlow) return;
     if (connection === undefined || !connection.isConnected || !connection.publicKey) return;
-    this._start('auth flow', () => this._startAuthFlow());
+    this._start('connected wallet', () => this._handleConnected(connection.publicKey, connection.walletName));
   }
 
   _checkWalletConnectConnection(): void {
@@ -285,7 +289,7 @@ export class _WalletsConnectScreenState {
     if (this._webUrl !== undefined) return;
     const outcome = await this._handleWalletConnectUseCase.get().call(address)();
     if (!outcome.ok) {
-      this._showError(errorText(outcome.error));
+      this._showConnectFailure(errorText(outcome.error));
       return;
     }
     if (outcome.value !== undefined) this._start('auth flow', () => this._startAuthFlow());
@@ -582,6 +586,19 @@ export class _WalletsConnectScreenState {
 
   private _redraw(): void {
     if (this._attached) this.redraws.update((revision) => revision + 1);
+  }
+
+  /**
+   * A connected wallet whose key could not be stored: the selection screen with the failure, not the loading
+   * screen a connected session otherwise gets. The same failure again draws nothing new, so the connect
+   * control's report after each drawing retries the write once per change instead of in a loop.
+   */
+  private _showConnectFailure(text: string): void {
+    if (!this._attached || (this._errorMessage === text && this._showWalletSelection)) return;
+    this._change(() => {
+      this._errorMessage = text;
+      this._showWalletSelection = true;
+    });
   }
 
   private _showError(text: string | undefined): void {

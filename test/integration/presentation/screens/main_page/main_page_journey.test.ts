@@ -99,8 +99,8 @@ describe('the sign-in screen when things go wrong', () => {
       /^Exception: Failed to handle wallet connect: Exception: Failed to save public_key: /,
     );
     expect(app.ownEntries()).toEqual(before);
-    // The live connection has the key, so the screen goes on to the web app all the same.
-    expect(app.shown).toBe(`${testSettings.webAppOrigin}/auth`);
+    // Nothing stored, so the web app does not open: the page would not learn the wallet, nor a restart.
+    expect(app.shown).toBe('selection');
   });
 
   it('a wallet that connects but never yields an account: the stuck text on the sixth 2 s tick', async () => {
