@@ -3,16 +3,27 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import path from 'node:path';
 
+import type * as DevelopmentSettings from './dev/settings/development_settings';
 import type * as SettingsRules from './src/core/config/settings_rules';
 import type * as WalletListings from './src/platform/wallet_connect/wallet_listings';
 
 // Settings are fixed per build: read from the build environment here and handed to the app through `extra`.
 // Expo transpiles only this file, so the shared rules module is loaded through Expo's own TypeScript loader.
-const { resolveSettings } = loadModuleSync(
+// Only a build that says it is a development one falls back to the development defaults; every other
+// build must be given each setting. They are resolved when the config is asked for, not when this file
+// loads, so the loader reports the settings' own error rather than one of its own making.
+const { isDevelopmentBuild, resolveSettings } = loadModuleSync(
   path.join(__dirname, 'src/core/config/settings_rules.ts'),
 ) as typeof SettingsRules;
-const production = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
-const settings = resolveSettings(process.env, production);
+const production = !isDevelopmentBuild(process.env);
+
+function buildSettings(): SettingsRules.Settings {
+  if (production) return resolveSettings(process.env, true);
+  const { developmentSettings } = loadModuleSync(
+    path.join(__dirname, 'dev/settings/development_settings.ts'),
+  ) as typeof DevelopmentSettings;
+  return resolveSettings(process.env, false, developmentSettings);
+}
 
 // Schemes the web host asks canOpenURL about before handing a link to another app; undeclared, a device
 // answers no. iOS lists custom schemes only; Android also needs its browsers and mail apps to be visible.
@@ -66,7 +77,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-camera', { cameraPermission: 'Камера нужна для сканирования QR-кодов.' }],
   ],
-  extra: { settings },
+  extra: { settings: buildSettings() },
 });
 
 export default (context: ConfigContext): ExpoConfig =>

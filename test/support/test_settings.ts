@@ -1,5 +1,6 @@
 import { settingsSlot } from '../../src/core/config/settings';
-import { developmentSettings, type Settings } from '../../src/core/config/settings_rules';
+import { developmentSettings } from '../../dev/settings/development_settings';
+import type { Settings } from '../../src/core/config/settings_rules';
 
 export const testSettings: Settings = {
   ...developmentSettings,

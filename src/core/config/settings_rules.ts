@@ -1,5 +1,6 @@
-// Build-time settings: their names, development defaults and the rules a build checks them against.
-// Pure TypeScript on purpose: app.config.ts runs these checks on Node when a build is configured.
+// Build-time settings: their names, the rules a build checks them against, and which builds may fall back
+// to development defaults (the defaults themselves live outside src, so no app bundle carries them). Pure
+// TypeScript on purpose: app.config.ts runs these checks on Node when a build is configured.
 
 export interface Settings {
   /**
@@ -26,6 +27,9 @@ export type SettingName = keyof Settings;
 /** Settings that stay absent unless given. */
 const OPTIONAL_SETTINGS: ReadonlySet<SettingName> = new Set<SettingName>(['previewWalletSimulatorUrl']);
 
+/** A value for every setting that is not optional: what a development build uses for one not given. */
+export type DevelopmentDefaults = Required<Omit<Settings, 'previewWalletSimulatorUrl'>>;
+
 /** The build environment variable behind each setting. */
 export const settingVariables: Readonly<Record<SettingName, string>> = {
   webAppOrigin: 'QUORIN_WEB_APP_ORIGIN',
@@ -37,14 +41,17 @@ export const settingVariables: Readonly<Record<SettingName, string>> = {
   previewWalletSimulatorUrl: 'QUORIN_PREVIEW_SIMULATOR_URL',
 };
 
-export const developmentSettings: Required<Omit<Settings, 'previewWalletSimulatorUrl'>> = {
-  webAppOrigin: 'https://app.quorin.example',
-  supportMailbox: 'support@quorin.example',
-  helpPageUrl: 'https://quorin.example/faq/kak-poluchit-platyozhnuyu-kartu-quorin/',
-  appIconUrl: 'https://app.quorin.example/android-chrome-512x512.png',
-  relayProjectId: '00000000000000000000000000000000',
-  relayUrl: 'wss://relay.walletconnect.org',
-};
+/**
+ * Development must be said outright: a development build profile, or (outside a profile build) the
+ * NODE_ENV of the dev server or the tests. Anything else, a native build that says nothing included, is a
+ * release build. Within a profile build the profile alone decides, since the CLI's own commands set
+ * NODE_ENV to "development" whenever it is unset.
+ */
+export function isDevelopmentBuild(env: Readonly<Record<string, string | undefined>>): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== '') return profile.startsWith('development');
+  return env.NODE_ENV === 'development' || env.NODE_ENV === 'test';
+}
 
 export const HELP_PAGE_PATH = '/faq/kak-poluchit-platyozhnuyu-kartu-quorin/';
 
@@ -109,12 +116,13 @@ const rules: Readonly<Record<SettingName, Rule>> = {
 };
 
 /**
- * Reads every setting from `env`, falling back to the development default outside production, and checks it.
- * Throws one error that names each malformed setting and its variable.
+ * Reads every setting from `env`, falling back to `defaults` (given only to a development build), and
+ * checks it. Throws one error that names each missing or malformed setting and its variable.
  */
 export function resolveSettings(
   env: Readonly<Record<string, string | undefined>>,
   production: boolean,
+  defaults?: DevelopmentDefaults,
 ): Settings {
   const resolved: Partial<Record<SettingName, string>> = {};
   const problems: string[] = [];
@@ -123,9 +131,12 @@ export function resolveSettings(
     const given = env[variable];
     const missing = given === undefined || given === '';
     if (missing && OPTIONAL_SETTINGS.has(name)) continue;
-    const value = missing ? developmentSettings[name as keyof typeof developmentSettings] : given;
-    const problem =
-      missing && production ? 'must be set for a production build' : rules[name](value, production);
+    const value = missing ? defaults?.[name as keyof DevelopmentDefaults] : given;
+    if (value === undefined) {
+      problems.push(`setting ${name} (${variable}) must be set: only a development build has defaults`);
+      continue;
+    }
+    const problem = rules[name](value, production);
     if (problem !== undefined) problems.push(`setting ${name} (${variable}) ${problem}: "${value}"`);
     resolved[name] = value;
   }

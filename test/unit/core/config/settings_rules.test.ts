@@ -1,16 +1,31 @@
+import { developmentSettings } from '../../../../dev/settings/development_settings';
 import {
-  developmentSettings,
+  isDevelopmentBuild,
   resolveSettings,
   settingVariables,
 } from '../../../../src/core/config/settings_rules';
 
 describe('resolveSettings', () => {
-  it('falls back to the development defaults outside production', () => {
-    expect(resolveSettings({}, false)).toEqual(developmentSettings);
+  it('falls back to the development defaults it is given', () => {
+    expect(resolveSettings({}, false, developmentSettings)).toEqual(developmentSettings);
   });
 
-  it('requires every setting in a production build', () => {
-    expect(() => resolveSettings({}, true)).toThrow(/webAppOrigin \(QUORIN_WEB_APP_ORIGIN\) must be set/);
+  it('without defaults names the variable of every missing setting, quoting no value', () => {
+    const failure = (() => {
+      try {
+        resolveSettings({}, true);
+      } catch (error) {
+        return error as Error;
+      }
+      return undefined;
+    })();
+    expect(failure?.name).toBe('Error');
+    for (const [name, variable] of Object.entries(settingVariables)) {
+      if (name === 'previewWalletSimulatorUrl') continue;
+      expect(failure?.message).toContain(`setting ${name} (${variable}) must be set`);
+    }
+    for (const value of Object.values(developmentSettings)) expect(failure?.message).not.toContain(value);
+    expect(failure?.message).not.toContain('"');
   });
 
   it.each([
@@ -31,12 +46,14 @@ describe('resolveSettings', () => {
     ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/', /previewWalletSimulatorUrl.*slash/],
     ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/?wallet=1', /previewWalletSimulatorUrl.*query/],
   ] as const)('refuses a malformed %s: %s', (name, value, message) => {
-    expect(() => resolveSettings({ [settingVariables[name]]: value }, false)).toThrow(message);
+    expect(() => resolveSettings({ [settingVariables[name]]: value }, false, developmentSettings)).toThrow(
+      message,
+    );
   });
 
   it('accepts a loopback ws relay in development only', () => {
     const env = { [settingVariables.relayUrl]: 'ws://127.0.0.1:4321' };
-    expect(resolveSettings(env, false).relayUrl).toBe('ws://127.0.0.1:4321');
+    expect(resolveSettings(env, false, developmentSettings).relayUrl).toBe('ws://127.0.0.1:4321');
     const production = Object.fromEntries(
       Object.entries(settingVariables).map(([name, variable]) => [
         variable,
@@ -58,17 +75,21 @@ describe('resolveSettings', () => {
       [settingVariables.webAppOrigin]: 'http://127.0.0.1:8081',
       [settingVariables.previewWalletSimulatorUrl]: 'http://localhost:4400/wallets',
     };
-    expect(resolveSettings(env, false)).toMatchObject({
+    expect(resolveSettings(env, false, developmentSettings)).toMatchObject({
       webAppOrigin: 'http://127.0.0.1:8081',
       previewWalletSimulatorUrl: 'http://localhost:4400/wallets',
     });
     expect(
-      resolveSettings({ [settingVariables.webAppOrigin]: 'http://localhost:19006' }, false).webAppOrigin,
+      resolveSettings(
+        { [settingVariables.webAppOrigin]: 'http://localhost:19006' },
+        false,
+        developmentSettings,
+      ).webAppOrigin,
     ).toBe('http://localhost:19006');
   });
 
   it('leaves the wallet simulator out unless it is given', () => {
-    expect(resolveSettings({}, false)).not.toHaveProperty('previewWalletSimulatorUrl');
+    expect(resolveSettings({}, false, developmentSettings)).not.toHaveProperty('previewWalletSimulatorUrl');
     expect(resolveSettings(productionEnv, true)).not.toHaveProperty('previewWalletSimulatorUrl');
   });
 
@@ -79,5 +100,26 @@ describe('resolveSettings', () => {
     expect(() => resolveSettings({ ...productionEnv, [settingVariables[name]]: value }, true)).toThrow(
       message,
     );
+  });
+});
+
+describe('isDevelopmentBuild', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['the dev server', { NODE_ENV: 'development' }, true],
+    ['the tests', { NODE_ENV: 'test' }, true],
+    ['a development build profile', { EAS_BUILD_PROFILE: 'development' }, true],
+    ['a development simulator profile', { EAS_BUILD_PROFILE: 'development-simulator' }, true],
+    ['a native build that says nothing', {}, false],
+    ['an export', { NODE_ENV: 'production' }, false],
+    ['a production profile', { EAS_BUILD_PROFILE: 'production' }, false],
+    ['a preview profile', { EAS_BUILD_PROFILE: 'preview' }, false],
+    // The CLI sets development for its own commands (prebuild, config) when nothing else is set.
+    [
+      'a preview profile run by a CLI command',
+      { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'development' },
+      false,
+    ],
+  ])('%s: %s', (_label, env, development) => {
+    expect(isDevelopmentBuild(env)).toBe(development);
   });
 });
