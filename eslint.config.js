@@ -20,4 +20,23 @@ module.exports = defineConfig([
     ignores: ['src/core/logging/logger.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Named imports of React Native's Linking slip past the boundary check, which sees only modules.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Open links through the URL opener port in src/platform/url_opener.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
