@@ -10,7 +10,7 @@ import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
 import { cameraPermissionSlot } from './platform/slots';
 import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
-import { useStore } from './presentation/hooks/use_store';
+import { useStore } from './core/state/use_store';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { MainPage } from './presentation/screens/main_page/main_page';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';

@@ -5,7 +5,7 @@ import { settings } from '../../../core/config/settings';
 import { colors } from '../../../core/config/theme_tokens';
 import { connectivityMonitorSlot } from '../../../platform/slots';
 import { GradientBackground } from '../../../widgets/gradient_background';
-import { useStore } from '../../hooks/use_store';
+import { useStore } from '../../../core/state/use_store';
 import { useServiceLocator } from '../../providers/service_locator_context';
 import { LoadingScreen } from '../loading_screen';
 import { WalletsConnectScreen } from '../wallets_connect_screen/wallets_connect_screen';

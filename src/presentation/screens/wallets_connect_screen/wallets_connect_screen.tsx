@@ -9,7 +9,7 @@ import { assetPrecacheSlot } from '../../../platform/slots';
 import { appStateLifecycle } from '../../../widgets/auth_iframe_widget_mobile/app_lifecycle';
 import { AuthIframeWidgetMobile } from '../../../widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
 import { useSheetPresenter } from '../../../widgets/sheets/sheet_presenter_context';
-import { useStore } from '../../hooks/use_store';
+import { useStore } from '../../../core/state/use_store';
 import { useServiceLocator } from '../../providers/service_locator_context';
 import { LoadingScreen } from '../loading_screen';
 import { WalletSelectionScreen } from './wallet_selection_screen';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ReadableStore } from '../../core/state/store';
+import type { ReadableStore } from './store';
 
 /** The store's current snapshot; the component redraws on each change. */
 export function useStore<T>(store: ReadableStore<T>): T {
