@@ -68,14 +68,32 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.quorin.wallet',
-    permissions: ['android.permission.CAMERA'],
+    permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    // Removed from the merged manifest whoever declares them: expo-file-system asks for external storage
+    // (documents go to the app's cache only), the native template for overlays and vibration, neither used.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     allowBackup: false,
   },
-  web: { bundler: 'metro' },
+  web: { bundler: 'metro', favicon: './assets/icon/android-chrome-512x512.png' },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Камера нужна для сканирования QR-кодов.' }],
+    // The store is never unlocked with biometrics, so the app asks for no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The camera only scans QR codes: no microphone on either platform.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Камера нужна для сканирования QR-кодов.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: { settings: buildSettings() },
 });
