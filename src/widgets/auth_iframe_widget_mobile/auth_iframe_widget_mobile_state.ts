@@ -297,8 +297,9 @@ export class _AuthIframeWidgetMobileState {
   readonly decideUrlLoading = (
     action: NavigationAction,
   ): NavigationDecision | Promise<NavigationDecision> => {
+    const fromAppPage = this._isWebAppOrigin(this._currentUrl);
     if (action.isForMainFrame) this._rememberCurrentUrl(action.url);
-    const outcome = decideNavigation(action.url, this._env.urlOpener, action.isForMainFrame);
+    const outcome = decideNavigation(action.url, this._env.urlOpener, action.isForMainFrame, fromAppPage);
     if (!(outcome instanceof Promise)) return outcome.decision;
     return outcome.then((decided) => {
       if (decided.openedExternalWallet) this._openedExternalWallet = true;

@@ -1,7 +1,8 @@
 // Which navigations of the view leave the app. Links of our own scheme go to the app that handles them;
 // wallet links go to the wallet app (Phantom's browse link falls back to its universal link); everything
 // else, http and https included, loads in the view. Only outside links need the opener, so only they are
-// decided asynchronously; inside a frame they are refused at once.
+// decided asynchronously; inside a frame they are refused at once, and so are links of our own scheme from a
+// page that is not the web app's.
 import type { NavigationDecision } from '../../platform/web_view/embedded_web_view';
 import type { UrlOpener } from '../../platform/url_opener/url_opener';
 import { PHANTOM_BROWSE_LINK, PHANTOM_UNIVERSAL_BROWSE_LINK, isExternalWalletUrl } from './wallet_links';
@@ -16,16 +17,21 @@ const ALLOW: NavigationOutcome = { decision: 'allow', openedExternalWallet: fals
 const OPENED_OWN_LINK: NavigationOutcome = { decision: 'cancel', openedExternalWallet: false };
 const OPENED_WALLET: NavigationOutcome = { decision: 'cancel', openedExternalWallet: true };
 
-const REFUSED_IN_FRAME: NavigationOutcome = { decision: 'cancel', openedExternalWallet: false };
+const REFUSED: NavigationOutcome = { decision: 'cancel', openedExternalWallet: false };
 
+/** `fromAppPage`: the main frame shows a page of the web app's origin. */
 export function decideNavigation(
   url: string,
   opener: UrlOpener,
   isForMainFrame = true,
+  fromAppPage = true,
 ): NavigationOutcome | Promise<NavigationOutcome> {
-  if (!url.startsWith('quorin://') && !isExternalWalletUrl(url)) return ALLOW;
+  const ownLink = url.startsWith('quorin://');
+  if (!ownLink && !isExternalWalletUrl(url)) return ALLOW;
   // A frame may hold any site's page: it neither opens an outside link nor loads one in its place.
-  if (!isForMainFrame) return REFUSED_IN_FRAME;
+  if (!isForMainFrame) return REFUSED;
+  // Our own links carry wallet answers into the app; another site's page must not forge one.
+  if (ownLink && !fromAppPage) return REFUSED;
   return decideOutsideLink(url, opener);
 }
 

@@ -1,4 +1,4 @@
-import { startWebHost } from '../../../support/web_host_harness';
+import { loadPage, startWebHost } from '../../../support/web_host_harness';
 
 const APP = 'https://app.quorin.example';
 const BROWSE = 'phantom://browse/https%3A%2F%2Fapp.quorin.example%2Fauth';
@@ -96,6 +96,23 @@ describe('navigation decisions', () => {
       expect(host.state._currentUrl).toBe(`${APP}/auth`);
     },
   );
+
+  it("opens the app's own links only from the web app's pages", async () => {
+    const host = startWebHost();
+    host.opener.install('quorin');
+    await loadPage(host, 'https://elsewhere.test/page');
+
+    expect(host.state.decideUrlLoading({ url: 'quorin://auth?errorCode=4900', isForMainFrame: true })).toBe(
+      'cancel',
+    );
+    expect(host.opener.log.calls).toEqual([]);
+
+    await loadPage(host, `${APP}/wallets`);
+    await expect(
+      Promise.resolve(host.state.decideUrlLoading({ url: 'quorin://auth?x=1', isForMainFrame: true })),
+    ).resolves.toBe('cancel');
+    expect(host.opener.opened).toEqual(['quorin://auth?x=1']);
+  });
 
   it('answers ordinary web navigations at once, without asking the opener', () => {
     const host = startWebHost();
