@@ -1,0 +1,112 @@
+// The web host's state over a real Chromium page, for the bridge properties: every callback the host makes
+// and every script it evaluates in the page are recorded, so a property can show that a message led to no
+// native action and no reply.
+import { execFileSync } from 'node:child_process';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import { BrowserHost } from '../browser_host';
+import { CallLog } from '../call_log';
+import { FakeAppLifecycle } from '../fake_app_lifecycle';
+import { FakeCameraPermission } from '../fake_camera_permission';
+import { FakeConnectivityMonitor } from '../fake_connectivity_monitor';
+import { FakeUrlOpener } from '../fake_url_opener';
+import { recordingInputs } from '../web_host_harness';
+
+function chromiumPath(): string {
+  const given = process.env.QUORIN_CHROMIUM;
+  if (given !== undefined && given !== '') return given;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Chromium where every host name resolves to 127.0.0.1, so look-alike hosts can be served here. */
+export function launchChromiumForAnyHost(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...(asRoot ? ['--no-sandbox'] : []), '--host-resolver-rules=MAP * 127.0.0.1'],
+  });
+}
+
+export interface HostedBridge {
+  readonly page: Page;
+  readonly host: BrowserHost;
+  readonly state: _AuthIframeWidgetMobileState;
+  /** Every host callback and URL opening, in order. */
+  readonly calls: CallLog;
+  readonly opener: FakeUrlOpener;
+  /** Scripts that delivered a message to the page after READY and the camera status. */
+  replies(): string[];
+  load(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const isDelivery = (script: string): boolean => script.includes('MessageEvent');
+
+/** A host for `webAppOrigin` on a fresh tab; `load` resolves once the page is ready and greeted. */
+export async function openHostedBridge(
+  browser: Browser,
+  webAppOrigin: string,
+  options: { reportSenderAs?: string } = {},
+): Promise<HostedBridge> {
+  const calls = new CallLog();
+  const waiting: (() => void)[] = [];
+  const opener = new FakeUrlOpener(['https', 'http', 'mailto']);
+  const inputs = recordingInputs(calls, {
+    url: `${webAppOrigin}/`,
+    onViewCreated: () => undefined,
+    onInitializeWebView: () => undefined,
+    onPageLoaded: async () => {
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+    onSupportEmailRequest: async (subject) => calls.record('onSupportEmailRequest', subject ?? '-'),
+  });
+  const state = new _AuthIframeWidgetMobileState(
+    inputs,
+    {
+      urlOpener: {
+        canOpen: (url) => opener.canOpen(url),
+        open: async (url) => {
+          calls.record('open', url);
+          await opener.open(url);
+        },
+      },
+      camera: new FakeCameraPermission('granted'),
+      connectivity: new FakeConnectivityMonitor(),
+      lifecycle: new FakeAppLifecycle(),
+      webAppOrigin,
+    },
+    () => undefined,
+  );
+  state.start();
+  const page = await browser.newPage();
+  const host = await BrowserHost.open(page, state.webViewProps(), options);
+  let greeted = 0;
+  return {
+    page,
+    host,
+    state,
+    calls,
+    opener,
+    replies: () => host.injected.filter(isDelivery).slice(greeted),
+    async load(url) {
+      const loaded = new Promise<void>((resolve) => waiting.push(resolve));
+      await host.load(url);
+      await Promise.race([loaded, page.waitForTimeout(5_000)]);
+      greeted = host.injected.filter(isDelivery).length;
+    },
+    async close() {
+      state.dispose();
+      await page.close();
+    },
+  };
+}
+
+/** Lets the page and the host trade messages for a few rounds. */
+export async function settle(page: Page, rounds = 3): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await page.evaluate('0');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
