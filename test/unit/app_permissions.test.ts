@@ -11,12 +11,13 @@ interface Introspected {
 }
 
 function introspect(): Promise<Introspected> {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('QUORIN_')));
+  const env: NodeJS.ProcessEnv = { ...process.env, EAS_BUILD_PROFILE: 'development' };
+  for (const name of Object.keys(env)) if (name.startsWith('QUORIN_')) delete env[name];
   return new Promise((resolve, reject) => {
     execFile(
       path.join(ROOT, 'node_modules/.bin/expo'),
       ['config', '--type', 'introspect', '--json'],
-      { cwd: ROOT, env: { ...env, EAS_BUILD_PROFILE: 'development' }, timeout: 60_000 },
+      { cwd: ROOT, env, timeout: 60_000 },
       (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout) as Introspected)),
     );
   });
