@@ -1,41 +1,43 @@
 // Plays the embedded web view in real Chromium: the adapter's own controller drives a playwright page as if
 // it were the native view. The library's message channel `window.ReactNativeWebView.postMessage` is bound
 // to the controller (in every frame, as on Android), document-start scripts run before the page's own in
-// the main frame, document-end scripts at DOMContentLoaded, and evaluation runs on the page.
-import { execFileSync } from 'node:child_process';
+// the main frame, document-end scripts at DOMContentLoaded, and evaluation runs on the page. The driver's own
+// evaluation is exempt from the page's content security policy, even for an `eval` inside it; with
+// `pageScripts`, injected scripts run as the page's own scripts instead, under its policy as on a phone.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
 import { NativeViewController, type ViewCommands } from '../../src/platform/web_view/native_view_controller';
 
-function chromiumPath(): string {
-  const given = process.env.QUORIN_CHROMIUM;
-  if (given !== undefined && given !== '') return given;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-export function launchChromium(): Promise<Browser> {
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({ executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] });
-}
+export { launchChromium } from './chromium';
 
 export interface PageServer {
   readonly origin: string;
   close(): Promise<void>;
 }
 
+/** A page with the response headers it is served with. */
+export interface ServedPage {
+  readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 /**
  * Serves `pages` (path to HTML, or to a script when the path ends in ".js") from 127.0.0.1 on a port of its
  * own, so each server is its own origin.
  */
-export async function servePages(pages: Readonly<Record<string, string>>): Promise<PageServer> {
+export async function servePages(pages: Readonly<Record<string, string | ServedPage>>): Promise<PageServer> {
   const server: Server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
-    const body = pages[path];
+    const page = pages[path];
+    const { body, headers } = typeof page === 'string' ? { body: page, headers: {} } : (page ?? {});
     const type = path.endsWith('.js') ? 'text/javascript' : 'text/html';
-    response.writeHead(body === undefined ? 404 : 200, { 'content-type': `${type}; charset=utf-8` });
+    response.writeHead(body === undefined ? 404 : 200, {
+      'content-type': `${type}; charset=utf-8`,
+      ...headers,
+    });
     response.end(body ?? 'not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -52,10 +54,12 @@ export class BrowserHost implements ViewCommands {
   readonly controller: NativeViewController;
   /** Every script the controller injected, in order. */
   readonly injected: string[] = [];
+  private readonly _pageScripts = new Map<string, string>();
 
   private constructor(
     readonly page: Page,
     props: EmbeddedWebViewProps,
+    private readonly _asPageScripts: boolean,
   ) {
     let counter = 0;
     const newToken = () => `t${++counter}-${Math.random().toString(16).slice(2)}`;
@@ -70,9 +74,18 @@ export class BrowserHost implements ViewCommands {
   static async open(
     page: Page,
     props: EmbeddedWebViewProps,
-    options: { lateStart?: boolean; reportSenderAs?: string } = {},
+    options: { lateStart?: boolean; reportSenderAs?: string; pageScripts?: boolean } = {},
   ): Promise<BrowserHost> {
-    const host = new BrowserHost(page, props);
+    const host = new BrowserHost(page, props, options.pageScripts === true);
+    if (host._asPageScripts) {
+      // Served from the page's own origin, so a policy of script-src 'self' lets them run, and nothing more.
+      await page.route('**/__injected/*.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: host._pageScripts.get(new URL(route.request().url()).pathname) ?? '',
+        }),
+      );
+    }
     await page.exposeBinding('__nativePost', (_source, text: unknown) => {
       host.controller.onMessage(String(text), options.reportSenderAs ?? page.url());
     });
@@ -95,7 +108,21 @@ export class BrowserHost implements ViewCommands {
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
-    this.page.evaluate(script).catch(() => undefined);
+    if (!this._asPageScripts) {
+      this.page.evaluate(script).catch(() => undefined);
+      return;
+    }
+    const path = `/__injected/${this.injected.length}.js`;
+    this._pageScripts.set(path, script);
+    // Only the element is added by the driver; the script itself runs as the page's, in insertion order.
+    this.page
+      .evaluate((src) => {
+        const element = document.createElement('script');
+        element.src = src;
+        element.async = false;
+        (document.head ?? document.documentElement).appendChild(element);
+      }, path)
+      .catch(() => undefined);
   }
 
   reload(): void {

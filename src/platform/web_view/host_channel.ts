@@ -5,7 +5,7 @@
 import { log } from '../../core/logging/logger';
 import { errorText } from '../../core/outcome';
 import type { CallSender, ScriptHandler } from './embedded_web_view';
-import { evaluationScript, settleCallScript } from './page_interface_script';
+import { evaluationScripts, settleCallScript } from './page_interface_script';
 
 export const EVALUATION_TIMEOUT_MS = 10_000;
 
@@ -63,7 +63,7 @@ export class HostChannel {
       }, EVALUATION_TIMEOUT_MS);
       this._evaluations.set(id, { resolve, reject, timer });
       try {
-        this._inject(evaluationScript(source, id));
+        for (const script of evaluationScripts(source, id)) this._inject(script);
       } catch (error) {
         this._settleEvaluation(id, false, errorText(error));
       }

@@ -68,38 +68,70 @@ export function settleCallScript(id: number, ok: boolean, value: unknown): strin
   return `window.${PAGE_INTERFACE_NAME} && window.${PAGE_INTERFACE_NAME}._settle(${js(id)}, ${ok}, ${js(value ?? null)});`;
 }
 
-/**
- * Runs `source` as a script and posts its completion value or its failure under `evaluationId`. A page whose
- * content security policy refuses eval still gets the script run inline; its value then reads null.
- */
-export function evaluationScript(source: string, evaluationId: string): string {
-  return `(function () {
-  var reply = { quorinHost: 'eval', id: ${js(evaluationId)}, ok: true, value: null };
-  var refused = false;
+/** Where the scripts of one evaluation note that one of them has run. */
+const EVALUATIONS = '__quorinEvaluations';
+
+const evaluationHelpers = (evaluationId: string): string => `var __quorinId = ${js(evaluationId)};
+  var __quorinRan = window.${EVALUATIONS};
+  if (!__quorinRan) {
+    __quorinRan = {};
+    Object.defineProperty(window, '${EVALUATIONS}', { value: __quorinRan });
+  }
+  function __quorinPost(ok, value, error) {
+    var reply = { quorinHost: 'eval', id: __quorinId, ok: ok, value: null };
+    if (ok) {
+      try {
+        reply.value = JSON.stringify(value) === undefined ? null : value;
+      } catch (e) {
+        reply.value = String(value);
+      }
+    } else reply.error = error;
+    window.ReactNativeWebView.postMessage(JSON.stringify(reply));
+  }
+  function __quorinFailure(e) {
+    return e instanceof Error ? e.name + ': ' + e.message : String(e);
+  }`;
+
+/** A script that runs `body` unless an earlier script of the same evaluation ran, then posts its result. */
+const candidate = (evaluationId: string, body: string): string => `(function () {
+  ${evaluationHelpers(evaluationId)}
+  if (__quorinRan[__quorinId]) return;
+  __quorinRan[__quorinId] = true;
+  var __quorinValue = null;
   try {
-    var value = (0, eval)(${js(source)});
-    try {
-      reply.value = JSON.stringify(value) === undefined ? null : value;
-    } catch (e) {
-      reply.value = String(value);
-    }
+${body}
   } catch (e) {
-    if (e instanceof EvalError) refused = true;
-    else {
-      reply.ok = false;
-      reply.error = e instanceof Error ? e.name + ': ' + e.message : String(e);
-    }
+    __quorinPost(false, null, __quorinFailure(e));
+    return;
   }
-  if (refused) {
-    try {
-      (function () {
-${source}
-      })();
-    } catch (e) {
-      reply.ok = false;
-      reply.error = e instanceof Error ? e.name + ': ' + e.message : String(e);
-    }
-  }
-  window.ReactNativeWebView.postMessage(JSON.stringify(reply));
+  __quorinPost(true, __quorinValue);
 })();`;
+
+/**
+ * The scripts that evaluate `source` and post its completion value or its failure under `evaluationId`,
+ * injected one after the other. No `eval` runs in the page, so a page whose content security policy
+ * forbids it is evaluated all the same: the source is written into the scripts themselves, each reading it
+ * in one way. A reading that does not parse never runs, and the next one runs instead: the source as one
+ * expression; as statements ending in an expression (split at its last ";"), whose value is posted; as
+ * statements alone, posting null. When none parses, the last script posts the failure. Locals carry a
+ * `__quorin` prefix so that the source's own names still reach the page's globals.
+ */
+export function evaluationScripts(source: string, evaluationId: string): string[] {
+  const expression = source.replace(/;\s*$/, '');
+  const cut = expression.lastIndexOf(';');
+  const last = expression.slice(cut + 1);
+  const readings = [`__quorinValue = (\n${expression}\n);`];
+  if (cut >= 0 && last.trim() !== '') {
+    readings.push(`${expression.slice(0, cut + 1)}\n__quorinValue = (\n${last}\n);`);
+  }
+  readings.push(`(function () {\n${source}\n})();`);
+  return [
+    ...readings.map((body) => candidate(evaluationId, body)),
+    `(function () {
+  ${evaluationHelpers(evaluationId)}
+  var ran = __quorinRan[__quorinId];
+  delete __quorinRan[__quorinId];
+  if (!ran) __quorinPost(false, null, 'SyntaxError: the script does not parse');
+})();`,
+  ];
 }

@@ -16,6 +16,11 @@ beforeAll(async () => {
   browser = await launchChromium();
   server = await servePages({
     '/': '<!doctype html><html><body><p>page</p></body></html>',
+    // A page that forbids eval (and inline scripts): only scripts from its own origin run.
+    '/strict': {
+      body: '<!doctype html><html><body><p>strict page</p></body></html>',
+      headers: { 'content-security-policy': "script-src 'self'" },
+    },
     '/locked':
       '<!doctype html><html style="overflow:hidden"><body style="overflow-y:hidden;touch-action:none"><p>x</p></body></html>',
   });
@@ -45,27 +50,42 @@ async function open(path: string): Promise<BrowserHost> {
     onPermissionRequest: async () => ({ grant: false, resources: [] }),
     onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
   };
-  const host = await BrowserHost.open(await browser.newPage(), props);
+  const host = await BrowserHost.open(await browser.newPage(), props, { pageScripts: true });
   await host.load(`${server.origin}${path}`);
   return host;
 }
 
 describe('page calls and evaluation in a real page', () => {
-  it('yields the completion value of a script, or its failure', async () => {
-    const host = await open('/');
-    const { handle } = host.controller;
-    await expect(
-      handle.evaluateJavascript("document.readyState === 'complete' && document.body !== null"),
-    ).resolves.toBe(true);
-    await expect(handle.evaluateJavascript('var a = 2; a * 21')).resolves.toBe(42);
-    await expect(handle.evaluateJavascript('document.title = "t"; document.readyState')).resolves.toBe(
-      'complete',
-    );
-    await expect(handle.evaluateJavascript('document.body')).resolves.toEqual({});
-    await expect(handle.evaluateJavascript('(function () {})()')).resolves.toBeNull();
-    await expect(handle.evaluateJavascript("throw new TypeError('broken page')")).rejects.toThrow(
-      'TypeError: broken page',
-    );
+  it.each(['/', '/strict'])(
+    'yields the completion value of a script, or its failure, on %s',
+    async (path) => {
+      const host = await open(path);
+      const { handle } = host.controller;
+      await expect(
+        handle.evaluateJavascript("document.readyState === 'complete' && document.body !== null"),
+      ).resolves.toBe(true);
+      await expect(handle.evaluateJavascript('var a = 2; a * 21')).resolves.toBe(42);
+      await expect(handle.evaluateJavascript('document.title = "t"; document.readyState')).resolves.toBe(
+        'complete',
+      );
+      await expect(handle.evaluateJavascript('window.dispatchEvent(new Event("x"));')).resolves.toBe(true);
+      await expect(handle.evaluateJavascript('document.body')).resolves.toEqual({});
+      await expect(handle.evaluateJavascript('(function () {})()')).resolves.toBeNull();
+      await handle.evaluateJavascript('if (true) { window.ran = 1; }');
+      await expect(handle.evaluateJavascript('window.ran')).resolves.toBe(1);
+      await expect(handle.evaluateJavascript("throw new TypeError('broken page')")).rejects.toThrow(
+        'TypeError: broken page',
+      );
+      await expect(handle.evaluateJavascript('1 +* 2')).rejects.toThrow('SyntaxError');
+      await host.page.close();
+    },
+  );
+
+  it('runs evaluations on a page whose policy refuses eval to its own scripts', async () => {
+    const host = await open('/strict');
+    const probe =
+      "(function () { try { (0, eval)('1'); return 'eval ran'; } catch (e) { return e.name; } })()";
+    await expect(host.controller.handle.evaluateJavascript(probe)).resolves.toBe('EvalError');
     await host.page.close();
   });
 

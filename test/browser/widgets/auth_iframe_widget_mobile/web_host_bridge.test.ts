@@ -39,6 +39,16 @@ const trustedPages = {
     })();
   </script>`),
   '/plain': page(''),
+  // A page that forbids eval and inline scripts: its own scripts come from its origin.
+  '/strict': {
+    body: '<!doctype html><html><head><script src="/strict.js"></script></head><body><p>Quorin</p></body></html>',
+    headers: { 'content-security-policy': "script-src 'self'" },
+  },
+  '/strict.js': `window.__events = [];
+    window.addEventListener('message', function (event) {
+      window.__events.push({ isObject: typeof event.data === 'object', data: event.data });
+    });
+    QuorinNative.postMessage({ type: 'WALLET_CONNECT' });`,
   '/frame': `<!doctype html><script>
     window.__frame = { host: typeof window.quorinHost, bridge: typeof window.QuorinNative };
     window.ReactNativeWebView.postMessage(JSON.stringify({
@@ -84,7 +94,12 @@ interface Hosted {
 }
 
 async function openHost(
-  options: { camera?: FakeCameraPermission; lateStart?: boolean; reportSenderAs?: string } = {},
+  options: {
+    camera?: FakeCameraPermission;
+    lateStart?: boolean;
+    reportSenderAs?: string;
+    pageScripts?: boolean;
+  } = {},
 ): Promise<Hosted> {
   const calls = new CallLog();
   const waiting: (() => void)[] = [];
@@ -113,7 +128,9 @@ async function openHost(
   // Mark the moment READY is handed to the page, to order it against the page's calls.
   const inject = host.injectJavaScript.bind(host);
   host.injectJavaScript = (script) => {
-    if (script.includes('MessageEvent') && script.includes('READY')) calls.record('READY sent');
+    // An evaluation is injected as several scripts: count the delivery once.
+    const delivery = script.includes('MessageEvent') && script.includes('READY');
+    if (delivery && calls.calls.at(-1) !== 'READY sent') calls.record('READY sent');
     inject(script);
   };
   return {
@@ -146,6 +163,27 @@ async function until(tab: Page, done: () => boolean): Promise<void> {
 }
 
 describe('the bridge in a real page', () => {
+  it('becomes ready, arms the bridge and speaks first on a page whose policy forbids eval', async () => {
+    const hosted = await openHost({ pageScripts: true });
+    await loadUntilReady(hosted, `${trusted.origin}/strict`);
+    expect(hosted.calls.calls).toEqual([
+      'onInitializeWebView',
+      'onViewCreated',
+      'onWalletConnectRequest',
+      'READY sent',
+      'onPageLoaded',
+    ]);
+    await eventCount(hosted.page, 2);
+    expect(await events(hosted.page)).toEqual([
+      { isObject: true, data: { source: 'quorin-native', type: 'READY' } },
+      {
+        isObject: true,
+        data: { source: 'quorin-native', type: 'CAMERA_PERMISSION_STATUS', payload: { status: 'granted' } },
+      },
+    ]);
+    await hosted.page.close();
+  });
+
   it('forwards messages posted before readiness in order, before READY, then READY and the camera status arrive as objects', async () => {
     const hosted = await openHost();
     await loadUntilReady(hosted, `${trusted.origin}/queue`);
