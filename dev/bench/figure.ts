@@ -1,0 +1,25 @@
+// One line of the benchmark's table: a figure of ours beside its floor, with the goal for their ratio.
+
+export interface FigureRow {
+  /** "P3 p50" and the like. */
+  readonly id: string;
+  readonly what: string;
+  readonly ours: number;
+  readonly floor: number;
+  /** What both numbers count ("ms", "µs", "bytes"). */
+  readonly unit: string;
+  /** The largest ratio ours / floor that meets the goal; none for a figure shown for comparison only. */
+  readonly goal?: number;
+  readonly note?: string;
+}
+
+export const ratioOf = (row: FigureRow): number => row.ours / row.floor;
+
+export const meetsGoal = (row: FigureRow): boolean => row.goal === undefined || ratioOf(row) <= row.goal;
+
+/** A figure of the benchmark: measures and yields its rows (several for p50 / p99 or two phases). */
+export interface Figure {
+  readonly id: string;
+  readonly title: string;
+  run(log: (line: string) => void): Promise<FigureRow[]>;
+}

@@ -1,0 +1,38 @@
+import { join } from 'node:path';
+
+import { bundleForBrowser } from '../../test/support/browser_bundle';
+import { servePages } from '../../test/support/browser_host';
+import { launchChromium } from './chromium';
+import type { Figure } from './figure';
+
+// P1: the host's intake per 1 KB page message, in Chromium (see pages/intake_page.ts).
+export const bridgeIntakeFigure: Figure = {
+  id: 'P1',
+  title: 'bridge intake per 1 KB page message (Chromium)',
+  async run() {
+    const script = await bundleForBrowser(join(__dirname, 'pages', 'intake_page.ts'));
+    const server = await servePages({
+      '/': '<!doctype html><html><body><script src="/intake.js"></script></body></html>',
+      '/intake.js': script,
+    });
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${server.origin}/`);
+      const { ours, floor } = await page.evaluate(() => window.benchIntake(21, 2_000));
+      return [
+        {
+          id: 'P1',
+          what: 'bridge intake: token, origin, parse, dispatch',
+          ours: ours * 1000,
+          floor: floor * 1000,
+          unit: 'µs',
+          goal: 4,
+        },
+      ];
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  },
+};

@@ -1,0 +1,78 @@
+// Timing helpers of the benchmark: every figure is measured beside its floor in the same process, the two
+// interleaved round by round after a warm-up, and summarised by medians (or percentiles of single trips).
+
+export const nowMs = (): number => performance.now();
+
+export function percentile(samples: readonly number[], fraction: number): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+export const median = (samples: readonly number[]): number => percentile(samples, 0.5);
+
+/** Milliseconds per call of `work`, over `iterations` calls in a row. */
+export async function perCallMs(work: () => unknown, iterations: number): Promise<number> {
+  const started = nowMs();
+  for (let index = 0; index < iterations; index++) {
+    const result = work();
+    if (result instanceof Promise) await result;
+  }
+  return (nowMs() - started) / iterations;
+}
+
+export interface Pair {
+  readonly ours: number;
+  readonly floor: number;
+}
+
+/**
+ * Median per-call time of `ours` and of `floor`, measured in alternating batches (which one goes first
+ * alternates too) after `warmUp` untimed rounds.
+ */
+export async function interleavedMedians(
+  ours: () => unknown,
+  floor: () => unknown,
+  options: { rounds: number; iterations: number; warmUp?: number },
+): Promise<Pair> {
+  const oursMs: number[] = [];
+  const floorMs: number[] = [];
+  const warmUp = options.warmUp ?? 3;
+  for (let round = 0; round < warmUp + options.rounds; round++) {
+    const order = round % 2 === 0 ? ([ours, floor] as const) : ([floor, ours] as const);
+    const first = await perCallMs(order[0], options.iterations);
+    const second = await perCallMs(order[1], options.iterations);
+    if (round < warmUp) continue;
+    (round % 2 === 0 ? oursMs : floorMs).push(first);
+    (round % 2 === 0 ? floorMs : oursMs).push(second);
+  }
+  return { ours: median(oursMs), floor: median(floorMs) };
+}
+
+/** Single-trip samples of both, alternating trip by trip after `warmUp` untimed pairs. */
+export async function interleavedTrips(
+  ours: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+  options: { trips: number; warmUp?: number },
+): Promise<{ ours: number[]; floor: number[] }> {
+  const oursMs: number[] = [];
+  const floorMs: number[] = [];
+  const warmUp = options.warmUp ?? 20;
+  for (let trip = 0; trip < warmUp + options.trips; trip++) {
+    for (const [work, samples] of trip % 2 === 0
+      ? ([
+          [ours, oursMs],
+          [floor, floorMs],
+        ] as const)
+      : ([
+          [floor, floorMs],
+          [ours, oursMs],
+        ] as const)) {
+      const started = nowMs();
+      await work();
+      if (trip >= warmUp) samples.push(nowMs() - started);
+    }
+  }
+  return { ours: oursMs, floor: floorMs };
+}
