@@ -54,12 +54,15 @@ export async function checkProperty<T>(
   const seed = givenSeed() ?? Date.now() ^ (Math.random() * 0x100000000);
   let cases = 0;
   let failures = 0;
+  let firstFailure: string | undefined;
   const passes = async (value: T): Promise<boolean> => {
     try {
-      return (await predicate(value)) !== false;
-    } catch {
-      return false;
+      if ((await predicate(value)) !== false) return true;
+      firstFailure ??= `case ${cases} returned false for ${fc.stringify(value).slice(0, 500)}`;
+    } catch (error) {
+      firstFailure ??= `case ${cases} threw ${String(error)} for ${fc.stringify(value).slice(0, 500)}`;
     }
+    return false;
   };
   await fc.assert(
     fc.asyncProperty(arbitrary, async (value) => {
@@ -78,7 +81,7 @@ export async function checkProperty<T>(
     { numRuns, seed },
   );
   throw new Error(
-    `${name}: ${failures} of ${cases} cases failed (seed ${seed}).\n` +
+    `${name}: ${failures} of ${cases} cases failed (seed ${seed}); the first: ${firstFailure ?? '?'}\n` +
       (replay.failed ? fc.defaultReportMessage(replay) : 'The replay passed: the failure depends on order.'),
   );
 }
