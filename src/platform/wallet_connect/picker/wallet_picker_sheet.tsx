@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors, radii } from '../../../core/config/theme_tokens';
 import type { WalletListing } from '../wallet_listings';
 import { pickerTexts } from './picker_texts';
+import { QrCode } from './qr_code';
 import { WalletIcon } from './wallet_icon';
 import type { WalletPicker } from './wallet_picker';
 
@@ -53,7 +53,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
             ))}
             <Text style={styles.hint}>{pickerTexts.otherDevice}</Text>
             <View style={styles.qr} testID="wallet-picker-qr">
-              {uri === undefined ? <ActivityIndicator /> : <QRCode value={uri} size={180} />}
+              {uri === undefined ? <ActivityIndicator /> : <QrCode value={uri} size={180} />}
             </View>
             <Pressable
               style={styles.copy}
