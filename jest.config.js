@@ -1,6 +1,6 @@
 // Four tiers: unit/component tests on the Expo preset, screens drawn under react-native-web, integration
-// tests with the real protocol and crypto libraries on plain Node, and browser tests that drive Debian's
-// Chromium through playwright-core.
+// tests with the real protocol and crypto libraries on plain Node, and browser tests that drive Chromium
+// through playwright-core (see test/support/chromium.ts for which one).
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -63,6 +63,7 @@ module.exports = {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts?(x)'],
+      globalSetup: '<rootDir>/test/support/browser_tier_setup.ts',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -1,12 +1,11 @@
 // The web host's state over a real Chromium page, for the bridge properties: every callback the host makes
 // and every script it evaluates in the page are recorded, so a property can show that a message led to no
 // native action and no reply.
-import { execFileSync } from 'node:child_process';
-
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { BrowserHost } from '../browser_host';
+import { launchChromium } from '../chromium';
 import { CallLog } from '../call_log';
 import { FakeAppLifecycle } from '../fake_app_lifecycle';
 import { FakeCameraPermission } from '../fake_camera_permission';
@@ -14,19 +13,9 @@ import { FakeConnectivityMonitor } from '../fake_connectivity_monitor';
 import { FakeUrlOpener } from '../fake_url_opener';
 import { recordingInputs } from '../web_host_harness';
 
-function chromiumPath(): string {
-  const given = process.env.QUORIN_CHROMIUM;
-  if (given !== undefined && given !== '') return given;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 /** Chromium where every host name resolves to 127.0.0.1, so look-alike hosts can be served here. */
 export function launchChromiumForAnyHost(): Promise<Browser> {
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...(asRoot ? ['--no-sandbox'] : []), '--host-resolver-rules=MAP * 127.0.0.1'],
-  });
+  return launchChromium(['--host-resolver-rules=MAP * 127.0.0.1']);
 }
 
 export interface HostedBridge {
