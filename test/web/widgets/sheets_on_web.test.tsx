@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentOpenerSlot } from '../../../src/platform/slots';
+import { SecondWalletDialog } from '../../../src/presentation/screens/wallets_connect_screen/second_wallet_dialog';
 import { LostWalletDialog } from '../../../src/widgets/dialogs/lost_wallet_dialog';
 import { MetaMaskWarningDialog } from '../../../src/widgets/dialogs/meta_mask_warning_dialog';
 import { ModalSheetPresenter } from '../../../src/widgets/sheets/modal_sheet_presenter';
@@ -103,6 +104,23 @@ describe('the sheets under react-native-web', () => {
     await click(target());
 
     expect(sheet.result()).toBe(answer);
+  });
+
+  it.each([
+    ['"Отключить" answers yes', () => byText('Отключить'), true],
+    ['"Отмена" answers no', () => byText('Отмена'), false],
+    ['a tap outside gives no answer', () => byTestId('dialog-backdrop'), undefined],
+  ])('the second-wallet dialog: %s', async (_, target, answer) => {
+    const dialog = await shown(() =>
+      presenter.present<boolean>((close) => <SecondWalletDialog close={close} />, { kind: 'dialog' }),
+    );
+    expect(host.contains(byTestId('centred-dialog'))).toBe(false);
+    expect(byText('Добавить новый кошелек')).toBeTruthy();
+
+    await click(target());
+
+    expect(dialog.result()).toBe(answer);
+    expect(byTestId('centred-dialog')).toBeNull();
   });
 
   it('the terms sheet: the box, the sentence and the links each act once', async () => {
