@@ -1,8 +1,8 @@
 // The WalletConnect button's state: readiness of the shared service (polled, since the service has no
 // readiness event), its own start-up attempt and retry, the one-time terms acceptance, and the hand-off
 // of a connected wallet. Every step that runs later checks that the button is still shown.
+import { loggableError } from '../../core/logging/loggable_error';
 import { logger } from '../../core/logging/logger';
-import { errorText } from '../../core/outcome';
 import type { PlainPreferences } from '../../platform/preferences/plain_preferences';
 import type { WalletConnectService } from '../../services/wallet_connect_service';
 
@@ -95,10 +95,10 @@ export class _WalletConnectWidgetState {
     try {
       const outcome = await service.initialize([this._env.iconUrl], this)();
       failed = !outcome.ok;
-      if (!outcome.ok) log(`start-up failed: ${errorText(outcome.error)}`);
+      if (!outcome.ok) log(`start-up failed: ${loggableError(outcome.error)}`);
     } catch (error) {
       failed = true;
-      log(`start-up failed: ${errorText(error)}`);
+      log(`start-up failed: ${loggableError(error)}`);
     }
     // Another caller's start-up may still be running: the poll then catches up.
     this._set({ ready: service.isInitialized, failed });
@@ -115,7 +115,7 @@ export class _WalletConnectWidgetState {
         await this._env.preferences.setBool(TERMS_ACCEPTED_KEY, true);
       } catch (error) {
         // The user did accept: connect now, the sheet comes back next time.
-        log(`terms acceptance not stored: ${errorText(error)}`);
+        log(`terms acceptance not stored: ${loggableError(error)}`);
       }
       if (this._mounted) await this._connectToWallet();
     });
@@ -128,9 +128,9 @@ export class _WalletConnectWidgetState {
     }
     try {
       const outcome = await this._env.service.connectToWallet()();
-      if (!outcome.ok) log(`opening the wallet picker failed: ${errorText(outcome.error)}`);
+      if (!outcome.ok) log(`opening the wallet picker failed: ${loggableError(outcome.error)}`);
     } catch (error) {
-      log(`opening the wallet picker failed: ${errorText(error)}`);
+      log(`opening the wallet picker failed: ${loggableError(error)}`);
     }
   }
 
@@ -138,7 +138,7 @@ export class _WalletConnectWidgetState {
     try {
       return (await this._env.preferences.getBool(TERMS_ACCEPTED_KEY)) === true;
     } catch (error) {
-      log(`terms preference unreadable: ${errorText(error)}`);
+      log(`terms preference unreadable: ${loggableError(error)}`);
       return false;
     }
   }

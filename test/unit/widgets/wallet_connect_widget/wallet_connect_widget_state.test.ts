@@ -1,3 +1,4 @@
+import { setLogSink } from '../../../../src/core/logging/logger';
 import { wcModalClientSlot } from '../../../../src/platform/slots';
 import {
   _WalletConnectWidgetState,
@@ -44,6 +45,7 @@ const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  setLogSink();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -154,13 +156,17 @@ describe('_WalletConnectWidgetState press', () => {
     expect(pickerOpenings()).toBe(0);
   });
 
-  it('still opens the picker when the acceptance cannot be stored', async () => {
+  it('still opens the picker when the acceptance cannot be stored, and logs the failure by its kind', async () => {
     const { state, preferences, pickerOpenings } = buttonHarness();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     state.attach();
     await settle();
     preferences.log.failOn('setBool');
     await state._onConnectPressed();
     expect(pickerOpenings()).toBe(1);
+    expect(lines).toContain('[WalletConnectWidget] terms acceptance not stored: FakeFailure');
+    expect(lines.join('\n')).not.toContain('fake failure');
   });
 
   it('opens no picker for a connected wallet (no force)', async () => {
