@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppHost, main, MyApp, startUi } from '../../src/main';
 import type { CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
+import type { DeepLinkService } from '../../src/services/deep_link_service';
 import { cameraPermissionSlot } from '../../src/platform/slots';
 import { FakeCameraPermission } from '../support/fake_camera_permission';
 
@@ -80,10 +81,13 @@ describe('start-up', () => {
 });
 
 describe('AppHost', () => {
-  it('stays empty until the UI is started, then shows MyApp with the main page', async () => {
+  it('stays empty until the UI is started, then shows MyApp with the main page and starts the link intake', async () => {
+    const intake = { initialize: jest.fn(async () => undefined) } as unknown as DeepLinkService;
+    jest.spyOn(ServiceLocator.instance, 'deepLinkService', 'get').mockReturnValue(intake);
     render(<AppHost />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => startUi(MyApp));
     expect(await screen.findByTestId('main-page')).toBeTruthy();
+    expect(intake.initialize).toHaveBeenCalled();
   });
 });
