@@ -5,7 +5,7 @@ import nacl from 'tweetnacl';
 import { AppException } from '../outcome';
 import { MAX_KEY_BYTES, requireBase58Within } from './answer_bounds';
 import { PhantomHelper } from './phantom_helper';
-import { keyLengthText } from './phantom_texts';
+import { keyLengthText, keyValueName } from './phantom_texts';
 
 const KEY_LENGTH = nacl.box.publicKeyLength;
 
@@ -19,7 +19,7 @@ export const newKeyPair = (): KeyPair => nacl.box.keyPair();
 
 /** Decodes a stored or received key; anything but exactly 32 bytes is refused (a long text undecoded). */
 export function keyFromBase58(text: string): Uint8Array {
-  requireBase58Within(text, MAX_KEY_BYTES, 'ключа');
+  requireBase58Within(text, MAX_KEY_BYTES, keyValueName);
   const key = PhantomHelper.decodeBase58(text);
   if (key.length !== KEY_LENGTH)
     throw new AppException(keyLengthText(key.length, KEY_LENGTH), 'invalidAnswer');

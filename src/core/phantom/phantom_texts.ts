@@ -39,5 +39,8 @@ export const readFailedText = (key: string): string => `Ошибка чтени�
 
 export const nothingToSaveText = (name: string): string => `Нет значения для сохранения: ${name}`;
 
+/** How a key is named in `tooLongText`. */
+export const keyValueName = 'ключа';
+
 export const tooLongText = (name: string, length: number, limit: number): string =>
   `Слишком длинное значение ${name}: ${length} символов при допустимых ${limit}`;
