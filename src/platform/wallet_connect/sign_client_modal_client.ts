@@ -1,5 +1,4 @@
 import type { IRelayer, SessionTypes } from '@walletconnect/types';
-import { getSdkError } from '@walletconnect/utils';
 
 import { AppException } from '../../core/outcome';
 import { withinTimeLimit } from '../../core/utils/time_limit';
@@ -7,6 +6,7 @@ import type { UrlOpener } from '../url_opener/url_opener';
 import { DirectConnections } from './direct/direct_connections';
 import { directAnswerOf } from './direct/direct_wallets';
 import { KvStorageBridge } from './kv_storage_bridge';
+import { USER_DISCONNECTED } from './sdk_reasons';
 import { linkQuery } from './link_query';
 import { openFirstLink } from './open_first_link';
 import {
@@ -314,7 +314,7 @@ export class SignClientModalClient implements WcModalClient {
 
   /** Tells the wallet (for a while) and forgets the session. */
   private async _endRelaySession(client: SignClientInstance, topic: string): Promise<void> {
-    const reason = getSdkError('USER_DISCONNECTED');
+    const reason = { ...USER_DISCONNECTED };
     const told = await withinTimeLimit(client.disconnect({ topic, reason }), END_SESSION_NOTICE_MS).catch(
       () => false,
     );

@@ -1,11 +1,13 @@
-import { Core } from '@walletconnect/core';
-import { SignClient } from '@walletconnect/sign-client';
+import type { SignClient } from '@walletconnect/sign-client';
 import type { CoreTypes, ICore, IRelayer } from '@walletconnect/types';
 
 import { withinTimeLimit } from '../../core/utils/time_limit';
+import { loadSignClientModules } from './sign_client_modules';
 
 // Starting and closing a WalletConnect sign client, for the app and for the test wallet alike. The client's
-// own logging and telemetry are off: its debug lines carry keys, session texts and payloads.
+// own logging and telemetry are off: its debug lines carry keys, session texts and payloads. Its modules
+// (and their utilities: word lists, curve set-up) are loaded by the first start, not at import, so none of
+// them runs before the app's first frame.
 
 export type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
 export type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
@@ -23,6 +25,7 @@ export interface SignClientSetup {
 const CONNECT_SETTLE_MS = 6_000;
 
 export async function startSignClient(setup: SignClientSetup): Promise<SignClientInstance> {
+  const { Core, SignClient } = await loadSignClientModules();
   const core = new Core({
     projectId: setup.projectId,
     relayUrl: setup.relayUrl,

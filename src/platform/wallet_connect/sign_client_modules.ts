@@ -1,0 +1,19 @@
+import type * as CoreModule from '@walletconnect/core';
+import type * as SignClientModule from '@walletconnect/sign-client';
+
+import type { SignClientModules } from './sign_client_module_types';
+
+// The sign client's modules, loaded on first use. On the phone (and in Node) a require inside the function
+// keeps them unevaluated until then; the browser build splits them into a chunk of their own (.web.ts).
+
+let loaded: SignClientModules | undefined;
+
+export async function loadSignClientModules(): Promise<SignClientModules> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+  loaded ??= {
+    Core: (require('@walletconnect/core') as typeof CoreModule).Core,
+    SignClient: (require('@walletconnect/sign-client') as typeof SignClientModule).SignClient,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return loaded;
+}
