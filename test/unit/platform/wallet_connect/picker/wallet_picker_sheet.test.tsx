@@ -94,7 +94,8 @@ describe('WalletPickerSheet', () => {
 });
 
 describe('WalletPickerHost', () => {
-  afterEach(() => activePicker.set(undefined));
+  // The host is still mounted here: its redraw for the cleared picker belongs inside act.
+  afterEach(() => act(() => activePicker.set(undefined)));
 
   it('shows the active picker once there is one, and redraws as its state changes', () => {
     render(<WalletPickerHost />);
