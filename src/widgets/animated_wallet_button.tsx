@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from '../core/config/theme_tokens';
+import { colors, radii, shadows } from '../core/config/theme_tokens';
 import { mulish } from '../platform/fonts/mulish';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
     borderRadius: radii.pill,
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadows.walletCard,
   },
   plate: { width: 48, height: 48, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   label: {

@@ -45,6 +45,15 @@ export const colors = {
   pickerHint: '#444444',
   pickerCopyFill: '#F1F1F4',
   pickerScrim: 'rgba(0, 0, 0, 0.45)',
+  /** The deep purple the app theme's colour scheme is generated from. */
+  themeSeed: '#673AB7',
+} as const;
+
+export const shadows = {
+  /** The retry button of the loading screen. */
+  raisedButton: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
+  /** The wallet button's card. */
+  walletCard: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
 } as const;
 
 export const radii = {

@@ -1,5 +1,7 @@
 // The wallets the picker offers, keyed by their registry listing id. How each is reached:
 // "walletconnect" wallets pair with the client's wc: URI; the others speak their own deep-link protocol.
+// app.config.ts loads this file on its own to declare the schemes, so it imports nothing (its brand colours
+// stay here rather than in the theme tokens).
 
 export type WalletConnection = 'walletconnect' | 'phantom' | 'solflare';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radii } from '../../core/config/theme_tokens';
+import { colors, radii, shadows } from '../../core/config/theme_tokens';
 import { mulish } from '../../platform/fonts/mulish';
 import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
 import { _LogoPainter } from './loading_screen_logo_painter';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.box,
     paddingHorizontal: 32,
     paddingVertical: 12,
-    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.raisedButton,
   },
   retryLabel: { fontFamily: mulish(500), fontSize: 16, fontWeight: '500', color: colors.white },
 });

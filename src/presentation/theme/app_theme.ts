@@ -7,7 +7,7 @@ import { mulish } from '../../platform/fonts/mulish';
 // pages. Tones are taken along the seed's hue at fixed lightness steps, the way Material 3 assigns roles
 // from tonal palettes (primary = tone 40, its container = tone 90, and so on).
 
-export const SEED_COLOR = '#673AB7';
+export const SEED_COLOR = colors.themeSeed;
 
 export interface ColorScheme {
   readonly primary: string;
