@@ -93,14 +93,7 @@ function GlowView({ glow, displayHeight }: { glow: Glow; displayHeight: number }
               />
             ))}
           </RadialGradient>
-          <Filter
-            id={`${id}-blur`}
-            filterUnits="userSpaceOnUse"
-            x={0}
-            y={0}
-            width={size}
-            height={size}
-          >
+          <Filter id={`${id}-blur`} filterUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
             <FeGaussianBlur stdDeviation={BLUR_SIGMA} />
           </Filter>
         </Defs>
