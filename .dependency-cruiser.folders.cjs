@@ -1,5 +1,5 @@
 // Cycles between folders, which the per-module cycle rule cannot see (a.ts -> b/ -> c.ts -> a/ is no
-// module cycle). The composition root is left out of this graph: it imports every layer by design and
+// module cycle). The composition root is left out of this graph: it imports every layer on purpose and
 // screens see its type, so with it every folder would sit on a cycle through src/core/di.
 const native = require('./.dependency-cruiser.cjs');
 
