@@ -8,12 +8,13 @@ import { log } from './core/logging/logger';
 import { Store } from './core/state/store';
 import { installNativeAdapters } from './platform/install_native_adapters';
 import { useMulishFonts } from './platform/fonts/mulish';
-import { cameraPermissionSlot } from './platform/slots';
+import { cameraPermissionSlot, connectivityMonitorSlot } from './platform/slots';
 import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
 import { useStore } from './core/state/use_store';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { MainPage } from './presentation/screens/main_page/main_page';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
+import { appStateLifecycle } from './widgets/auth_iframe_widget_mobile/app_lifecycle';
 import { ModalSheetPresenter } from './widgets/sheets/modal_sheet_presenter';
 import { SheetHost } from './widgets/sheets/sheet_host';
 import { SheetPresenterContext } from './widgets/sheets/sheet_presenter_context';
@@ -54,7 +55,20 @@ export async function main(install = installNativeAdapters, start = startUi): Pr
   install();
   await _requestCameraPermission();
   ServiceLocator.instance.initialize();
+  wakeRelayOnDeviceSignals();
   start(MyApp);
+}
+
+/** For the life of the process, the relay reconnects as soon as a network returns or the app comes back. */
+function wakeRelayOnDeviceSignals(): void {
+  try {
+    ServiceLocator.instance.walletConnectService.wakeRelayOn({
+      connectivity: connectivityMonitorSlot.get(),
+      lifecycle: appStateLifecycle,
+    });
+  } catch (error) {
+    log('[INIT]', `Relay wake-up not started: ${loggableError(error)}`);
+  }
 }
 
 /** On the web target the document takes the app's title and locale. */

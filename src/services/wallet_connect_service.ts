@@ -8,6 +8,7 @@ import { WcAccountLookup } from './wallet_connect/account_lookup';
 import { WcConnection } from './wallet_connect/connection';
 import { WcDeepLinkIntake } from './wallet_connect/deep_link_intake';
 import { WcMessageSigning } from './wallet_connect/message_signing';
+import { type RelayWakeSignals, watchRelayWake } from './wallet_connect/relay_wake';
 import { type WalletConnectSnapshot, WcServiceState } from './wallet_connect/service_state';
 import { WcSessionEvents } from './wallet_connect/session_events';
 import { WcStartUp } from './wallet_connect/start_up';
@@ -66,6 +67,16 @@ export class WalletConnectService {
 
   reconnectRelay(): DeferredOutcome<void> {
     return () => this._connection.reconnectRelay();
+  }
+
+  /**
+   * Reconnects the relay (when the client has started) each time a network returns or the app comes back
+   * to the foreground, without waiting for the library's own retries. Never fails.
+   */
+  wakeRelayOn(signals: RelayWakeSignals): { cancel(): void } {
+    return watchRelayWake(signals, () => {
+      void this._connection.reconnectRelay();
+    });
   }
 
   restoreSessionAfterReconnect(): void {
