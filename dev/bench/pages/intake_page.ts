@@ -32,8 +32,17 @@ let settled = 0;
 let dispatched = 0;
 const channel = new HostChannel(
   () => void settled++,
-  TOKEN,
-  () => 'evaluation',
+  () => TOKEN,
+  {
+    origin: WEB_APP,
+    placement: 'topWindow',
+    showsWebApp: () => true,
+  },
+);
+// The document asks for its token first, as the page interface does.
+channel.receive(
+  JSON.stringify({ quorinHost: 'open', nonce: '0123456789abcdef0123456789abcdef' }),
+  `${WEB_APP}/auth`,
 );
 channel.register('QuorinNative', async (args, sender) => {
   if ((originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
