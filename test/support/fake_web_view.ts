@@ -1,3 +1,4 @@
+import { deliveryScript } from '../../src/domain/entities/bridge_message';
 import type { CallSender, ScriptHandler, WebViewHandle } from '../../src/platform/web_view/embedded_web_view';
 import { CallLog } from './call_log';
 import { testSettings } from './test_settings';
@@ -27,6 +28,11 @@ export class FakeWebView implements WebViewHandle {
     this.evaluated.push(source);
     this.log.record('evaluateJavascript');
     return this.answer(source);
+  }
+
+  /** Recorded as the evaluation of the message's delivery script, which fails as `answer` says. */
+  async deliverMessage(json: string): Promise<void> {
+    await this.evaluateJavascript(deliveryScript(json));
   }
 
   async reload(): Promise<void> {

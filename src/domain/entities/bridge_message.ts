@@ -29,15 +29,20 @@ export const deliveryScript = (json: string): string =>
 
 export interface ScriptEvaluator {
   evaluateJavascript(source: string): Promise<unknown>;
+  /**
+   * Evaluates the delivery of a message (its JSON) only while the view shows the web app's own page;
+   * otherwise the message is dropped and logged by its `type`.
+   */
+  deliverMessage(json: string, type: string): Promise<void>;
 }
 
-/** Evaluates the message's delivery on `view`; without a view the message is dropped (no outgoing queue). */
+/** Delivers the message on `view`; without a view the message is dropped (no outgoing queue). */
 export async function deliverBridgeMessage(
   view: ScriptEvaluator | undefined,
   message: OutgoingBridgeMessage,
 ): Promise<void> {
   if (view === undefined) return;
-  await view.evaluateJavascript(deliveryScript(bridgeMessageJson(message)));
+  await view.deliverMessage(bridgeMessageJson(message), message.type);
 }
 
 /** The reply to a signing request, from its result. */

@@ -3,9 +3,13 @@
 // - user scripts run in the main frame only, document-start ones before any other user script;
 // - the page-side interface `window.quorinHost.callHandler(name, ...args)` exists only in a main-frame
 //   document whose origin is `pageInterfaceOrigin`, and resolves with what the registered handler returns;
+//   its calls carry a token of that document, which no other document and no page code can read;
 // - `evaluateJavascript` yields the script's completion value (JSON-safe) or fails with the page's error;
-// - every navigation is put to `decideUrlLoading` (a main-frame one once); a frame's navigation loads
-//   only on a plain 'allow', as a promised answer cannot be applied to the frame afterwards;
+// - `deliverMessage` reaches only a main-frame document of `pageInterfaceOrigin` (checked against the
+//   view's URL and again in the page); otherwise the message is dropped and logged by its type;
+// - every navigation is put to `decideUrlLoading` (a main-frame one once); a navigation the library does
+//   not report as the main frame's counts as a frame's, which loads only on a plain 'allow', as a promised
+//   answer cannot be applied to the frame afterwards;
 // - a new `identityKey` discards the view and builds a fresh one.
 import type { ComponentType } from 'react';
 
@@ -22,6 +26,7 @@ export type ScriptHandler = (args: readonly unknown[], sender: CallSender) => un
 export interface WebViewHandle {
   addJavaScriptHandler(name: string, handler: ScriptHandler): void;
   evaluateJavascript(source: string): Promise<unknown>;
+  deliverMessage(json: string, type: string): Promise<void>;
   reload(): Promise<void>;
   getUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean>;

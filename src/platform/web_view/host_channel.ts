@@ -1,13 +1,27 @@
 // The native end of the page-side interface and of evaluation with a result. It takes every text the page
-// posts over the library's message channel, acts only on its own marked messages, and answers page calls
-// by injecting a settle script. A call without this view's token is dropped; an evaluation reply counts only
-// for a pending, unguessable evaluation id.
+// posts over the library's message channel and acts only on its own marked messages:
+// - 'open' from the web app's origin mints a token for the document that asked (with its nonce); the few
+//   newest tokens stay valid, so a document that asked just before a newer one still works;
+// - 'call' counts only with a valid token; answers go back by a settle script that runs only on the web
+//   app's main-frame page;
+// - 'eval' settles a pending evaluation by its unguessable id.
+// Native messages are delivered only while the view shows the web app's page, which the delivery checks
+// again in the page; a message whose page has gone is dropped and logged by its type.
 import { log } from '../../core/logging/logger';
 import { errorText } from '../../core/outcome';
+import { deliveryScript } from '../../domain/entities/bridge_message';
 import type { CallSender, ScriptHandler } from './embedded_web_view';
-import { evaluationScripts, settleCallScript } from './page_interface_script';
+import {
+  type MainFramePlacement,
+  evaluationScripts,
+  guardedDeliveryExpression,
+  openScript,
+  settleCallScript,
+} from './page_interface_script';
 
 export const EVALUATION_TIMEOUT_MS = 10_000;
+/** Tokens of the newest documents that stay valid. */
+export const LIVE_TOKENS = 3;
 
 interface PendingEvaluation {
   resolve(value: unknown): void;
@@ -40,14 +54,23 @@ export function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/** The page the channel serves: the web app's origin, where its main frame is, and what the view shows. */
+export interface ChannelPage {
+  readonly origin: string;
+  readonly placement: MainFramePlacement;
+  /** The view's current main-frame URL is of the web app's origin, as far as the native side knows. */
+  showsWebApp(): boolean;
+}
+
 export class HostChannel {
   private readonly _handlers = new Map<string, ScriptHandler>();
   private readonly _evaluations = new Map<string, PendingEvaluation>();
+  private readonly _tokens: string[] = [];
 
   constructor(
     private readonly _inject: (script: string) => void,
-    private readonly _token: string,
-    private readonly _newEvaluationId: () => string,
+    private readonly _newToken: () => string,
+    private readonly _page: ChannelPage,
   ) {}
 
   register(name: string, handler: ScriptHandler): void {
@@ -55,7 +78,8 @@ export class HostChannel {
   }
 
   evaluate(source: string): Promise<unknown> {
-    const id = this._newEvaluationId();
+    const id = this._newToken();
+    const mark = this._newToken();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this._evaluations.delete(id);
@@ -63,11 +87,22 @@ export class HostChannel {
       }, EVALUATION_TIMEOUT_MS);
       this._evaluations.set(id, { resolve, reject, timer });
       try {
-        for (const script of evaluationScripts(source, id)) this._inject(script);
+        for (const script of evaluationScripts(source, id, mark)) this._inject(script);
       } catch (error) {
         this._settleEvaluation(id, false, errorText(error));
       }
     });
+  }
+
+  /** Delivers a native message (its JSON) to the web app's page; `type` names it in the log when dropped. */
+  async deliver(json: string, type: string): Promise<void> {
+    const { origin, placement } = this._page;
+    if (!this._page.showsWebApp()) {
+      log('[WebView]', `Dropped ${type}: the view does not show the web app`);
+      return;
+    }
+    const delivered = await this.evaluate(guardedDeliveryExpression(origin, placement, deliveryScript(json)));
+    if (delivered !== true) log('[WebView]', `Dropped ${type}: the page is no longer the web app's`);
   }
 
   /** Fails every evaluation still waiting: its document is gone. */
@@ -79,36 +114,61 @@ export class HostChannel {
   receive(text: string, sourceUrl: string | undefined): void {
     const message = parseMarked(text);
     if (message === undefined) return;
+    const sender: CallSender = { origin: originOf(sourceUrl) };
     if (message.quorinHost === 'eval' && typeof message.id === 'string') {
       const error = typeof message.error === 'string' ? message.error : 'Script evaluation failed';
       this._settleEvaluation(message.id, message.ok === true, message.ok === true ? message.value : error);
+    } else if (message.quorinHost === 'open') {
+      this._open(message, sender);
     } else if (message.quorinHost === 'call') {
-      this._receiveCall(message, { origin: originOf(sourceUrl) });
+      this._receiveCall(message, sender);
     }
+  }
+
+  private _open(message: Marked, sender: CallSender): void {
+    const { nonce } = message;
+    if (typeof nonce !== 'string' || !/^[0-9a-f]{32}$/.test(nonce)) return;
+    if (sender.origin !== this._page.origin) {
+      log('[WebView]', "Refused a page token to a document not of the web app's origin");
+      return;
+    }
+    const token = this._newToken();
+    this._tokens.push(token);
+    if (this._tokens.length > LIVE_TOKENS) this._tokens.shift();
+    this._injectQuietly(openScript(this._page.origin, this._page.placement, nonce, token));
   }
 
   private _receiveCall(message: Marked, sender: CallSender): void {
     const { id, name, args, token } = message;
-    if (token !== this._token) {
-      // The sender's origin is a link: the line only says that it came without the token.
-      log('[WebView]', "Dropped a page call without this view's token");
+    if (typeof token !== 'string' || !this._tokens.includes(token)) {
+      // The sender's origin is a link: the line only says that it came without a valid token.
+      log('[WebView]', 'Dropped a page call without a valid token');
       return;
     }
     if (typeof id !== 'number' || typeof name !== 'string' || !Array.isArray(args)) return;
+    const { origin, placement } = this._page;
     const handler = this._handlers.get(name);
     if (handler === undefined) {
-      this._inject(settleCallScript(id, false, `No handler named ${name}`));
+      this._injectQuietly(settleCallScript(origin, placement, id, false, `No handler named ${name}`));
       return;
     }
     Promise.resolve()
       .then(() => handler(args, sender))
       .then(
-        (result) => this._inject(settleCallScript(id, true, result)),
-        (error: unknown) => this._inject(settleCallScript(id, false, errorText(error))),
+        (result) => this._inject(settleCallScript(origin, placement, id, true, result)),
+        (error: unknown) => this._inject(settleCallScript(origin, placement, id, false, errorText(error))),
       )
       .catch(() => {
         // the view went away before the answer could be injected
       });
+  }
+
+  private _injectQuietly(script: string): void {
+    try {
+      this._inject(script);
+    } catch {
+      // the view went away
+    }
   }
 
   private _settleEvaluation(id: string, ok: boolean, value: unknown): void {

@@ -30,6 +30,7 @@ function NativeView(props: EmbeddedWebViewProps) {
       ref={webView}
       source={{ uri: controller.initialUrl }}
       originWhitelist={['*']}
+      webAppOrigin={props.pageInterfaceOrigin}
       injectedJavaScriptBeforeContentLoaded={controller.startScript}
       injectedJavaScript={controller.endScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly

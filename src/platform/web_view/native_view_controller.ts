@@ -8,7 +8,7 @@ import type {
 } from './embedded_web_view';
 import { HostChannel, originOf } from './host_channel';
 import { loadErrorTypeName } from './load_error_types';
-import { type MainFramePlacement, pageInterfaceScript } from './page_interface_script';
+import { type MainFramePlacement, STRICT_DIRECTIVE, pageInterfaceScript } from './page_interface_script';
 
 /** The library view's commands that the adapter uses. */
 export interface ViewCommands {
@@ -28,11 +28,10 @@ interface NativeError {
 
 const CAPTURE_RESOURCES = ['camera', 'microphone'] as const;
 
-/** Each script in its own guard, so one that throws does not stop the next. */
+/** Each script in its own guard, so one that throws does not stop the next; all of them strict. */
 export function joinScripts(sources: readonly string[]): string {
-  return (
-    sources.map((source) => `try {\n${source}\n} catch (e) { console.error(e); }`).join('\n') + '\ntrue;'
-  );
+  const guarded = sources.map((source) => `try {\n${source}\n} catch (e) { console.error(e); }`);
+  return `${STRICT_DIRECTIVE}\n${guarded.join('\n')}\ntrue;`;
 }
 
 const scriptsAt = (scripts: readonly UserScript[], time: UserScript['injectionTime']): string[] =>
@@ -71,20 +70,24 @@ export class NativeViewController {
     placement: MainFramePlacement = 'topWindow',
   ) {
     const props = _props;
-    const token = newToken();
     this.initialUrl = props.initialUrl;
     const start = [
-      pageInterfaceScript(props.pageInterfaceOrigin, token, placement),
+      pageInterfaceScript(props.pageInterfaceOrigin, placement),
       ...scriptsAt(props.userScripts, 'documentStart'),
     ];
     this.startScript = joinScripts(start);
     // Android may run the document-start block after the page's first scripts, or in the document before;
     // every start script is idempotent, so document end runs them again before its own.
     this.endScript = joinScripts([...start, ...scriptsAt(props.userScripts, 'documentEnd')]);
-    this.channel = new HostChannel((script) => this._commands().injectJavaScript(script), token, newToken);
+    this.channel = new HostChannel((script) => this._commands().injectJavaScript(script), newToken, {
+      origin: props.pageInterfaceOrigin,
+      placement,
+      showsWebApp: () => originOf(this._url) === props.pageInterfaceOrigin,
+    });
     this.handle = {
       addJavaScriptHandler: (name, handler) => this.channel.register(name, handler),
       evaluateJavascript: (source) => this.channel.evaluate(source),
+      deliverMessage: (json, type) => this.channel.deliver(json, type),
       reload: async () => this._commands().reload(),
       getUrl: async () => this._url,
       canGoBack: async () => this._canGoBack,
@@ -114,9 +117,13 @@ export class NativeViewController {
 
   readonly onMessage = (data: string, url: string | undefined): void => this.channel.receive(data, url);
 
-  /** The library's synchronous question; a promised answer cancels now and loads an allowed URL later. */
+  /**
+   * The library's synchronous question; a promised answer cancels now and loads an allowed URL later. Only
+   * a navigation reported as the main frame's is one: the unpatched Android view reports no frame flag, and
+   * a frame must not pass for the main frame.
+   */
   readonly shouldStartLoad = (url: string, isTopFrame: boolean | undefined): boolean => {
-    if (isTopFrame === false) {
+    if (isTopFrame !== true) {
       // A frame's navigation cannot be resumed later from here, so only a plain allow lets it load.
       const answer = this._props.decideUrlLoading({ url, isForMainFrame: false });
       if (!isPromise(answer)) return answer === 'allow';
@@ -170,8 +177,9 @@ export class NativeViewController {
     this._props.onHttpError({ url, isForMainFrame: true }, statusCode);
   };
 
-  // The library grants a page's capture request on its own; on iOS it follows a setting, which the host's
-  // permission decision sets for the main frame's origin.
+  // The library decides a page's capture request itself, pinned to `webAppOrigin` by our patch: Android
+  // grants only requests of that origin, iOS only the main frame of that full origin and only while this
+  // setting, which the host's permission decision sets for the main frame's origin, is not 'deny'.
   private _decideCapture(url: string): void {
     const origin = originOf(url);
     if (origin === undefined) return;

@@ -3,8 +3,10 @@
 // script's completion value. Both travel over the library's one message channel,
 // `window.ReactNativeWebView.postMessage(text)`, as JSON objects marked `quorinHost`.
 //
-// The interface installs itself only in a main-frame document of the trusted origin and carries a per-view
-// token in its closure; no other document ever sees the token, so a call without it came from elsewhere.
+// The interface installs itself only in a main-frame document of the trusted origin. Each such document asks
+// for a token of its own with a random nonce ('open'); the answer reaches it as an argument, never as
+// script text that stays in the page, so no function's source, `caller` chain or global holds it. Every
+// script the adapter gives the page that carries a token or an answer first checks `location.origin`.
 
 export const PAGE_INTERFACE_NAME = 'quorinHost';
 
@@ -21,62 +23,138 @@ const notMainFrame: Readonly<Record<MainFramePlacement, string>> = {
   appFrame: '(window.parent === window || window.parent !== window.top)',
 };
 
+/**
+ * Opens the joined user scripts. Android runs them inside a function of its own; as that function's first
+ * statement the directive makes it strict too, so a page hook cannot reach it through `caller`.
+ */
+export const STRICT_DIRECTIVE = "'use strict';";
+
+/** The page is a main-frame document of `origin` (`location` cannot be redefined by the page). */
+export const webAppPageTest = (origin: string, placement: MainFramePlacement): string =>
+  `!(${notMainFrame[placement]}) && window.location.origin === ${js(origin)}`;
+
 /** Document-start script that installs `window.quorinHost` (idempotent: a second run changes nothing). */
-export function pageInterfaceScript(
-  origin: string,
-  token: string,
-  placement: MainFramePlacement = 'topWindow',
-): string {
+export function pageInterfaceScript(origin: string, placement: MainFramePlacement = 'topWindow'): string {
   return `(function () {
-  if (${notMainFrame[placement]} || window.location.origin !== ${js(origin)}) return;
+  'use strict';
+  if (!(${webAppPageTest(origin, placement)})) return;
   if (Object.prototype.hasOwnProperty.call(window, '${PAGE_INTERFACE_NAME}')) return;
-  var token = ${js(token)};
+  var stringify = JSON.stringify;
+  var apply = Reflect.apply;
+  var channel = window.ReactNativeWebView;
+  var post = channel && channel.postMessage;
+  function send(message) {
+    if (!post) {
+      channel = window.ReactNativeWebView;
+      post = channel.postMessage;
+    }
+    apply(post, channel, [stringify(message)]);
+  }
+  var bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  var nonce = '';
+  for (var i = 0; i < bytes.length; i++) nonce += (bytes[i] + 256).toString(16).slice(1);
+  var token = null;
+  var waiting = [];
   var pending = {};
   var nextId = 0;
+  function call(id, name, args) {
+    try {
+      send({ quorinHost: 'call', token: token, id: id, name: name, args: args });
+    } catch (e) {
+      var failed = pending[id];
+      delete pending[id];
+      if (failed) failed.reject(e);
+    }
+  }
   var host = {
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
+      var text = String(name);
       return new Promise(function (resolve, reject) {
         var id = ++nextId;
         pending[id] = { resolve: resolve, reject: reject };
-        try {
-          window.ReactNativeWebView.postMessage(
-            JSON.stringify({ quorinHost: 'call', token: token, id: id, name: String(name), args: args })
-          );
-        } catch (e) {
-          delete pending[id];
-          reject(e);
-        }
+        if (token === null) waiting.push([id, text, args]);
+        else call(id, text, args);
       });
     }
   };
+  Object.defineProperty(host, '_open', {
+    value: function (givenNonce, givenToken) {
+      if (token !== null || givenNonce !== nonce || typeof givenToken !== 'string') return;
+      token = givenToken;
+      var queued = waiting;
+      waiting = [];
+      for (var k = 0; k < queued.length; k++) call(queued[k][0], queued[k][1], queued[k][2]);
+    }
+  });
   Object.defineProperty(host, '_settle', {
     value: function (id, ok, value) {
-      var call = pending[id];
-      if (!call) return;
+      var settled = pending[id];
+      if (!settled) return;
       delete pending[id];
-      if (ok) call.resolve(value);
-      else call.reject(new Error(value));
+      if (ok) settled.resolve(value);
+      else settled.reject(new Error(value));
     }
   });
   Object.defineProperty(window, '${PAGE_INTERFACE_NAME}', { value: Object.freeze(host) });
+  try {
+    send({ quorinHost: 'open', nonce: nonce });
+  } catch (e) {
+    console.error(e);
+  }
 })();`;
 }
 
-/** Answers page call `id` with the handler's result (JSON-safe) or its failure text. */
-export function settleCallScript(id: number, ok: boolean, value: unknown): string {
-  return `window.${PAGE_INTERFACE_NAME} && window.${PAGE_INTERFACE_NAME}._settle(${js(id)}, ${ok}, ${js(value ?? null)});`;
+/** A script that runs `body` only in a main-frame document of `origin`. */
+const onWebAppPage = (origin: string, placement: MainFramePlacement, body: string): string =>
+  `(function () {\n  'use strict';\n  if (${webAppPageTest(origin, placement)} && window.${PAGE_INTERFACE_NAME}) ${body}\n})();`;
+
+/** Hands the document that asked with `nonce` its token. */
+export function openScript(
+  origin: string,
+  placement: MainFramePlacement,
+  nonce: string,
+  token: string,
+): string {
+  return onWebAppPage(origin, placement, `window.${PAGE_INTERFACE_NAME}._open(${js(nonce)}, ${js(token)});`);
 }
 
-/** Where the scripts of one evaluation note that one of them has run. */
-const EVALUATIONS = '__quorinEvaluations';
+/** Answers page call `id` with the handler's result (JSON-safe) or its failure text. */
+export function settleCallScript(
+  origin: string,
+  placement: MainFramePlacement,
+  id: number,
+  ok: boolean,
+  value: unknown,
+): string {
+  return onWebAppPage(
+    origin,
+    placement,
+    `window.${PAGE_INTERFACE_NAME}._settle(${js(id)}, ${ok}, ${js(value ?? null)});`,
+  );
+}
 
-const evaluationHelpers = (evaluationId: string): string => `var __quorinId = ${js(evaluationId)};
-  var __quorinRan = window.${EVALUATIONS};
-  if (!__quorinRan) {
-    __quorinRan = {};
-    Object.defineProperty(window, '${EVALUATIONS}', { value: __quorinRan });
-  }
+/**
+ * The delivery of a native message as one expression: the message event when the page is a main-frame
+ * document of `origin`, and `true`; otherwise nothing, and `false`.
+ */
+export function guardedDeliveryExpression(
+  origin: string,
+  placement: MainFramePlacement,
+  delivery: string,
+): string {
+  return `(${webAppPageTest(origin, placement)}) ? (function () {\n${delivery}\nreturn true;\n})() : false`;
+}
+
+// The scripts of one evaluation note that one of them ran under a name and a value made of the evaluation's
+// unguessable id and mark: a page can neither define the name beforehand nor fake the value.
+const evaluationHelpers = (
+  evaluationId: string,
+  mark: string,
+): string => `var __quorinId = ${js(evaluationId)};
+  var __quorinRanName = ${js(`__quorinRan_${evaluationId}`)};
+  var __quorinMark = ${js(mark)};
   function __quorinPost(ok, value, error) {
     var reply = { quorinHost: 'eval', id: __quorinId, ok: ok, value: null };
     if (ok) {
@@ -93,10 +171,10 @@ const evaluationHelpers = (evaluationId: string): string => `var __quorinId = ${
   }`;
 
 /** A script that runs `body` unless an earlier script of the same evaluation ran, then posts its result. */
-const candidate = (evaluationId: string, body: string): string => `(function () {
-  ${evaluationHelpers(evaluationId)}
-  if (__quorinRan[__quorinId]) return;
-  __quorinRan[__quorinId] = true;
+const candidate = (evaluationId: string, mark: string, body: string): string => `(function () {
+  ${evaluationHelpers(evaluationId, mark)}
+  if (window[__quorinRanName] === __quorinMark) return;
+  window[__quorinRanName] = __quorinMark;
   var __quorinValue = null;
   try {
 ${body}
@@ -116,7 +194,7 @@ ${body}
  * statements alone, posting null. When none parses, the last script posts the failure. Locals carry a
  * `__quorin` prefix so that the source's own names still reach the page's globals.
  */
-export function evaluationScripts(source: string, evaluationId: string): string[] {
+export function evaluationScripts(source: string, evaluationId: string, mark: string): string[] {
   const expression = source.replace(/;\s*$/, '');
   const cut = expression.lastIndexOf(';');
   const last = expression.slice(cut + 1);
@@ -126,11 +204,13 @@ export function evaluationScripts(source: string, evaluationId: string): string[
   }
   readings.push(`(function () {\n${source}\n})();`);
   return [
-    ...readings.map((body) => candidate(evaluationId, body)),
+    ...readings.map((body) => candidate(evaluationId, mark, body)),
     `(function () {
-  ${evaluationHelpers(evaluationId)}
-  var ran = __quorinRan[__quorinId];
-  delete __quorinRan[__quorinId];
+  ${evaluationHelpers(evaluationId, mark)}
+  var ran = window[__quorinRanName] === __quorinMark;
+  try {
+    delete window[__quorinRanName];
+  } catch (e) {}
   if (!ran) __quorinPost(false, null, 'SyntaxError: the script does not parse');
 })();`,
   ];

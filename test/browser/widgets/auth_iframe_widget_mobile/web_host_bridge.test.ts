@@ -306,12 +306,9 @@ describe('the bridge in a real page', () => {
       });
       await postFromPage(hosted.page, { type: 'DISCONNECT' });
       await until(hosted.page, () => false);
-      expect(hosted.calls.calls).toEqual([
-        'onInitializeWebView',
-        'onViewCreated',
-        'READY sent',
-        'onPageLoaded',
-      ]);
+      // Not even READY or the camera status reach another site's page.
+      expect(hosted.calls.calls).toEqual(['onInitializeWebView', 'onViewCreated', 'onPageLoaded']);
+      expect(await events(hosted.page)).toEqual([]);
       const lines = logs.mock.calls.map((call) => call.join(' '));
       expect(lines.some((line) => line.includes('Dropped'))).toBe(true);
       expect(lines.filter((line) => line.includes('DISCONNECT'))).toEqual([]);

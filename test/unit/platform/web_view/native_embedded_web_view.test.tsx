@@ -46,7 +46,7 @@ function props(identityKey: string, initialUrl: string, onCreated: jest.Mock): E
 }
 
 describe('NativeEmbeddedWebView', () => {
-  it('keeps its first request and builds a fresh view, with a fresh token, for a new identity key', () => {
+  it("keeps its first request, builds a fresh view for a new identity key and pins the library to the web app's origin", () => {
     const onCreated = jest.fn();
     const screen = render(
       <NativeEmbeddedWebView {...props('a', 'https://app.quorin.example/auth', onCreated)} />,
@@ -70,9 +70,13 @@ describe('NativeEmbeddedWebView', () => {
       mediaPlaybackRequiresUserAction: false,
       setSupportMultipleWindows: false,
       mediaCapturePermissionGrantType: 'deny',
+      webAppOrigin: 'https://app.quorin.example',
     });
     const start = fresh?.injectedJavaScriptBeforeContentLoaded as string;
-    expect(start).not.toBe(first);
+    // No token is written into the scripts: each document asks for its own.
+    expect(start).toBe(first);
+    expect(start).not.toMatch(/token\d/);
+    expect(start.startsWith("'use strict';")).toBe(true);
     expect(start.indexOf('quorinHost')).toBeLessThan(start.indexOf('window.__start = 1;'));
     const end = fresh?.injectedJavaScript as string;
     expect(end.indexOf('window.__start = 1;')).toBeLessThan(end.indexOf('window.__end = 1;'));

@@ -2,7 +2,7 @@ import type {
   EmbeddedWebViewProps,
   NavigationDecision,
 } from '../../../../src/platform/web_view/embedded_web_view';
-import { EVALUATION_TIMEOUT_MS } from '../../../../src/platform/web_view/host_channel';
+import { EVALUATION_TIMEOUT_MS, LIVE_TOKENS } from '../../../../src/platform/web_view/host_channel';
 import {
   NativeViewController,
   type ViewCommands,
@@ -18,7 +18,10 @@ class Commands implements ViewCommands {
   goBack(): void {}
 }
 
-function controller(decide: (url: string) => NavigationDecision | Promise<NavigationDecision>) {
+function controller(
+  decide: (url: string) => NavigationDecision | Promise<NavigationDecision>,
+  newToken: () => string = () => 'tok',
+) {
   const calls = new CallLog();
   const grants: string[] = [];
   const props: EmbeddedWebViewProps = {
@@ -34,8 +37,8 @@ function controller(decide: (url: string) => NavigationDecision | Promise<Naviga
     onLoadError: (request, error) => calls.record('onLoadError', `${request.isForMainFrame} ${error.type}`),
     onHttpError: () => calls.record('onHttpError'),
     onHistoryUpdated: (url) => calls.record('onHistoryUpdated', url),
-    decideUrlLoading: ({ url }) => {
-      calls.record('decideUrlLoading', url);
+    decideUrlLoading: ({ url, isForMainFrame }) => {
+      calls.record('decideUrlLoading', isForMainFrame ? url : `${url} (frame)`);
       return decide(url);
     },
     onPermissionRequest: async (origin) => ({
@@ -45,12 +48,7 @@ function controller(decide: (url: string) => NavigationDecision | Promise<Naviga
     onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
   };
   const view = new Commands();
-  const subject = new NativeViewController(
-    props,
-    { current: view },
-    () => 'tok',
-    (grant) => grants.push(grant),
-  );
+  const subject = new NativeViewController(props, { current: view }, newToken, (grant) => grants.push(grant));
   return { subject, view, calls, grants };
 }
 
@@ -66,8 +64,20 @@ describe('NativeViewController', () => {
     expect(calls.calls).toEqual([
       'decideUrlLoading https://app.quorin.example/a',
       'decideUrlLoading https://app.quorin.example/blocked',
-      'decideUrlLoading https://frames.example/x',
-      'decideUrlLoading https://frames.example/blocked',
+      'decideUrlLoading https://frames.example/x (frame)',
+      'decideUrlLoading https://frames.example/blocked (frame)',
+    ]);
+  });
+
+  it('takes a navigation without a frame flag for a frame: no promised answer loads it or the main frame', async () => {
+    const { subject, view, calls } = controller(async () => 'allow' as const);
+    expect(subject.shouldStartLoad('quorin://auth?x=1', undefined)).toBe(false);
+    expect(subject.shouldStartLoad('https://phantom.app/ul/x', undefined)).toBe(false);
+    await flush();
+    expect(view.injected).toEqual([]);
+    expect(calls.calls).toEqual([
+      'decideUrlLoading quorin://auth?x=1 (frame)',
+      'decideUrlLoading https://phantom.app/ul/x (frame)',
     ]);
   });
 
@@ -137,5 +147,82 @@ describe('NativeViewController', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('page tokens and native messages', () => {
+  const APP = 'https://app.quorin.example';
+  const NONCE = 'ab'.repeat(16);
+  const post = (message: object) => JSON.stringify(message);
+  const call = (token: string, id: number) =>
+    post({ quorinHost: 'call', token, id, name: 'echo', args: ['x'] });
+
+  function opened() {
+    let counter = 0;
+    const setup = controller(
+      () => 'allow',
+      () => `t${++counter}`,
+    );
+    const handled: string[] = [];
+    setup.subject.handle.addJavaScriptHandler('echo', (args, sender) => {
+      handled.push(`${String(args[0])} from ${sender.origin}`);
+      return 'ok';
+    });
+    return { ...setup, handled };
+  }
+
+  const tokenIn = (script: string | undefined): string =>
+    /_open\("[0-9a-f]+", "([^"]+)"\)/.exec(script ?? '')?.[1] ?? '';
+
+  it('gives each document that asks from the web app a token of its own, and takes calls with the newest few', async () => {
+    const { subject, view, handled } = opened();
+    subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), `${APP}/auth`);
+    const first = tokenIn(view.injected.at(-1));
+    expect(view.injected.at(-1)).toContain(`window.location.origin === "${APP}"`);
+    for (let i = 0; i < LIVE_TOKENS; i++) subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), APP);
+    const newest = tokenIn(view.injected.at(-1));
+    expect(new Set([first, newest]).size).toBe(2);
+
+    subject.onMessage(call(newest, 1), `${APP}/auth`);
+    subject.onMessage(call(first, 2), `${APP}/auth`);
+    subject.onMessage(call('guess', 3), `${APP}/auth`);
+    await flush();
+    expect(handled).toEqual([`x from ${APP}`]);
+    expect(view.injected.filter((script) => script.includes('_settle('))).toHaveLength(1);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/'],
+    ['a look-alike host', 'https://app.quorin.example.evil.example/'],
+    ['the same host over http', 'http://app.quorin.example/'],
+    ['no sender', undefined],
+  ])('refuses a token to %s', (_name, sender) => {
+    const { subject, view } = opened();
+    subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), sender);
+    expect(view.injected).toEqual([]);
+  });
+
+  it("delivers native messages only while the view shows the web app's page, and the page checks again", async () => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { subject, view } = opened();
+    subject.onLoadStart('https://evil.example/');
+    await subject.handle.deliverMessage('{"source":"quorin-native","type":"INIT"}', 'INIT');
+    expect(view.injected).toEqual([]);
+
+    subject.onLoadStart(`${APP}/auth`);
+    const delivery = subject.handle.deliverMessage('{"source":"quorin-native","type":"READY"}', 'READY');
+    const [script] = view.injected;
+    expect(script).toContain(`window.location.origin === "${APP}"`);
+    expect(script).toContain('window.dispatchEvent(new MessageEvent(\'message\', { data: {"source"');
+    // The page answers that it is no longer the web app's.
+    const id = /__quorinId = "([^"]+)"/.exec(script ?? '')?.[1];
+    subject.onMessage(post({ quorinHost: 'eval', id, ok: true, value: false }), 'https://evil.example/');
+    await delivery;
+    const lines = logs.mock.calls.map((line) => line.join(' '));
+    expect(lines.filter((line) => line.includes('Dropped'))).toEqual([
+      expect.stringContaining('Dropped INIT'),
+      expect.stringContaining('Dropped READY'),
+    ]);
+    logs.mockRestore();
   });
 });
