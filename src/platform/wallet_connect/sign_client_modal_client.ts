@@ -1,4 +1,4 @@
-import type { IRelayer, SessionTypes } from '@walletconnect/types';
+import type { SessionTypes } from '@walletconnect/types';
 
 import { AppException } from '../../core/outcome';
 import { withinTimeLimit } from '../../core/utils/time_limit';
@@ -9,6 +9,7 @@ import { KvStorageBridge } from './kv_storage_bridge';
 import { USER_DISCONNECTED } from './sdk_reasons';
 import { linkQuery } from './link_query';
 import { openFirstLink } from './open_first_link';
+import { connectRelayNow } from './relay_attempt_now';
 import {
   closeSignClient,
   type KeyValueStorage,
@@ -107,11 +108,8 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   async relayConnect(): Promise<void> {
-    // `transportOpen` skips the socket while the client has no topic; a client about to pair needs it.
-    const relayer = this._requireClient().core.relayer as IRelayer & {
-      toEstablishConnection?: () => Promise<void>;
-    };
-    await (relayer.toEstablishConnection?.() ?? relayer.transportOpen());
+    const relayer = this._requireClient().core.relayer;
+    await connectRelayNow(relayer);
     // The library gives up quietly after its own attempts.
     if (!relayer.connected) throw new Error("Couldn't establish socket connection to the relay server");
   }
