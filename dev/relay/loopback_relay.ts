@@ -28,11 +28,19 @@ interface RpcRequest {
   readonly params?: Record<string, unknown>;
 }
 
+export interface PublishedMessage {
+  readonly topic: string;
+  readonly message: string;
+  readonly tag: number;
+}
+
 export interface LoopbackRelay {
   /** ws://127.0.0.1:<port>, to give both clients as `relayUrl`. */
   readonly url: string;
   /** Relay methods received, in order ("irn_publish", ...). */
   readonly methods: readonly string[];
+  /** Every message published so far, in order: its topic, the encrypted envelope and its tag. */
+  readonly published: readonly PublishedMessage[];
   /** Refuses new connections (and drops open ones) while set, as a relay that is down. */
   setRefusing(refusing: boolean): void;
   /** Drops every open connection; clients may reconnect. */
@@ -206,6 +214,7 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
   return {
     url: `ws://127.0.0.1:${port}`,
     methods,
+    published: mailbox,
     setRefusing(next) {
       refusing = next;
       if (next) dropConnections();

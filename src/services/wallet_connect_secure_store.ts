@@ -3,14 +3,18 @@ import type { SecureStorageImpl } from '../data/datasources/secure_storage/secur
 import type { WcKeyValueStore } from '../platform/wallet_connect/wc_modal_client';
 
 // The WalletConnect client's records in the encrypted store. Reads are answered from memory, loaded once by
-// `init`; every change goes to memory first and is then written through. A failed write or delete is
-// ignored (memory keeps the change). Entries that are not ours or do not decode to an object are skipped.
+// `init`; every change goes to memory first and is then written through. A value whose JSON text equals
+// what was last written under its key is not written again (the client persists whole records often,
+// mostly unchanged). A failed write or delete is ignored (memory keeps the change, and the next set of the
+// key writes it). Entries that are not ours or do not decode to an object are skipped.
 
 const LOGICAL_PREFIX = 'wc@2:core:';
 const PHYSICAL_PREFIX = SecureKeys.walletConnectRecordPrefix;
 
 export class WalletConnectSecureStore implements WcKeyValueStore {
   private readonly _entries = new Map<string, Record<string, unknown>>();
+  /** The JSON text that the store holds under each logical key, as far as this adapter knows. */
+  private readonly _stored = new Map<string, string>();
   private _initialized = false;
 
   constructor(private readonly _secureStorage: SecureStorageImpl) {}
@@ -25,7 +29,9 @@ export class WalletConnectSecureStore implements WcKeyValueStore {
         const logical = physical.slice(PHYSICAL_PREFIX.length);
         if (!logical.startsWith(LOGICAL_PREFIX)) continue;
         const value = decodeObject(text);
-        if (value !== undefined) this._entries.set(logical, value);
+        if (value === undefined) continue;
+        this._entries.set(logical, value);
+        this._stored.set(logical, text);
       }
     }
     this._initialized = true;
@@ -55,13 +61,19 @@ export class WalletConnectSecureStore implements WcKeyValueStore {
     this._checkInitialized();
     const logical = this._addPrefix(key);
     this._entries.set(logical, value);
-    await this._secureStorage.write(this._physicalKey(logical), JSON.stringify(value))();
+    const text = JSON.stringify(value);
+    if (this._stored.get(logical) === text) return;
+    this._stored.delete(logical);
+    const outcome = await this._secureStorage.write(this._physicalKey(logical), text)();
+    // Only while no later change of the key came meanwhile.
+    if (outcome.ok && this._entries.get(logical) === value) this._stored.set(logical, text);
   }
 
   async delete(key: string): Promise<void> {
     this._checkInitialized();
     const logical = this._addPrefix(key);
     this._entries.delete(logical);
+    this._stored.delete(logical);
     await this._secureStorage.delete(this._physicalKey(logical))();
   }
 

@@ -1,8 +1,11 @@
+import { RUN_ONLY_RECORDS } from './run_only_records';
 import type { WcKeyValueStore } from './wc_modal_client';
 
 // The sign client's key-value storage over our store of JSON objects. The client also writes lists and
 // texts; those (and any object that could be mistaken for an envelope) are kept inside an envelope object,
-// so every value reads back exactly as written, before and after a restart.
+// so every value reads back exactly as written, before and after a restart. The records the client needs
+// only while it runs (`RUN_ONLY_RECORDS`) stay in memory: one left stored by an earlier version is taken
+// into memory and removed from the store.
 
 const ENVELOPE = '__quorinValue';
 
@@ -19,34 +22,60 @@ export function unwrapValue(stored: Record<string, unknown>): unknown {
   return ENVELOPE in stored ? stored[ENVELOPE] : stored;
 }
 
+const isRunOnly = (key: string): boolean => RUN_ONLY_RECORDS.some((suffix) => key.endsWith(suffix));
+
 /** The shape of the sign client's `IKeyValueStorage`. */
 export class KvStorageBridge {
+  private readonly _runOnly = new Map<string, unknown>();
+  private _adopted = false;
+
   constructor(private readonly _store: WcKeyValueStore) {}
 
   async getKeys(): Promise<string[]> {
-    return this._store.keys();
+    await this._adoptStoredRunOnly();
+    return [...this._store.keys(), ...this._runOnly.keys()];
   }
 
   async getEntries<T = unknown>(): Promise<[string, T][]> {
-    return this._store.keys().map((key) => [key, this._read(key) as T]);
+    const keys = await this.getKeys();
+    return keys.map((key) => [key, this._read(key) as T]);
   }
 
   async getItem<T = unknown>(key: string): Promise<T | undefined> {
+    await this._adoptStoredRunOnly();
     return this._read(key) as T | undefined;
   }
 
   async setItem<T = unknown>(key: string, value: T): Promise<void> {
-    if (value === undefined) return this._store.delete(key);
+    if (value === undefined) return this.removeItem(key);
+    if (isRunOnly(key)) {
+      // Never read back after a restart, so kept as given (the client builds a fresh record each time).
+      await this._adoptStoredRunOnly();
+      this._runOnly.set(key, value);
+      return;
+    }
     // Through JSON first, as the record will be read back after a restart.
     await this._store.set(key, wrapValue(JSON.parse(JSON.stringify(value))));
   }
 
   async removeItem(key: string): Promise<void> {
-    await this._store.delete(key);
+    this._runOnly.delete(key);
+    if (this._store.has(key)) await this._store.delete(key);
   }
 
   private _read(key: string): unknown {
+    if (this._runOnly.has(key)) return this._runOnly.get(key);
     const stored = this._store.get(key);
     return stored === undefined ? undefined : unwrapValue(stored);
+  }
+
+  private async _adoptStoredRunOnly(): Promise<void> {
+    if (this._adopted) return;
+    this._adopted = true;
+    for (const key of this._store.keys().filter(isRunOnly)) {
+      const stored = this._store.get(key);
+      if (stored !== undefined) this._runOnly.set(key, unwrapValue(stored));
+      await this._store.delete(key);
+    }
   }
 }

@@ -90,6 +90,27 @@ describe('WalletConnectSecureStore', () => {
     expect(device.entries.get(`${PHYSICAL}history`)).toBe('{"n":1}');
   });
 
+  it('writes a value only when it differs from what the device holds, also after a failed write', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new FakeDeviceSecureStore();
+    device.entries.set(`${PHYSICAL}history`, '{"n":1}');
+    const store = await started(device);
+    const writes = () => device.log.calls.filter((call) => call === `write ${PHYSICAL}history`).length;
+
+    await store.set('history', { n: 1 });
+    expect(writes()).toBe(0);
+    await store.set('history', { n: 2 });
+    await store.set('history', { n: 2 });
+    expect(writes()).toBe(1);
+
+    device.log.failOn('write');
+    await store.set('history', { n: 3 });
+    device.log.heal();
+    await store.set('history', { n: 3 });
+    expect(writes()).toBe(3);
+    expect(device.entries.get(`${PHYSICAL}history`)).toBe('{"n":3}');
+  });
+
   it('loads once and starts empty when the device cannot list its entries', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const device = new FakeDeviceSecureStore();

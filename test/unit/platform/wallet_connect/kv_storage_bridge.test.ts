@@ -51,4 +51,25 @@ describe('KvStorageBridge', () => {
     record.list.push(2);
     expect(await bridge.getItem('r')).toEqual({ list: [1] });
   });
+
+  it("keeps the client's relay message history in memory only, and takes over one stored earlier", async () => {
+    const device = new FakeDeviceSecureStore();
+    const older = await bridgeOver(device);
+    await older.setItem('wc@2:core:0.3//history', { kept: true });
+    // As an earlier version stored it, straight into the store.
+    const store = new WalletConnectSecureStore(new SecureStorageImpl(device));
+    await store.init();
+    await store.set('wc@2:core:0.3//messages', { topic: { hash: 'old' } });
+
+    const bridge = await bridgeOver(device);
+    expect(await bridge.getItem('wc@2:core:0.3//messages')).toEqual({ topic: { hash: 'old' } });
+    await bridge.setItem('wc@2:core:0.3//messages', { topic: { hash: 'new' } });
+    expect(await bridge.getItem('wc@2:core:0.3//messages')).toEqual({ topic: { hash: 'new' } });
+    expect((await bridge.getKeys()).sort()).toEqual(['wc@2:core:0.3//history', 'wc@2:core:0.3//messages']);
+    expect([...device.entries.keys()].filter((key) => key.includes('messages'))).toEqual([]);
+
+    const restarted = await bridgeOver(device);
+    expect(await restarted.getItem('wc@2:core:0.3//messages')).toBeUndefined();
+    expect(await restarted.getItem('wc@2:core:0.3//history')).toEqual({ kept: true });
+  });
 });
