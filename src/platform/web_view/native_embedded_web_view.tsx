@@ -7,6 +7,19 @@ import { librarySettings } from './library_settings';
 import { type CaptureGrant, NativeViewController } from './native_view_controller';
 import { randomToken } from './random_token';
 
+// The library hands a navigation outside these origins straight to the phone's opener, so every scheme the
+// host's navigation decision rules on is listed: web pages, and the app's and the wallets' own links.
+const NAVIGABLE_ORIGINS = [
+  'https://*',
+  'http://*',
+  'about:*',
+  'quorin://*',
+  'phantom://*',
+  'solflare://*',
+  'trust://*',
+  'tw://*',
+];
+
 export function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
   return <NativeView key={props.identityKey} {...props} />;
 }
@@ -29,7 +42,11 @@ function NativeView(props: EmbeddedWebViewProps) {
     <WebView
       ref={webView}
       source={{ uri: controller.initialUrl }}
-      originWhitelist={['*']}
+      originWhitelist={NAVIGABLE_ORIGINS}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       webAppOrigin={props.pageInterfaceOrigin}
       injectedJavaScriptBeforeContentLoaded={controller.startScript}
       injectedJavaScript={controller.endScript}

@@ -55,7 +55,7 @@ describe('NativeEmbeddedWebView', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(mockDrawn.at(-1)).toMatchObject({
       source: { uri: 'https://app.quorin.example/auth' },
-      originWhitelist: ['*'],
+      originWhitelist: expect.arrayContaining(['https://*', 'quorin://*']),
     });
     const first = mockDrawn.at(-1)?.injectedJavaScriptBeforeContentLoaded as string;
 
