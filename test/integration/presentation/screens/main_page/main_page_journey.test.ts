@@ -5,7 +5,6 @@ import { leaveConnectAttempt, PhantomSimulator } from '../../../../support/phant
 import { signClientsSettled } from '../../../../support/sign_clients_settled';
 import { fakeIntervals, SignInApp, until } from '../../../../support/sign_in_app';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../../../dev/relay/loopback_relay';
-import { testSettings } from '../../../../support/test_settings';
 
 // The main page over the real services: what connectivity changes do to the sign-in screen, Phantom's
 // answer arriving as a deep link, and the sign-in screen when storage or the wallet lets it down.
