@@ -1,8 +1,4 @@
-import type * as CoreModule from '@walletconnect/core';
-import type * as SignClientModule from '@walletconnect/sign-client';
+import type * as SignClientLibrary from './sign_client_library';
 
 /** What the first start of a sign client loads (`sign_client_modules`, per target). */
-export interface SignClientModules {
-  readonly Core: typeof CoreModule.Core;
-  readonly SignClient: typeof SignClientModule.SignClient;
-}
+export type SignClientModules = Pick<typeof SignClientLibrary, 'Core' | 'SignClient'>;

@@ -1,6 +1,3 @@
-import type * as CoreModule from '@walletconnect/core';
-import type * as SignClientModule from '@walletconnect/sign-client';
-
 import type { SignClientModules } from './sign_client_module_types';
 
 // The sign client's modules, loaded on first use. On the phone (and in Node) a require inside the function
@@ -9,11 +6,7 @@ import type { SignClientModules } from './sign_client_module_types';
 let loaded: SignClientModules | undefined;
 
 export async function loadSignClientModules(): Promise<SignClientModules> {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
-  loaded ??= {
-    Core: (require('@walletconnect/core') as typeof CoreModule).Core,
-    SignClient: (require('@walletconnect/sign-client') as typeof SignClientModule).SignClient,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  loaded ??= require('./sign_client_library') as SignClientModules;
   return loaded;
 }

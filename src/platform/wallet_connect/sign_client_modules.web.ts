@@ -6,12 +6,9 @@ import type { SignClientModules } from './sign_client_module_types';
 let loading: Promise<SignClientModules> | undefined;
 
 export function loadSignClientModules(): Promise<SignClientModules> {
-  loading ??= Promise.all([import('@walletconnect/core'), import('@walletconnect/sign-client')]).then(
-    ([core, client]) => ({ Core: core.Core, SignClient: client.SignClient }),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= import('./sign_client_library').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
