@@ -32,6 +32,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // Generous: the relay, Chromium and jsdom tiers share one machine, and a busy one must not fail a test by
+  // its clock. No test measures time.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',
