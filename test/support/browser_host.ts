@@ -1,15 +1,32 @@
-// Plays the embedded web view in real Chromium: the adapter's own controller drives a playwright page as if
-// it were the native view. The library's message channel `window.ReactNativeWebView.postMessage` is bound
-// to the controller (in every frame, as on Android), document-start scripts run before the page's own in
-// the main frame, document-end scripts at DOMContentLoaded, and evaluation runs on the page. The driver's own
-// evaluation is exempt from the page's content security policy, even for an `eval` inside it; with
-// `pageScripts`, injected scripts run as the page's own scripts instead, under its policy as on a phone.
+// Plays the embedded web view in real Chromium: the adapter's own controller drives a playwright page as the
+// native view would, after a model of one platform's view library (react-native-webview 13.16.1), with our
+// patch (`patched`, the default) or without it:
+// - 'android': the message channel in every frame (patched: only in frames of the web app's origin), the
+//   sender reported as the frame's origin; document-start scripts run wrapped in a function in every
+//   main-frame document (patched: unwrapped, at document start, in every document of the web app's origin);
+//   document-end scripts wrapped, in the main frame (patched: only on the web app's page); a frame's
+//   navigation reaches the load decision only for a scheme other than http(s), without a frame flag
+//   (patched: with it); capture granted to anyone while the app holds the permission (patched: only to the
+//   web app's origin);
+// - 'androidLegacy': a WebView without the message listener: unpatched, the legacy interface in every frame
+//   with the main frame's URL reported as every sender; patched, no interface and no scripts at all;
+// - 'ios': top-level user scripts in the main frame, the channel's page object in the main frame and its
+//   message handler in every frame, the sender reported as the frame's URL, every frame navigation decided as
+//   a frame's; capture granted by host name against the main frame (patched: per request, the main frame of
+//   the web app's full origin only).
+// Evaluation runs as the page's own scripts, under its content security policy, as on a phone; the
+// driver's own evaluation (used only for the library's wrapped scripts) would let an `eval` through.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
-import { NativeViewController, type ViewCommands } from '../../src/platform/web_view/native_view_controller';
+import { originOf } from '../../src/platform/web_view/host_channel';
+import {
+  type CaptureGrant,
+  NativeViewController,
+  type ViewCommands,
+} from '../../src/platform/web_view/native_view_controller';
 
 export { launchChromium } from './chromium';
 
@@ -48,57 +65,131 @@ export async function servePages(pages: Readonly<Record<string, string | ServedP
   };
 }
 
-const mainFrameOnly = (script: string): string => `if (window.top === window) {\n${script}\n}`;
+export type ViewModel = 'android' | 'androidLegacy' | 'ios';
+
+export interface ViewModelOptions {
+  readonly model?: ViewModel;
+  readonly patched?: boolean;
+  /** Document-start scripts run only at document end, as the unpatched Android view may do. */
+  readonly lateStart?: boolean;
+  /** Every message is reported as sent from this URL, as a page that posts and then redirects can cause. */
+  readonly reportSenderAs?: string;
+}
+
+/** The library's wrapper around its injected scripts on Android. */
+const androidWrapped = (script: string): string => `(function() {\n${script};\n})();`;
 
 export class BrowserHost implements ViewCommands {
   readonly controller: NativeViewController;
   /** Every script the controller injected, in order. */
   readonly injected: string[] = [];
+  readonly model: ViewModel;
+  readonly patched: boolean;
+  private readonly _webAppOrigin: string;
   private readonly _pageScripts = new Map<string, string>();
+  private _captureGrant: CaptureGrant = 'deny';
 
   private constructor(
     readonly page: Page,
     props: EmbeddedWebViewProps,
-    private readonly _asPageScripts: boolean,
+    options: ViewModelOptions,
   ) {
+    this.model = options.model ?? 'android';
+    this.patched = options.patched ?? true;
+    this._webAppOrigin = props.pageInterfaceOrigin;
     let counter = 0;
-    const newToken = () => `t${++counter}-${Math.random().toString(16).slice(2)}`;
-    this.controller = new NativeViewController(props, { current: this }, newToken, () => undefined);
+    const newToken = () =>
+      `${(++counter).toString(16).padStart(8, '0')}${Math.random().toString(16).slice(2, 10)}`;
+    const channelIn = this.patched && this.model !== 'ios' ? 'webAppPages' : 'everyPage';
+    const setGrant = (grant: CaptureGrant) => {
+      this._captureGrant = grant;
+    };
+    this.controller = new NativeViewController(
+      props,
+      { current: this },
+      newToken,
+      setGrant,
+      'topWindow',
+      channelIn,
+    );
   }
 
-  /**
-   * With `lateStart`, document-start scripts run only at document end, as Android may do. With
-   * `reportSenderAs`, every message is reported as sent from that URL, as a page that posts and then
-   * redirects at once can make the library report.
-   */
+  /** The page-side channel exists in documents of this origin (undefined: in every one). */
+  private get _channelOrigin(): string | null | undefined {
+    if (!this.patched) return undefined;
+    if (this.model === 'androidLegacy') return null;
+    return this.model === 'android' ? this._webAppOrigin : undefined;
+  }
+
   static async open(
     page: Page,
     props: EmbeddedWebViewProps,
-    options: { lateStart?: boolean; reportSenderAs?: string; pageScripts?: boolean } = {},
+    options: ViewModelOptions = {},
   ): Promise<BrowserHost> {
-    const host = new BrowserHost(page, props, options.pageScripts === true);
-    if (host._asPageScripts) {
-      // Served from the page's own origin, so a policy of script-src 'self' lets them run, and nothing more.
-      await page.route('**/__injected/*.js', (route) =>
-        route.fulfill({
-          contentType: 'text/javascript',
-          body: host._pageScripts.get(new URL(route.request().url()).pathname) ?? '',
-        }),
-      );
-    }
-    await page.exposeBinding('__nativePost', (_source, text: unknown) => {
-      host.controller.onMessage(String(text), options.reportSenderAs ?? page.url());
+    const host = new BrowserHost(page, props, options);
+    await page.route('**/__injected/*.js', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = host._pageScripts.get(path);
+      // Served once, to the script element it was made for.
+      host._pageScripts.delete(path);
+      return route.fulfill({ contentType: 'text/javascript', body: body ?? '' });
     });
-    const channel =
-      'window.ReactNativeWebView = { postMessage: function (text) { window.__nativePost(String(text)); } };\n';
-    await page.addInitScript(
-      options.lateStart === true ? channel : channel + mainFrameOnly(host.controller.startScript),
-    );
-    page.on('domcontentloaded', () => {
-      page.evaluate(host.controller.endScript).catch(() => undefined);
+    await page.exposeBinding('__nativePost', ({ frame }, text: unknown) => {
+      host.controller.onMessage(String(text), options.reportSenderAs ?? host._senderOf(frame));
     });
+    await page.addInitScript(host._documentStart(options.lateStart === true));
+    page.on('domcontentloaded', () => void host._documentEnd(options.lateStart === true));
     host.controller.created();
     return host;
+  }
+
+  private _senderOf(frame: Frame): string {
+    if (this.model === 'androidLegacy') return this.page.url();
+    return this.model === 'ios' ? frame.url() : (originOf(frame.url()) ?? frame.url());
+  }
+
+  /** What runs at the start of every document of every frame. */
+  private _documentStart(late: boolean): string {
+    const channelOrigin = this._channelOrigin;
+    const inThisDocument =
+      channelOrigin === null
+        ? 'false'
+        : channelOrigin === undefined
+          ? 'true'
+          : `location.origin === ${JSON.stringify(channelOrigin)}`;
+    const post = 'function (text) { window.__nativePost(String(text)); }';
+    const channel =
+      this.model === 'ios'
+        ? `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: ${post} } } };
+           if (window.top === window) window.ReactNativeWebView = { postMessage: function (text) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(text); } };`
+        : `window.ReactNativeWebView = { postMessage: ${post} };`;
+    const start = this.controller.startScript;
+    let scripts = '';
+    let runIf = 'window.top === window';
+    if (!late) {
+      if (this.model === 'android' && this.patched) {
+        runIf = `location.origin === ${JSON.stringify(this._webAppOrigin)}`;
+        scripts = start;
+      } else if (this.model === 'ios') {
+        scripts = start;
+      } else if (!this.patched) {
+        scripts = androidWrapped(start);
+      }
+    }
+    // The channel and the scripts are separate scripts, as in the views; the scripts are run as global code of
+    // their own (an indirect eval by the driver, which the page's policy does not stop), so a directive at
+    // their start holds for them.
+    return `if (${inThisDocument}) { ${channel} }\n;(function () { if (!(${runIf})) return; try { (0, eval)(${JSON.stringify(scripts)}); } catch (e) { console.error(e); } })();`;
+  }
+
+  private async _documentEnd(late: boolean): Promise<void> {
+    const pinned = this.patched && this.model !== 'ios';
+    if (this.patched && this.model === 'androidLegacy') return;
+    if (pinned && originOf(this.page.url()) !== this._webAppOrigin) return;
+    const end = this.controller.endScript;
+    const script = this.model === 'ios' ? end : androidWrapped(end);
+    const lateStart = late ? androidWrapped(this.controller.startScript) + '\n' : '';
+    await this.page.evaluate(lateStart + script).catch(() => undefined);
   }
 
   /** A load of the view: load start, the navigation, load stop. */
@@ -108,11 +199,7 @@ export class BrowserHost implements ViewCommands {
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
-    if (!this._asPageScripts) {
-      this.page.evaluate(script).catch(() => undefined);
-      return;
-    }
-    const path = `/__injected/${this.injected.length}.js`;
+    const path = `/__injected/${this.injected.length}-${Math.random().toString(16).slice(2)}.js`;
     this._pageScripts.set(path, script);
     // Only the element is added by the driver; the script itself runs as the page's, in insertion order.
     this.page
@@ -131,6 +218,33 @@ export class BrowserHost implements ViewCommands {
 
   goBack(): void {
     void this.page.goBack();
+  }
+
+  /**
+   * A frame's page asks to go to `url`: whether the library puts it to the load decision (and with which
+   * frame flag), and whether the frame goes there. Returns what became of it.
+   */
+  async frameNavigates(frame: Frame, url: string): Promise<'loaded' | 'refused' | 'not decided'> {
+    const web = /^https?:/i.test(url);
+    let decided: boolean | undefined;
+    if (this.model === 'ios') decided = this.controller.shouldStartLoad(url, false);
+    else if (!web) decided = this.controller.shouldStartLoad(url, this.patched ? false : undefined);
+    if (decided === false) return 'refused';
+    if (web) await frame.goto(url).catch(() => undefined);
+    return decided === undefined ? 'not decided' : 'loaded';
+  }
+
+  /** The library's answer to a camera request from `frame`, the app holding the camera permission. */
+  captureRequest(frame: Frame): 'grant' | 'deny' {
+    const origin = originOf(frame.url());
+    const isMain = frame === this.page.mainFrame();
+    if (this.model !== 'ios') {
+      return !this.patched || origin === this._webAppOrigin ? 'grant' : 'deny';
+    }
+    if (this._captureGrant === 'deny') return 'deny';
+    if (this.patched) return isMain && origin === this._webAppOrigin ? 'grant' : 'deny';
+    const host = (url: string) => new URL(url).hostname;
+    return host(frame.url()) === host(this.page.url()) ? 'grant' : 'deny';
   }
 
   private async _navigate(url: string, go: () => Promise<unknown>): Promise<void> {

@@ -60,6 +60,8 @@ export interface ChannelPage {
   readonly placement: MainFramePlacement;
   /** The view's current main-frame URL is of the web app's origin, as far as the native side knows. */
   showsWebApp(): boolean;
+  /** The page can post an evaluation's result (the patched Android view gives other origins no channel). */
+  answersEvaluations(): boolean;
 }
 
 export class HostChannel {
@@ -78,6 +80,9 @@ export class HostChannel {
   }
 
   evaluate(source: string): Promise<unknown> {
+    if (!this._page.answersEvaluations()) {
+      return Promise.reject(new Error('The page in the view cannot answer scripts of ours'));
+    }
     const id = this._newToken();
     const mark = this._newToken();
     return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 // The embedded web view over react-native-webview: a thin drawing layer over `NativeViewController`.
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps } from './embedded_web_view';
@@ -27,7 +28,18 @@ export function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
 function NativeView(props: EmbeddedWebViewProps) {
   const [captureGrant, setCaptureGrant] = useState<CaptureGrant>('deny');
   const webView = useRef<WebView>(null);
-  const [controller] = useState(() => new NativeViewController(props, webView, randomToken, setCaptureGrant));
+  // The patched Android view gives the message channel to the web app's documents only.
+  const [controller] = useState(
+    () =>
+      new NativeViewController(
+        props,
+        webView,
+        randomToken,
+        setCaptureGrant,
+        'topWindow',
+        Platform.OS === 'android' ? 'webAppPages' : 'everyPage',
+      ),
+  );
 
   useEffect(() => {
     controller.setProps(props);

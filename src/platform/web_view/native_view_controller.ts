@@ -8,7 +8,12 @@ import type {
 } from './embedded_web_view';
 import { HostChannel, originOf } from './host_channel';
 import { loadErrorTypeName } from './load_error_types';
-import { type MainFramePlacement, STRICT_DIRECTIVE, pageInterfaceScript } from './page_interface_script';
+import {
+  type MainFramePlacement,
+  STRICT_DIRECTIVE,
+  mainFrameTest,
+  pageInterfaceScript,
+} from './page_interface_script';
 
 /** The library view's commands that the adapter uses. */
 export interface ViewCommands {
@@ -28,10 +33,13 @@ interface NativeError {
 
 const CAPTURE_RESOURCES = ['camera', 'microphone'] as const;
 
-/** Each script in its own guard, so one that throws does not stop the next; all of them strict. */
-export function joinScripts(sources: readonly string[]): string {
+/**
+ * Each script in its own guard, so one that throws does not stop the next; all of them strict, and only in
+ * the main frame (Android's origin-scoped document-start scripts also reach that origin's frames).
+ */
+export function joinScripts(sources: readonly string[], placement: MainFramePlacement): string {
   const guarded = sources.map((source) => `try {\n${source}\n} catch (e) { console.error(e); }`);
-  return `${STRICT_DIRECTIVE}\n${guarded.join('\n')}\ntrue;`;
+  return `${STRICT_DIRECTIVE}\nif (${mainFrameTest(placement)}) {\n${guarded.join('\n')}\n}\ntrue;`;
 }
 
 const scriptsAt = (scripts: readonly UserScript[], time: UserScript['injectionTime']): string[] =>
@@ -68,6 +76,8 @@ export class NativeViewController {
     newToken: () => string,
     private readonly _setCaptureGrant: (grant: CaptureGrant) => void,
     placement: MainFramePlacement = 'topWindow',
+    /** Which pages have the library's message channel: on the patched Android view, the web app's only. */
+    channelIn: 'everyPage' | 'webAppPages' = 'everyPage',
   ) {
     const props = _props;
     this.initialUrl = props.initialUrl;
@@ -75,14 +85,16 @@ export class NativeViewController {
       pageInterfaceScript(props.pageInterfaceOrigin, placement),
       ...scriptsAt(props.userScripts, 'documentStart'),
     ];
-    this.startScript = joinScripts(start);
+    this.startScript = joinScripts(start, placement);
     // Android may run the document-start block after the page's first scripts, or in the document before;
     // every start script is idempotent, so document end runs them again before its own.
-    this.endScript = joinScripts([...start, ...scriptsAt(props.userScripts, 'documentEnd')]);
+    this.endScript = joinScripts([...start, ...scriptsAt(props.userScripts, 'documentEnd')], placement);
     this.channel = new HostChannel((script) => this._commands().injectJavaScript(script), newToken, {
       origin: props.pageInterfaceOrigin,
       placement,
       showsWebApp: () => originOf(this._url) === props.pageInterfaceOrigin,
+      answersEvaluations: () =>
+        channelIn === 'everyPage' || originOf(this._url) === props.pageInterfaceOrigin,
     });
     this.handle = {
       addJavaScriptHandler: (name, handler) => this.channel.register(name, handler),

@@ -29,6 +29,8 @@ const notMainFrame: Readonly<Record<MainFramePlacement, string>> = {
  */
 export const STRICT_DIRECTIVE = "'use strict';";
 
+export const mainFrameTest = (placement: MainFramePlacement): string => `!(${notMainFrame[placement]})`;
+
 /** The page is a main-frame document of `origin` (`location` cannot be redefined by the page). */
 export const webAppPageTest = (origin: string, placement: MainFramePlacement): string =>
   `!(${notMainFrame[placement]}) && window.location.origin === ${js(origin)}`;

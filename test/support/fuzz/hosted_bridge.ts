@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
-import { BrowserHost } from '../browser_host';
+import { BrowserHost, type ViewModelOptions } from '../browser_host';
 import { launchChromium } from '../chromium';
 import { CallLog } from '../call_log';
 import { FakeAppLifecycle } from '../fake_app_lifecycle';
@@ -37,7 +37,7 @@ const isDelivery = (script: string): boolean => script.includes('MessageEvent');
 export async function openHostedBridge(
   browser: Browser,
   webAppOrigin: string,
-  options: { reportSenderAs?: string } = {},
+  options: ViewModelOptions = {},
 ): Promise<HostedBridge> {
   const calls = new CallLog();
   const waiting: (() => void)[] = [];

@@ -50,7 +50,7 @@ async function open(path: string): Promise<BrowserHost> {
     onPermissionRequest: async () => ({ grant: false, resources: [] }),
     onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
   };
-  const host = await BrowserHost.open(await browser.newPage(), props, { pageScripts: true });
+  const host = await BrowserHost.open(await browser.newPage(), props);
   await host.load(`${server.origin}${path}`);
   return host;
 }

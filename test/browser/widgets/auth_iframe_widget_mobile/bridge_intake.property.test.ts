@@ -35,7 +35,11 @@ beforeAll(async () => {
   browser = await launchChromium();
   webApp = await servePages({ '/': '<!doctype html><html><body><p>Quorin</p></body></html>' });
   hosted = await openHostedBridge(browser, webApp.origin);
-  hosted.page.on('pageerror', (error) => escaped.push(`page: ${error.message}`));
+  hosted.page.on('pageerror', (error) => {
+    // The readings of an evaluation that do not parse fail as scripts of their own, as meant; the page has
+    // no script that could fail to parse.
+    if (error.name !== 'SyntaxError') escaped.push(`page: ${error.message}`);
+  });
   process.on('unhandledRejection', onEscape);
   process.on('uncaughtException', onEscape);
   await hosted.load(`${webApp.origin}/`);

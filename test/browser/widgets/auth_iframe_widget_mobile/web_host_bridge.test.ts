@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { _AuthIframeWidgetMobileState } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
-import { BrowserHost, type PageServer, launchChromium, servePages } from '../../../support/browser_host';
+import {
+  BrowserHost,
+  type PageServer,
+  type ViewModel,
+  launchChromium,
+  servePages,
+} from '../../../support/browser_host';
 import { CallLog } from '../../../support/call_log';
 import { FakeAppLifecycle } from '../../../support/fake_app_lifecycle';
 import { FakeCameraPermission } from '../../../support/fake_camera_permission';
@@ -93,12 +99,13 @@ interface Hosted {
   nextPageLoad(): Promise<void>;
 }
 
-async function openHost(
+async function openModelHost(
   options: {
     camera?: FakeCameraPermission;
     lateStart?: boolean;
     reportSenderAs?: string;
-    pageScripts?: boolean;
+    model?: ViewModel;
+    patched?: boolean;
   } = {},
 ): Promise<Hosted> {
   const calls = new CallLog();
@@ -162,9 +169,12 @@ async function until(tab: Page, done: () => boolean): Promise<void> {
   }
 }
 
-describe('the bridge in a real page', () => {
+describe.each(['android', 'ios'] as const)('the bridge in a real page, on the patched %s view', (model) => {
+  const openHost = (options: Parameters<typeof openModelHost>[0] = {}) =>
+    openModelHost({ model, ...options });
+
   it('becomes ready, arms the bridge and speaks first on a page whose policy forbids eval', async () => {
-    const hosted = await openHost({ pageScripts: true });
+    const hosted = await openHost();
     await loadUntilReady(hosted, `${trusted.origin}/strict`);
     expect(hosted.calls.calls).toEqual([
       'onInitializeWebView',
@@ -243,8 +253,8 @@ describe('the bridge in a real page', () => {
     await hosted.page.close();
   });
 
-  it('still works when the document-start scripts run late', async () => {
-    const hosted = await openHost({ lateStart: true });
+  it('still works when the document-start scripts run late, as on the unpatched Android view', async () => {
+    const hosted = await openModelHost({ lateStart: true, patched: false });
     await loadUntilReady(hosted, `${trusted.origin}/late`);
     expect(await hosted.page.evaluate('window.__earlyShim')).toBe('undefined');
     await until(hosted.page, () => hosted.calls.calls.includes('onWalletConnectRequest'));
@@ -304,7 +314,9 @@ describe('the bridge in a real page', () => {
         host: 'undefined',
         bridge: 'undefined',
       });
-      await postFromPage(hosted.page, { type: 'DISCONNECT' });
+      await hosted.page.evaluate(
+        `window.QuorinNative && QuorinNative.postMessage(${JSON.stringify({ type: 'DISCONNECT' })})`,
+      );
       await until(hosted.page, () => false);
       // Not even READY or the camera status reach another site's page.
       expect(hosted.calls.calls).toEqual(['onInitializeWebView', 'onViewCreated', 'onPageLoaded']);
