@@ -37,7 +37,7 @@ const channel = new HostChannel(
     origin: WEB_APP,
     placement: 'topWindow',
     showsWebApp: () => true,
-  answersEvaluations: () => true,
+    answersEvaluations: () => true,
   },
 );
 // The document asks for its token first, as the page interface does.
