@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 
-import { type PageServer, servePages } from '../../../support/browser_host';
+import { type PageServer, type ViewModel, servePages } from '../../../support/browser_host';
 import {
   type HostedBridge,
   launchChromiumForAnyHost,
@@ -118,12 +118,11 @@ const SENDERS: readonly Sender[] = [
   },
 ];
 
-async function hostOn(sender: Sender | undefined): Promise<HostedBridge> {
-  const hosted = await openHostedBridge(
-    browser,
-    origin,
-    sender?.reportedAsWebApp === true ? { reportSenderAs: `${origin}/` } : {},
-  );
+async function hostOn(sender: Sender | undefined, model: ViewModel = 'android'): Promise<HostedBridge> {
+  const hosted = await openHostedBridge(browser, origin, {
+    model,
+    ...(sender?.reportedAsWebApp === true ? { reportSenderAs: `${origin}/` } : {}),
+  });
   await hosted.load(sender === undefined ? `${origin}/` : sender.url());
   return hosted;
 }
@@ -131,18 +130,21 @@ async function hostOn(sender: Sender | undefined): Promise<HostedBridge> {
 const commandList = fc.array(fc.constantFrom(...COMMANDS), { minLength: 1, maxLength: 4 });
 
 describe('who may drive the app over the bridge', () => {
-  it.each(SENDERS)('gets nothing carried out for $name', async (sender) => {
-    const hosted = await hostOn(sender);
-    const frame =
-      sender.inFrame === true ? hosted.page.frames().find((f) => f !== hosted.page.mainFrame()) : undefined;
-    // The sender's page really loaded (not an error page of a host that failed to resolve).
-    expect(await (frame ?? hosted.page).evaluate('document.body.innerText')).toBe('page');
-    await (frame ?? hosted.page).evaluate(posting(COMMANDS.map((command) => command.message)));
-    await settle(hosted.page);
-    expect(hosted.calls.calls).toEqual([]);
-    expect(hosted.replies()).toEqual([]);
-    await hosted.close();
-  });
+  it.each((['android', 'ios'] as const).flatMap((model) => SENDERS.map((sender) => ({ model, ...sender }))))(
+    'gets nothing carried out for $name on the patched $model view',
+    async (sender) => {
+      const hosted = await hostOn(sender, sender.model);
+      const frame =
+        sender.inFrame === true ? hosted.page.frames().find((f) => f !== hosted.page.mainFrame()) : undefined;
+      // The sender's page really loaded (not an error page of a host that failed to resolve).
+      expect(await (frame ?? hosted.page).evaluate('document.body.innerText')).toBe('page');
+      await (frame ?? hosted.page).evaluate(posting(COMMANDS.map((command) => command.message)));
+      await settle(hosted.page);
+      expect(hosted.calls.calls).toEqual([]);
+      expect(hosted.replies()).toEqual([]);
+      await hosted.close();
+    },
+  );
 
   it('carries out no command from any other sender, and every command from the web app', async () => {
     let carried = 0;
