@@ -31,6 +31,8 @@ export interface WalletPickerOptions {
 
 export class WalletPicker {
   private readonly _store: Store<WalletPickerState>;
+  /** A pairing wallet chosen before the URI existed: opened as soon as it arrives. */
+  private _awaitingUri: string | undefined;
 
   constructor(private readonly _options: WalletPickerOptions) {
     this._store = new Store<WalletPickerState>({
@@ -52,11 +54,15 @@ export class WalletPicker {
   }
 
   show(): void {
+    this._awaitingUri = undefined;
     this._update({ visible: true, pairingUri: undefined, chosenWalletId: undefined });
   }
 
   setPairingUri(uri: string): void {
     this._update({ pairingUri: uri });
+    const waiting = this._awaitingUri;
+    this._awaitingUri = undefined;
+    if (waiting !== undefined && this.state.visible) void this.choose(waiting);
   }
 
   setIcons(icons: Readonly<Record<string, string>>): void {
@@ -64,6 +70,7 @@ export class WalletPicker {
   }
 
   hide = (): void => {
+    this._awaitingUri = undefined;
     this._update({ visible: false });
   };
 
@@ -71,6 +78,7 @@ export class WalletPicker {
   choose = async (walletId: string): Promise<void> => {
     const listing = this.state.wallets.find((wallet) => wallet.id === walletId);
     if (listing === undefined) return;
+    this._awaitingUri = undefined;
     this._update({ chosenWalletId: walletId });
     try {
       if (listing.connection !== 'walletconnect') {
@@ -78,7 +86,11 @@ export class WalletPicker {
         return;
       }
       const uri = this.state.pairingUri;
-      if (uri === undefined) return;
+      if (uri === undefined) {
+        // The tap counts: the wallet opens once the pairing exists.
+        this._awaitingUri = walletId;
+        return;
+      }
       const opened = await openFirstLink(
         this._options.opener(),
         pairingLinks(listing, uri, this._options.platform),
