@@ -10,6 +10,9 @@ import type { RunningPiece } from './pieces';
 import { ensurePortFree } from './ports';
 import { serveDirectory } from './static_server';
 
+/** What an export of the app's web build needs. */
+export type BuildSetup = Pick<AppTargetSetup, 'settings' | 'verbose' | 'signal'>;
+
 export interface AppTargetSetup {
   readonly port: number;
   /** The QUORIN_* settings the build reads. */
@@ -57,7 +60,7 @@ class ExpoProcess {
   private readonly _lines: string[] = [];
   private _exitCode: number | null | undefined;
 
-  constructor(args: readonly string[], setup: AppTargetSetup, metroTemp: string) {
+  constructor(args: readonly string[], setup: BuildSetup, metroTemp: string) {
     // Without a terminal (CI=1) Expo neither prompts nor opens a browser; EXPO_OFFLINE keeps it off the network.
     // The preview is a development build whatever environment it was started from (a test runner says "test").
     const env: NodeJS.ProcessEnv = {
@@ -170,22 +173,27 @@ async function startDevServer(setup: AppTargetSetup): Promise<RunningPiece> {
   return { address, stop: () => expo.stop(), ended: expo.exited };
 }
 
+/** Exports a development web build of the app into `dir` (Expo's own output on failure). */
+export async function exportWebBuild(setup: BuildSetup, dir: string): Promise<void> {
+  const args = ['export', '--platform', 'web', '--dev', '--output-dir', dir];
+  const expo = new ExpoProcess(args, setup, await metroTempDir(setup.settings));
+  const outcome = await Promise.race([
+    expo.exited,
+    whenAborted(setup.signal),
+    delay(EXPORT_WITHIN_MS).then(() => `the export took longer than ${EXPORT_WITHIN_MS / 1000} s`),
+  ]);
+  if (!expo.succeeded) {
+    await expo.stop();
+    throw new Error(outcome);
+  }
+}
+
 async function startExported(setup: AppTargetSetup): Promise<RunningPiece> {
   await ensurePortFree(setup.port);
   const dir = await mkdtemp(join(tmpdir(), 'quorin-preview-'));
   const removeDir = () => rm(dir, { recursive: true, force: true });
   try {
-    const args = ['export', '--platform', 'web', '--dev', '--output-dir', dir];
-    const expo = new ExpoProcess(args, setup, await metroTempDir(setup.settings));
-    const outcome = await Promise.race([
-      expo.exited,
-      whenAborted(setup.signal),
-      delay(EXPORT_WITHIN_MS).then(() => `the export took longer than ${EXPORT_WITHIN_MS / 1000} s`),
-    ]);
-    if (!expo.succeeded) {
-      await expo.stop();
-      throw new Error(outcome);
-    }
+    await exportWebBuild(setup, dir);
     const server = await serveDirectory(dir, setup.port);
     return {
       address: server.origin,

@@ -1,0 +1,289 @@
+import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
+import {
+  answer,
+  Journey,
+  type SimulatedWallet,
+  STEP_MS,
+  WALLET_OPTIONS,
+  WalletTurns,
+} from '../../support/preview_journey';
+import { type PreviewPieces, startPreviewPieces } from '../../support/preview_pieces';
+
+// The whole app on its web target, with the demo web application, the loopback relay and the wallet
+// simulator, driven through each user journey in Chromium. Every step leaves a screenshot under
+// test-results/preview/<journey>/. The pieces start once; each journey has a browser profile of its own.
+
+const JOURNEY_MS = 5 * STEP_MS;
+/** The first run after a change of the app exports its build (a few minutes on a loaded machine). */
+const START_MS = 15 * 60_000;
+
+/** What a disconnect erases: the sign-in keys and the web session's mark. */
+const SIGN_IN_KEYS = [
+  'public_key',
+  'wallet_name',
+  'session',
+  'phantom_signature',
+  'dapp_encryption_public_key',
+  'email_auth_success',
+  'wallet_auth_success',
+  'auth_method',
+  'has_frontend_session',
+];
+
+// Started as the module loads, not in beforeAll: concurrent tests begin before beforeAll hooks would end.
+const ready = Promise.all([launchChromium(), startPreviewPieces()]);
+ready.catch(() => undefined);
+let pieces: PreviewPieces;
+const turns = new WalletTurns();
+
+afterAll(async () => {
+  const [browser, started] = await ready;
+  await browser.close();
+  await started.stop();
+}, STEP_MS);
+
+/**
+ * One journey in its own browser profile, side by side with the others; `wallet` is held for its run. Its
+ * time limit includes the build's export, which the first journey may wait for.
+ */
+function journey(
+  title: string,
+  name: string,
+  wallet: SimulatedWallet | undefined,
+  run: (j: Journey) => Promise<void>,
+) {
+  it.concurrent(
+    title,
+    async () => {
+      const [browser, started] = await ready;
+      pieces = started;
+      await turns.take(wallet, async () => {
+        const j = await Journey.start(browser, started, name);
+        try {
+          await run(j);
+        } finally {
+          await j.close();
+        }
+      });
+    },
+    START_MS + JOURNEY_MS,
+  );
+}
+
+/** Signs the page's message: the wallet is asked, the user approves, the page checks the signature. */
+async function signMessage(j: Journey, wallet: SimulatedWallet): Promise<void> {
+  await j.press('sign-message');
+  const request = await j.pendingRequest(wallet);
+  await j.shot('message-asked', request);
+  await answer(request, 'approve');
+  await j.verdict('message: signature valid');
+  await j.shot('message-signed');
+}
+
+const relayAddress = (wallet: 'trust' | 'safepal' | 'ledger') =>
+  pieces.simulator.relayWallets[wallet].address;
+
+journey(
+  'fresh start: terms, picker, Trust Wallet, signatures verified in the page, disconnect erases the keys',
+  '01-fresh-start',
+  'trust',
+  async (j) => {
+    await j.selectionScreen();
+    await j.shot('selection-screen');
+    expect(await j.connect('trust', true)).toBe(relayAddress('trust'));
+    expect(await j.webApp.getByTestId('wallet-name').textContent()).toBe('Trust Wallet');
+    await j.shot('web-app-init');
+
+    await signMessage(j, 'trust');
+    await j.press('sign-v0');
+    const request = await j.pendingRequest('trust');
+    await j.shot('transaction-asked', request);
+    await answer(request, 'approve');
+    await j.verdict('transaction 0: signature valid');
+    await j.shot('transaction-signed');
+    expect(Object.keys(await j.storedEntries())).toEqual(
+      expect.arrayContaining(['public_key', 'wallet_name']),
+    );
+
+    await j.press('disconnect');
+    await j.selectionScreen();
+    await j.shot('selection-after-disconnect');
+    const left = Object.keys(await j.storedEntries());
+    expect(left.filter((name) => SIGN_IN_KEYS.includes(name))).toEqual([]);
+    await j.page.reload();
+    await j.selectionScreen();
+    await j.shot('selection-after-reload');
+  },
+);
+
+journey(
+  'a reload mid-session restores the session from the encrypted store, and signing still works',
+  '02-reload',
+  'safepal',
+  async (j) => {
+    const key = await j.connect('safepal');
+    await j.shot('signed-in');
+    await j.page.reload();
+    expect(await j.webAppSignedIn()).toBe(key);
+    await j.shot('restored-after-reload');
+    await signMessage(j, 'safepal');
+  },
+);
+
+journey(
+  'offline: the offline screen with its retry; back online, a fresh sign-in screen',
+  '03-offline',
+  undefined,
+  async (j) => {
+    await j.selectionScreen();
+    await j.shot('online');
+    await j.context.setOffline(true);
+    await j.text('Проверьте подключение к интернету').waitFor();
+    const retry = j.text('Попробовать еще раз');
+    await retry.waitFor();
+    await j.shot('offline-screen');
+    await retry.click();
+    await j.text('Проверьте подключение к интернету').waitFor();
+    await j.shot('still-offline-after-retry');
+    await j.context.setOffline(false);
+    await j.selectionScreen();
+    await j.shot('back-online');
+  },
+);
+
+journey(
+  "Phantom through the picker: connected and signing with the simulator's encrypted answers",
+  '04-phantom',
+  'phantom',
+  async (j) => {
+    expect(await j.connect('phantom', true)).toBe(pieces.simulator.linkWallets.phantom.address);
+    expect(await j.webApp.getByTestId('wallet-name').textContent()).toBe('Phantom');
+    await j.shot('web-app-init');
+    await signMessage(j, 'phantom');
+  },
+);
+
+journey(
+  'a user rejection leaves the error box empty; a wallet error code shows in it',
+  '05-sign-failures',
+  'ledger',
+  async (j) => {
+    await j.connect('ledger');
+    await j.press('sign-message');
+    await answer(await j.pendingRequest('ledger'), 'reject');
+    await j.webApp
+      .getByTestId('verdict')
+      .filter({ hasText: /^message: (?!signature)/ })
+      .waitFor();
+    await j.shot('rejected-in-page');
+    expect(await j.signInErrorText()).toBeNull();
+
+    const scripted = await fetch(`${pieces.simulator.url}/api/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        steps: [{ action: 'error', code: -32603, message: 'Device locked', wallet: 'ledger' }],
+      }),
+    });
+    expect(scripted.ok).toBe(true);
+    await j.press('sign-v0');
+    await j.webApp
+      .getByTestId('verdict')
+      .filter({ hasText: /^transaction 0: (?!signature)/ })
+      .waitFor();
+    await j.shot('wallet-error-in-page');
+    expect(await j.signInErrorText()).toBe('Exception: Ошибка подписания транзакции: Internal error');
+  },
+);
+
+journey(
+  'the MetaMask warning sheet launches nothing when dismissed; the lost-wallet sheet offers its two ways',
+  '06-sheets',
+  undefined,
+  async (j) => {
+    await j.selectionScreen();
+    await j.text('Подключить MetaMask').click();
+    await j.settled(j.text('MetaMask не поддерживает нативное подключение'));
+    await j.shot('metamask-warning');
+    await j.text('Отмена').click();
+    await j.text('MetaMask не поддерживает нативное подключение').waitFor({ state: 'detached' });
+    await j.shot('metamask-dismissed');
+    expect(j.context.pages()).toHaveLength(1);
+    expect(pieces.simulator.inbox.items('metamask')).toEqual([]);
+
+    await j.text('Потеряли доступ к кошельку?').click();
+    await j.settled(j.text('Написать в поддержку'));
+    await j.settled(j.text('Войти через email'));
+    await j.shot('lost-wallet-sheet');
+    await j.page.getByTestId('sheet-close').click();
+    await j.text('Войти через email').waitFor({ state: 'detached' });
+    await j.shot('lost-wallet-closed');
+  },
+);
+
+journey(
+  'the second-wallet flow ends at the web app\'s "add a wallet" page',
+  '07-second-wallet',
+  'trust',
+  async (j) => {
+    await j.connect('trust');
+    await j.press('second-wallet');
+    await j.settled(j.text('Добавить новый кошелек'));
+    await j.shot('second-wallet-dialog');
+    await j.text('Отключить').click();
+    await j.picker();
+    await j.shot('picker');
+    await answer(await j.pendingRequest('trust', j.choose(WALLET_OPTIONS.trust)), 'approve');
+    expect(await j.webAppSignedIn('/wallets/add?source=native-second')).toBe(relayAddress('trust'));
+    await j.shot('add-wallet-page');
+  },
+);
+
+let foreign: PageServer | undefined;
+afterAll(() => foreign?.close());
+
+journey(
+  'a page of another origin in the frame gets none of its commands carried out',
+  '08-foreign-page',
+  'safepal',
+  async (j) => {
+    foreign = await servePages({ '/': FOREIGN_PAGE });
+    const key = await j.connect('safepal');
+    const asked = pieces.simulator.inbox.items('safepal').length;
+    await j.webApp.locator('body').evaluate((_body, url) => location.assign(url), `${foreign.origin}/`);
+    await j.webApp.getByTestId('foreign-sent').waitFor();
+    await j.shot('foreign-page-in-frame');
+    await waitFor(() =>
+      j.console.some((line) => line.includes('Dropped a frame report from another origin')),
+    );
+
+    expect(pieces.simulator.inbox.items('safepal')).toHaveLength(asked);
+    expect(await j.page.getByTestId('web-host-page').count()).toBe(1);
+    expect((await j.storedEntries()).public_key).toBe(key);
+    await j.page.reload();
+    expect(await j.webAppSignedIn()).toBe(key);
+    await j.shot('still-signed-in');
+  },
+);
+
+/** Tries every way a framed page could reach the app: forged frame reports and a link of the app's scheme. */
+const FOREIGN_PAGE = `<!doctype html><html><body><h1>Another site</h1><script>
+  const request = (type, payload) => JSON.stringify({ type, requestId: 'forged-1', payload });
+  for (const text of [request('DISCONNECT'), request('SIGN_MESSAGE', { message: 'forged' })]) {
+    parent.postMessage({ quorinFrame: 'message', text }, '*');
+  }
+  parent.postMessage({ quorinFrame: 'navigate', url: 'quorin://auth?phantomRequest=connect&errorCode=4001' }, '*');
+  const done = document.createElement('p');
+  done.dataset.testid = 'foreign-sent';
+  done.textContent = 'Sent DISCONNECT, SIGN_MESSAGE and a quorin:// link to the app.';
+  document.body.append(done);
+</script></body></html>`;
+
+/** Polls a condition of this process (the app's console lines) until it holds. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition did not hold in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
