@@ -1,10 +1,15 @@
 // Serves an exported web build from a directory on 127.0.0.1. A path without a file of its own gets
 // index.html (the app routes in the browser); nothing outside the directory is ever read.
+// An exported development build still opens Metro's sockets (/hot, /message). When they fail, the next
+// chunk it loads on demand (the WalletConnect library) reloads the whole page ("Metro disconnected"), so a
+// slow start could reload forever: the server accepts those sockets and ignores what comes over them.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+
+import { WebSocketServer } from 'ws';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +26,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
 };
+
+const METRO_SOCKETS = ['/hot', '/message'];
 
 export interface RunningStaticServer {
   readonly origin: string;
@@ -58,6 +65,15 @@ export async function serveDirectory(root: string, port: number): Promise<Runnin
         .pipe(response);
     })();
   });
+  const metroSockets = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (request, socket, head) => {
+    const path = new URL(request.url ?? '/', 'http://static').pathname;
+    if (!METRO_SOCKETS.includes(path)) {
+      socket.destroy();
+      return;
+    }
+    metroSockets.handleUpgrade(request, socket, head, (client) => client.on('error', () => undefined));
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
@@ -67,6 +83,8 @@ export async function serveDirectory(root: string, port: number): Promise<Runnin
     origin: `http://127.0.0.1:${address.port}`,
     close: () =>
       new Promise((resolve) => {
+        for (const client of metroSockets.clients) client.terminate();
+        metroSockets.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
