@@ -61,6 +61,9 @@ function journey(
         const j = await Journey.start(browser, started, name);
         try {
           await run(j);
+        } catch (error) {
+          await j.shot('failed').catch(() => undefined);
+          throw error;
         } finally {
           await j.close();
         }
@@ -171,10 +174,7 @@ journey(
     await j.connect('ledger');
     await j.press('sign-message');
     await answer(await j.pendingRequest('ledger'), 'reject');
-    await j.webApp
-      .getByTestId('verdict')
-      .filter({ hasText: /^message: (?!signature)/ })
-      .waitFor();
+    await j.verdict('message: user_rejected');
     await j.shot('rejected-in-page');
     expect(await j.signInErrorText()).toBeNull();
 
@@ -187,10 +187,7 @@ journey(
     });
     expect(scripted.ok).toBe(true);
     await j.press('sign-v0');
-    await j.webApp
-      .getByTestId('verdict')
-      .filter({ hasText: /^transaction 0: (?!signature)/ })
-      .waitFor();
+    await j.verdict('transaction 0: wallet_error');
     await j.shot('wallet-error-in-page');
     expect(await j.signInErrorText()).toBe('Exception: Ошибка подписания транзакции: Internal error');
   },
