@@ -4,8 +4,10 @@ import { NativeSignErrorClassifier } from '../../core/utils/native_sign_error_cl
 import type { WcServiceState } from './service_state';
 import type { WcSignReadiness } from './sign_readiness';
 import {
-  convertToBase64IfNeeded,
-  injectSignatureIntoTransaction,
+  checkInjectedSignature,
+  injectSignature,
+  readTransactionText,
+  type TransactionReading,
   transactionBytesContainSignature,
 } from './transaction_bytes';
 import {
@@ -33,23 +35,37 @@ export class WcTransactionAnswer {
   /** The signed transaction as Base64, or the failure the answer stands for. */
   _resolveSignedTransactionBase64(result: unknown, unsigned: string): string {
     if (result === undefined || result === null) throw this._readiness._emptyWalletSignResponse();
-    let signed: string | undefined;
+    let signed: TransactionReading | undefined;
     if (isJsonMap(result)) {
       if (hasKey(result, 'errorCode') || hasKey(result, 'errorMessage') || hasKey(result, 'error')) {
         this._throwForWalletErrorPayload(result);
       }
       if (hasKey(result, 'transaction')) {
         const value = result['transaction'];
-        signed = typeof value === 'string' && value !== '' ? convertToBase64IfNeeded(value) : undefined;
+        signed = typeof value === 'string' && value !== '' ? readTransactionText(value) : undefined;
       } else if (hasKey(result, 'signature')) {
         const signature = textOf(result['signature']);
-        signed = signature ? encodeBase64(injectSignatureIntoTransaction(unsigned, signature)) : undefined;
+        if (signature) return this._withSignature(unsigned, signature);
       }
     } else if (typeof result === 'string' && result !== '') {
-      signed = convertToBase64IfNeeded(result);
+      signed = readTransactionText(result);
     }
-    if (!signed) throw this._readiness._emptyWalletSignResponse();
-    this._assertTransactionWasSigned(unsigned, signed);
+    if (signed === undefined || signed.base64 === '') throw this._readiness._emptyWalletSignResponse();
+    this._assertTransactionWasSigned(readTransactionText(unsigned), signed);
+    return signed.base64;
+  }
+
+  /** The transaction with the wallet's bare signature written in, checked as signed. */
+  private _withSignature(unsigned: string, signature: string): string {
+    const before = decodeBase64(unsigned);
+    const after = injectSignature(before, signature);
+    const signed = encodeBase64(after);
+    const check = checkInjectedSignature(unsigned, before, after);
+    if (check === 'unchanged') throw new AppException(WcTexts.notSigned, 'invalidAnswer');
+    if (check === 'unsigned') throw new AppException(WcTexts.noSignature, 'invalidAnswer');
+    if (check === undefined) {
+      this._assertTransactionWasSigned(readTransactionText(unsigned), readTransactionText(signed));
+    }
     return signed;
   }
 
@@ -88,13 +104,14 @@ export class WcTransactionAnswer {
     return new AppException(text);
   }
 
-  private _assertTransactionWasSigned(unsigned: string, signed: string): void {
-    const before = decodeBase64(convertToBase64IfNeeded(unsigned));
-    const after = decodeBase64(convertToBase64IfNeeded(signed));
+  private _assertTransactionWasSigned(unsigned: TransactionReading, signed: TransactionReading): void {
+    const before = unsigned.wire ?? decodeBase64(unsigned.base64);
+    const after = signed.wire ?? decodeBase64(signed.base64);
     if (before.length === after.length && before.every((byte, index) => byte === after[index])) {
       throw new AppException(WcTexts.notSigned, 'invalidAnswer');
     }
-    if (!transactionBytesContainSignature(after))
-      throw new AppException(WcTexts.noSignature, 'invalidAnswer');
+    // A whole wire transaction has had its signatures read already.
+    const hasSignature = signed.wire === undefined ? transactionBytesContainSignature(after) : signed.signed;
+    if (!hasSignature) throw new AppException(WcTexts.noSignature, 'invalidAnswer');
   }
 }

@@ -10,45 +10,75 @@ import { AppException } from '../../core/outcome';
 
 const SIGNATURE_LENGTH = 64;
 
+const slotOffset = (slot: number): number => 1 + SIGNATURE_LENGTH * slot;
+
+// Built once: the kit's codecs are composed objects, costly to make on every answer.
+const transactionDecoder = getTransactionDecoder();
+const messageDecoder = getCompiledTransactionMessageDecoder();
+
+/** How a text reads as a transaction: its Base64 form and, for a wire transaction, its bytes and signing. */
+export interface TransactionReading {
+  readonly base64: string;
+  /** The bytes read when they are one whole wire transaction. */
+  readonly wire?: Uint8Array;
+  /** A whole wire transaction with at least one non-zero signature. */
+  readonly signed: boolean;
+}
+
+type Inspection = Pick<TransactionReading, 'signed'> & { readonly wire: boolean };
+
+/** One decode of the transaction and its message: whether it is exactly one, and whether anything signed it. */
+function inspect(bytes: Uint8Array): Inspection {
+  try {
+    const transaction = transactionDecoder.decode(bytes);
+    const [, end] = messageDecoder.read(transaction.messageBytes, 0);
+    const signed = Object.values(transaction.signatures).some(
+      (signature) => signature !== null && signature.some((byte) => byte !== 0),
+    );
+    return { wire: end === transaction.messageBytes.length, signed };
+  } catch {
+    return { wire: false, signed: false };
+  }
+}
+
 /**
  * A Base64 text as it is; a Base58 text re-encoded as Base64; anything else unchanged. Base58's alphabet
  * lies inside Base64's, so a text valid in both is read the way that yields a wire transaction, Base64
  * first.
  */
-export function convertToBase64IfNeeded(text: string): string {
+export function readTransactionText(text: string): TransactionReading {
   const asBase64 = isBase64(text) ? decodeBase64(text) : undefined;
-  if (asBase64 !== undefined && isWireTransaction(asBase64)) return text;
+  if (asBase64 !== undefined) {
+    const found = inspect(asBase64);
+    if (found.wire) return { ...found, base64: text, wire: asBase64 };
+  }
   try {
     const asBase58 = decodeBase58(text);
-    if (asBase64 === undefined || isWireTransaction(asBase58)) return encodeBase64(asBase58);
+    const found = inspect(asBase58);
+    if (found.wire) return { ...found, base64: encodeBase64(asBase58), wire: asBase58 };
+    if (asBase64 === undefined) return { base64: encodeBase64(asBase58), signed: false };
   } catch {
     // not Base58 either
   }
-  return text;
+  return { base64: text, signed: false };
 }
+
+export const convertToBase64IfNeeded = (text: string): string => readTransactionText(text).base64;
 
 /** Whether the bytes are exactly one legacy or versioned wire transaction, per the kit's decoders. */
-export function isWireTransaction(bytes: Uint8Array): boolean {
-  try {
-    const transaction = getTransactionDecoder().decode(bytes);
-    const [, end] = getCompiledTransactionMessageDecoder().read(transaction.messageBytes, 0);
-    return end === transaction.messageBytes.length;
-  } catch {
-    return false;
-  }
-}
-
-const slotOffset = (slot: number): number => 1 + SIGNATURE_LENGTH * slot;
+export const isWireTransaction = (bytes: Uint8Array): boolean => inspect(bytes).wire;
 
 /**
  * Writes a wallet's bare signature into the transaction: into the first all-zero slot, or over slot 0 when
  * every slot is signed already. Returns new bytes; the input is not changed.
  */
-export function injectSignatureIntoTransaction(
+export const injectSignatureIntoTransaction = (
   transactionBase64: string,
   signatureBase58: string,
-): Uint8Array {
-  const transaction = decodeBase64(transactionBase64);
+): Uint8Array => injectSignature(decodeBase64(transactionBase64), signatureBase58);
+
+/** As `injectSignatureIntoTransaction`, into the transaction's bytes. */
+export function injectSignature(transaction: Uint8Array, signatureBase58: string): Uint8Array {
   const signature = decodeBase58(signatureBase58);
   if (signature.length !== SIGNATURE_LENGTH)
     throw new AppException(`Invalid signature length: ${signature.length}`);
@@ -76,11 +106,47 @@ function slotBytes(transaction: Uint8Array, slot: number): Uint8Array {
   return transaction.subarray(start, start + SIGNATURE_LENGTH);
 }
 
+/** Characters of Base64 that Base58 lacks: a text with one of them has only its Base64 reading. */
+const NOT_BASE58 = /[+/=0OIl]/;
+
+/**
+ * The signed check of a bare signature written into `unsigned` (its Base64 text) as `signed`: refuses an
+ * unchanged transaction or one whose slots are all zero, and one whose signatures no longer fit the message
+ * header. The message itself is not read: it is the one the wallet was sent, unchanged. Undefined when the
+ * text might also be read as Base58 or the layout is another: then the general check decides.
+ */
+export function checkInjectedSignature(
+  unsigned: string,
+  before: Uint8Array,
+  signed: Uint8Array,
+): 'signed' | 'unchanged' | 'unsigned' | undefined {
+  const count = before[0] ?? 0;
+  const messageStart = slotOffset(count);
+  if (!NOT_BASE58.test(unsigned) || count >= 128 || signed.length !== before.length) return undefined;
+  let changed = false;
+  for (let index = 0; index < before.length; index++) {
+    if (signed[index] === before[index]) continue;
+    if (index === 0 || index >= messageStart) return undefined;
+    changed = true;
+  }
+  if (!changed) return 'unchanged';
+  try {
+    const transaction = transactionDecoder.decode(signed);
+    if (transaction.messageBytes.length !== signed.length - messageStart) return undefined;
+    const signatures = Object.values(transaction.signatures);
+    return signatures.some((signature) => signature !== null && signature.some((byte) => byte !== 0))
+      ? 'signed'
+      : 'unsigned';
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the bytes parse as a legacy or versioned transaction with at least one non-zero signature. */
 export function transactionBytesContainSignature(bytes: Uint8Array): boolean {
   try {
-    const transaction = getTransactionDecoder().decode(bytes);
-    getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    const transaction = transactionDecoder.decode(bytes);
+    messageDecoder.decode(transaction.messageBytes);
     const signatures = Object.values(transaction.signatures);
     return signatures.some((signature) => signature !== null && signature.some((byte) => byte !== 0));
   } catch {
