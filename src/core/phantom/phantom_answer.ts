@@ -5,7 +5,7 @@
 import { AppException } from '../outcome';
 import { MAX_NONCE_BYTES, MAX_PAYLOAD_BYTES, requireBase58Within } from './answer_bounds';
 import { PhantomHelper, type JsonObject } from './phantom_helper';
-import { keyFromBase58 } from './phantom_keys';
+import { keyFromBase58, sessionSharedKey } from './phantom_keys';
 import type { ReplayGuard } from './phantom_replay_guard';
 import { fieldMissingText, invalidAnswerText, PhantomTexts, replayedAnswerText } from './phantom_texts';
 
@@ -66,7 +66,8 @@ export async function openAnswer(
   const data = PhantomHelper.decodeBase58(sealed.data);
   if (!guard.claim(nonce)) throw new AppException(replayedAnswerText(wallet), 'invalidAnswer');
   try {
-    return await PhantomHelper.decryptPayload(data, nonce, keys.dappPrivateKey, keys.walletPublicKey);
+    const shared = () => sessionSharedKey(keys.walletPublicKey, keys.dappPrivateKey);
+    return await PhantomHelper.openPayload(data, nonce, shared);
   } catch (error) {
     guard.release(nonce);
     throw error;

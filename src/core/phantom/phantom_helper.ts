@@ -39,9 +39,17 @@ export class PhantomHelper {
     dappPrivateKey: Uint8Array,
     phantomPublicKey: Uint8Array,
   ): Promise<JsonObject> {
+    return PhantomHelper.openPayload(payload, nonce, () => nacl.box.before(phantomPublicKey, dappPrivateKey));
+  }
+
+  /** As `decryptPayload`, with the connection's shared key (its derivation failing counts as a failed open). */
+  static async openPayload(
+    payload: Uint8Array,
+    nonce: Uint8Array,
+    sharedKey: () => Uint8Array,
+  ): Promise<JsonObject> {
     try {
-      const sharedKey = nacl.box.before(phantomPublicKey, dappPrivateKey);
-      const plaintext = nacl.box.open.after(payload, nonce, sharedKey);
+      const plaintext = nacl.box.open.after(payload, nonce, sharedKey());
       if (plaintext === null) throw new AppException(PhantomTexts.notAuthentic);
       const parsed = parseJson(decodeUtf8(plaintext));
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
@@ -67,11 +75,14 @@ function parseJson(text: string): unknown {
  * Strict UTF-8: the lenient decoder is available on every runtime (the fatal option is not), so a text that
  * does not encode back to the same bytes held a malformed sequence.
  */
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const utf8Encoder = new TextEncoder();
+
 function decodeUtf8(bytes: Uint8Array): string {
-  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
-  const again = new TextEncoder().encode(text);
-  if (again.length !== bytes.length || again.some((byte, index) => byte !== bytes[index])) {
-    throw new AppException(PhantomTexts.badUtf8);
-  }
+  const text = utf8Decoder.decode(bytes);
+  const again = utf8Encoder.encode(text);
+  let same = again.length === bytes.length;
+  for (let index = 0; same && index < bytes.length; index++) same = again[index] === bytes[index];
+  if (!same) throw new AppException(PhantomTexts.badUtf8);
   return text;
 }

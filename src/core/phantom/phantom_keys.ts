@@ -35,3 +35,24 @@ export const dappPublicKeyText = (privateKey: Uint8Array): string =>
 /** The box key both sides derive: X25519 of the wallet's public key and our private key, through HSalsa20. */
 export const sharedKeyOf = (walletPublicKey: Uint8Array, dappPrivateKey: Uint8Array): Uint8Array =>
   nacl.box.before(walletPublicKey, dappPrivateKey);
+
+/**
+ * The shared key of the session holding `dappPrivateKey`, derived once: the scalar multiplication costs a
+ * hundred times the box itself. Memory only, and weakly held by the private key's array, so it goes when
+ * the session lets its key go; a different wallet key derives afresh.
+ */
+const sessionKeys = new WeakMap<Uint8Array, { readonly wallet: Uint8Array; readonly shared: Uint8Array }>();
+
+export function sessionSharedKey(walletPublicKey: Uint8Array, dappPrivateKey: Uint8Array): Uint8Array {
+  const known = sessionKeys.get(dappPrivateKey);
+  if (known !== undefined && sameBytes(known.wallet, walletPublicKey)) return known.shared;
+  const shared = sharedKeyOf(walletPublicKey, dappPrivateKey);
+  sessionKeys.set(dappPrivateKey, { wallet: Uint8Array.from(walletPublicKey), shared });
+  return shared;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}

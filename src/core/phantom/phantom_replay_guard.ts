@@ -2,14 +2,19 @@
 // link carrying it as a replay. Nonces are compared in their 24-byte form: a 12-byte nonce and its
 // zero-padded form open the same box. Only answers that open are remembered, so a forged link cannot use up
 // the nonce of the genuine answer it imitates. Memory only: a replay across a restart is not caught here.
-import { PhantomHelper } from './phantom_helper';
+// A nonce's key in the set: hexadecimal, as it is cheap to make and never leaves this object.
+const keyOf = (nonce: Uint8Array): string => {
+  let key = '';
+  for (const byte of nonce) key += (byte + 256).toString(16).slice(1);
+  return key;
+};
 
 export class ReplayGuard {
   private readonly _claimed = new Set<string>();
 
   /** Claims `nonce` for one answer; false when an answer has claimed it before. */
   claim(nonce: Uint8Array): boolean {
-    const key = PhantomHelper.encodeBase58(nonce);
+    const key = keyOf(nonce);
     if (this._claimed.has(key)) return false;
     this._claimed.add(key);
     return true;
@@ -17,6 +22,6 @@ export class ReplayGuard {
 
   /** Gives the nonce back: the answer that claimed it did not open. */
   release(nonce: Uint8Array): void {
-    this._claimed.delete(PhantomHelper.encodeBase58(nonce));
+    this._claimed.delete(keyOf(nonce));
   }
 }
