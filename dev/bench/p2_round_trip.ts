@@ -63,7 +63,8 @@ export const roundTripFigure: Figure = {
       await page.exposeBinding('__nopPost', (_source, id: unknown) => {
         page.evaluate(`window.__nopSettle(${Number(id)})`).catch(() => undefined);
       });
-      const host = await BrowserHost.open(page, props);
+      // The page runs the answer as the driver's evaluation, as the floor's is: the same transport both ways.
+      const host = await BrowserHost.open(page, props, { injectBy: 'evaluation' });
       await host.load(`${server.origin}/`);
       host.controller.handle.addJavaScriptHandler('QuorinNative', () => null);
       const samples = (await page.evaluate(pageLoop)) as { ours: number[]; floor: number[] };

@@ -74,6 +74,12 @@ export interface ViewModelOptions {
   readonly lateStart?: boolean;
   /** Every message is reported as sent from this URL, as a page that posts and then redirects can cause. */
   readonly reportSenderAs?: string;
+  /**
+   * How injected scripts reach the page: as its own script elements, under its content security policy
+   * (the default), or by the driver's evaluation, which skips a served request per script as a phone's
+   * evaluation does, for timing the channel rather than the emulation.
+   */
+  readonly injectBy?: 'pageScript' | 'evaluation';
 }
 
 /** The library's wrapper around its injected scripts on Android. */
@@ -88,6 +94,7 @@ export class BrowserHost implements ViewCommands {
   private readonly _webAppOrigin: string;
   private readonly _pageScripts = new Map<string, string>();
   private _captureGrant: CaptureGrant = 'deny';
+  private readonly _injectBy: 'pageScript' | 'evaluation';
 
   private constructor(
     readonly page: Page,
@@ -96,6 +103,7 @@ export class BrowserHost implements ViewCommands {
   ) {
     this.model = options.model ?? 'android';
     this.patched = options.patched ?? true;
+    this._injectBy = options.injectBy ?? 'pageScript';
     this._webAppOrigin = props.pageInterfaceOrigin;
     let counter = 0;
     const newToken = () =>
@@ -199,6 +207,10 @@ export class BrowserHost implements ViewCommands {
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
+    if (this._injectBy === 'evaluation') {
+      this.page.evaluate(script).catch(() => undefined);
+      return;
+    }
     const path = `/__injected/${this.injected.length}-${Math.random().toString(16).slice(2)}.js`;
     this._pageScripts.set(path, script);
     // Only the element is added by the driver; the script itself runs as the page's, in insertion order.
