@@ -130,6 +130,10 @@ export function checkInjectedSignature(
     changed = true;
   }
   if (!changed) return 'unchanged';
+  if (hasPlainEnvelope(signed, count)) {
+    for (let index = slotOffset(0); index < messageStart; index++) if (signed[index] !== 0) return 'signed';
+    return 'unsigned';
+  }
   try {
     const transaction = transactionDecoder.decode(signed);
     if (transaction.messageBytes.length !== signed.length - messageStart) return undefined;
@@ -140,6 +144,31 @@ export function checkInjectedSignature(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A legacy or v0 envelope the kit's decoder plainly takes: `count` slots (one count byte), the message's
+ * required signers equal to them, its accounts all present under a one-byte count, and no signer twice (the
+ * kit keys signatures by signer). Anything else is left to the kit.
+ */
+function hasPlainEnvelope(bytes: Uint8Array, count: number): boolean {
+  let at = slotOffset(count);
+  const version = bytes[at];
+  if (version === undefined || (version !== 0x80 && version >= 0x80)) return false;
+  if (version === 0x80) at++;
+  const required = bytes[at];
+  const accounts = bytes[at + 3];
+  if (required !== count || accounts === undefined || accounts >= 0x80 || accounts < required) return false;
+  const first = at + 4;
+  if (first + 32 * accounts > bytes.length) return false;
+  for (let a = 0; a < required; a++) {
+    for (let b = a + 1; b < required; b++) {
+      let same = true;
+      for (let k = 0; same && k < 32; k++) same = bytes[first + 32 * a + k] === bytes[first + 32 * b + k];
+      if (same) return false;
+    }
+  }
+  return true;
 }
 
 /** Whether the bytes parse as a legacy or versioned transaction with at least one non-zero signature. */

@@ -10,6 +10,7 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import {
+  checkInjectedSignature,
   convertToBase64IfNeeded,
   injectSignatureIntoTransaction,
   transactionBytesContainSignature,
@@ -137,5 +138,28 @@ describe('convertToBase64IfNeeded', () => {
   it('keeps a Base64 transaction as it is', () => {
     const tx = testTransaction('v0', Keypair.generate(), Keypair.generate());
     expect(convertToBase64IfNeeded(tx.base64)).toBe(tx.base64);
+  });
+});
+
+describe.each(['legacy', 'v0'] as const)('checkInjectedSignature, %s', (version) => {
+  const wallet = Keypair.generate();
+  const tx = testTransaction(version, wallet);
+  const signature = bs58.encode(nacl.sign.detached(tx.message, wallet.secretKey));
+  /** The same transaction whose header asks for one signer more than it has slots. */
+  const mismatched = Uint8Array.from(tx.bytes);
+  mismatched[65 + (version === 'v0' ? 1 : 0)] = 2;
+
+  it.each([
+    ['a real signature', tx.bytes, signature, 'signed'],
+    ['an all-zero signature', tx.bytes, '1'.repeat(64), 'unchanged'],
+    ['a header that does not fit the slots', mismatched, signature, undefined],
+  ] as const)('%s', (_, unsigned, answer, expected) => {
+    const text = base64(unsigned);
+    const signed = injectSignatureIntoTransaction(text, answer);
+    const check = checkInjectedSignature(text, unsigned, signed);
+    expect(check).toBe(text.match(/[+/=0OIl]/) ? expected : undefined);
+    // Where it decides, it agrees with the general check.
+    if (check === 'signed') expect(transactionBytesContainSignature(signed)).toBe(true);
+    if (check === undefined) expect(transactionBytesContainSignature(signed)).toBe(false);
   });
 });
