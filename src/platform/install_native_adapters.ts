@@ -9,18 +9,7 @@ import { expoDocumentOpener } from './documents/expo_document_opener';
 import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
-import {
-  assetPrecacheSlot,
-  cameraPermissionSlot,
-  connectivityMonitorSlot,
-  deviceSecureStoreSlot,
-  documentOpenerSlot,
-  embeddedWebViewSlot,
-  hostLinkChannelSlot,
-  plainPreferencesSlot,
-  urlOpenerSlot,
-  wcModalClientSlot,
-} from './slots';
+import { installAdapterSet } from './adapter_set';
 import { linkingUrlOpener } from './url_opener/linking_url_opener';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
 import { NativeEmbeddedWebView } from './web_view/native_embedded_web_view';
@@ -28,14 +17,16 @@ import { NativeEmbeddedWebView } from './web_view/native_embedded_web_view';
 /** The one place where the app picks its native adapters; runs first at start-up. */
 export function installNativeAdapters(): void {
   settingsSlot.set(settingsFromExtra(Constants.expoConfig?.extra, !__DEV__));
-  deviceSecureStoreSlot.set(expoDeviceSecureStoreFactory);
-  plainPreferencesSlot.set(new AsyncStoragePreferences());
-  cameraPermissionSlot.set(expoCameraPermission);
-  urlOpenerSlot.set(linkingUrlOpener);
-  hostLinkChannelSlot.set(new ExpoHostLinkChannel());
-  wcModalClientSlot.set(createWcModalClient);
-  connectivityMonitorSlot.set(netInfoConnectivityMonitor);
-  embeddedWebViewSlot.set(NativeEmbeddedWebView);
-  documentOpenerSlot.set(expoDocumentOpener);
-  assetPrecacheSlot.set(expoAssetPrecache);
+  installAdapterSet({
+    deviceSecureStore: expoDeviceSecureStoreFactory,
+    plainPreferences: new AsyncStoragePreferences(),
+    camera: expoCameraPermission,
+    urlOpener: linkingUrlOpener,
+    hostLinkChannel: new ExpoHostLinkChannel(),
+    wcModalClient: createWcModalClient,
+    connectivity: netInfoConnectivityMonitor,
+    embeddedWebView: NativeEmbeddedWebView,
+    documentOpener: expoDocumentOpener,
+    assetPrecache: expoAssetPrecache,
+  });
 }

@@ -9,18 +9,7 @@ import { expoDocumentOpener } from './documents/expo_document_opener';
 import { WindowHostLinkChannel } from './host_link/window_host_link_channel.web';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { webCryptoSecureStoreFactory } from './secure_store/web_crypto_secure_store.web';
-import {
-  assetPrecacheSlot,
-  cameraPermissionSlot,
-  connectivityMonitorSlot,
-  deviceSecureStoreSlot,
-  documentOpenerSlot,
-  embeddedWebViewSlot,
-  hostLinkChannelSlot,
-  plainPreferencesSlot,
-  urlOpenerSlot,
-  wcModalClientSlot,
-} from './slots';
+import { installAdapterSet } from './adapter_set';
 import { browserUrlOpener } from './url_opener/browser_url_opener.web';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
 import { FrameEmbeddedWebView } from './web_view/frame_embedded_web_view.web';
@@ -36,14 +25,16 @@ export function installNativeAdapters(): void {
   const links = new WindowHostLinkChannel(
     simulatorUrl === undefined ? undefined : new URL(simulatorUrl).origin,
   );
-  deviceSecureStoreSlot.set(webCryptoSecureStoreFactory);
-  plainPreferencesSlot.set(new AsyncStoragePreferences());
-  cameraPermissionSlot.set(browserCameraPermission);
-  urlOpenerSlot.set(browserUrlOpener(links, simulatorUrl));
-  hostLinkChannelSlot.set(links);
-  wcModalClientSlot.set(createWcModalClient);
-  connectivityMonitorSlot.set(netInfoConnectivityMonitor);
-  embeddedWebViewSlot.set(FrameEmbeddedWebView);
-  documentOpenerSlot.set(expoDocumentOpener);
-  assetPrecacheSlot.set(expoAssetPrecache);
+  installAdapterSet({
+    deviceSecureStore: webCryptoSecureStoreFactory,
+    plainPreferences: new AsyncStoragePreferences(),
+    camera: browserCameraPermission,
+    urlOpener: browserUrlOpener(links, simulatorUrl),
+    hostLinkChannel: links,
+    wcModalClient: createWcModalClient,
+    connectivity: netInfoConnectivityMonitor,
+    embeddedWebView: FrameEmbeddedWebView,
+    documentOpener: expoDocumentOpener,
+    assetPrecache: expoAssetPrecache,
+  });
 }
