@@ -8,6 +8,7 @@ import {
   WalletTurns,
 } from '../../support/preview_journey';
 import { type PreviewPieces, startPreviewPieces } from '../../support/preview_pieces';
+import { SIGN_IN_KEYS, WEB_SESSION_KEY } from '../../support/sign_in_keys';
 
 // The whole app on its web target, with the demo web application, the loopback relay and the wallet
 // simulator, driven through each user journey in Chromium. Every step leaves a screenshot under
@@ -18,17 +19,7 @@ const JOURNEY_MS = 5 * STEP_MS;
 const START_MS = 15 * 60_000;
 
 /** What a disconnect erases: the sign-in keys and the web session's mark. */
-const SIGN_IN_KEYS = [
-  'public_key',
-  'wallet_name',
-  'session',
-  'phantom_signature',
-  'dapp_encryption_public_key',
-  'email_auth_success',
-  'wallet_auth_success',
-  'auth_method',
-  'has_frontend_session',
-];
+const ERASED_KEYS = [...SIGN_IN_KEYS, WEB_SESSION_KEY];
 
 // Started as the module loads, not in beforeAll: concurrent tests begin before beforeAll hooks would end.
 const ready = Promise.all([launchChromium(), startPreviewPieces()]);
@@ -112,7 +103,7 @@ journey(
     await j.selectionScreen();
     await j.shot('selection-after-disconnect');
     const left = Object.keys(await j.storedEntries());
-    expect(left.filter((name) => SIGN_IN_KEYS.includes(name))).toEqual([]);
+    expect(left.filter((name) => ERASED_KEYS.includes(name))).toEqual([]);
     await j.page.reload();
     await j.selectionScreen();
     await j.shot('selection-after-reload');

@@ -2,17 +2,8 @@ import { setLogSink } from '../../../../src/core/logging/logger';
 import { DisconnectWalletUseCase } from '../../../../src/domain/usecases/disconnect_wallet_use_case';
 import type { WalletConnectionSource } from '../../../../src/domain/usecases/sign_in_collaborators';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
+import { SIGN_IN_KEYS } from '../../../support/sign_in_keys';
 
-const SIGN_IN_KEYS = [
-  'public_key',
-  'wallet_name',
-  'session',
-  'phantom_signature',
-  'dapp_encryption_public_key',
-  'email_auth_success',
-  'wallet_auth_success',
-  'auth_method',
-];
 const SECRET = 'Secret5KQwrPbwdL6PhXujxW37FSSQZ1JiwsST4cqQzDeyXtP';
 
 function storeWithEverything(): ScriptedSecureStorage {
