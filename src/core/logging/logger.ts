@@ -17,8 +17,11 @@ export function setLogSink(next?: LogSink): void {
 
 const LINK = /\b[a-z][a-z0-9+.-]*:(?:\/\/|[^\s"',;]*@|[0-9a-f]{16,})[^\s"',;)]*/gi;
 const TOKEN = /[A-Za-z0-9+/_=-]{24,}/g;
-/** Lower-case snake_case names (stored keys such as "dapp_encryption_public_key") are names, not secrets. */
-const IDENTIFIER = /^[a-z]+(?:_[a-z]+)+$/;
+/**
+ * Snake_case names, lower-case (stored keys such as "dapp_encryption_public_key") or upper-case (message
+ * types such as "CAMERA_PERMISSION_STATUS"), are names, not secrets.
+ */
+const IDENTIFIER = /^(?:[a-z]+(?:_[a-z]+)+|[A-Z]+(?:_[A-Z]+)+)$/;
 
 /** The line as it may be written: no link, no key-like run of characters. */
 export function redact(text: string): string {

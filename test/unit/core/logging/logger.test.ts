@@ -26,6 +26,7 @@ describe('logger', () => {
   it.each([
     'Failed to check auth: Exception: Ошибка инициализации: timeout',
     'Error checking session: 4100',
+    'Dropped CAMERA_PERMISSION_STATUS: the view does not show the web app',
     'dapp_encryption_public_key before delete: absent',
   ])("leaves the app's own failure text %s as it is", (text) => {
     expect(redact(text)).toBe(text);
