@@ -65,6 +65,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/support/quiet_app_log.ts'],
       testMatch: ['<rootDir>/test/browser/**/*.test.ts?(x)'],
       globalSetup: '<rootDir>/test/support/browser_tier_setup.ts',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -1,11 +1,6 @@
-import { setLogSink } from '../../src/core/logging/logger';
+import './quiet_app_log';
 import { installTestSettings } from './test_settings';
 
-// The app's log lines are for people reading a device's log, not for a test run's output: they reach the
-// console only while a test is listening to it (a spy), or go to a sink the test sets itself.
 beforeEach(() => {
   installTestSettings();
-  setLogSink((line) => {
-    if (jest.isMockFunction(console.log)) console.log(line);
-  });
 });
