@@ -57,6 +57,15 @@ export async function findChromium(): Promise<ChromiumBuild> {
   return installed !== undefined ? { executablePath: installed, args: sandbox } : packaged();
 }
 
+/**
+ * Whether the browser reports connection changes to pages. The packaged build is a headless shell that
+ * fires no online/offline events, so the tests of going offline need an installed Chromium.
+ */
+export function connectionEventsAvailable(): boolean {
+  const given = process.env.QUORIN_CHROMIUM;
+  return (given !== undefined && given !== '') || onPath() !== undefined;
+}
+
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const build = await findChromium();
   return chromium.launch({ executablePath: build.executablePath, args: [...build.args, ...extraArgs] });

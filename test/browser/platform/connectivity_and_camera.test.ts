@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { bundleForBrowser } from '../../support/browser_bundle';
 import { type PageServer, launchChromium, servePages } from '../../support/browser_host';
+import { connectionEventsAvailable } from '../../support/chromium';
 
 jest.setTimeout(30_000);
 
@@ -33,17 +34,20 @@ async function openPage(context: BrowserContext): Promise<Page> {
 }
 
 describe('connectivity on the browser target', () => {
-  it('reports no connection when the browser goes offline, and a connection when it is back', async () => {
-    const context = await browser.newContext();
-    const page = await openPage(context);
-    await expect(page.evaluate(() => window.adaptersTest.current())).resolves.not.toEqual(['none']);
-    await context.setOffline(true);
-    await page.waitForFunction(() => window.adaptersTest.changes.some((kinds) => kinds.includes('none')));
-    await expect(page.evaluate(() => window.adaptersTest.current())).resolves.toEqual(['none']);
-    await context.setOffline(false);
-    await page.waitForFunction(() => window.adaptersTest.changes.at(-1)?.[0] !== 'none');
-    await context.close();
-  });
+  (connectionEventsAvailable() ? it : it.skip)(
+    'reports no connection when the browser goes offline, and a connection when it is back',
+    async () => {
+      const context = await browser.newContext();
+      const page = await openPage(context);
+      await expect(page.evaluate(() => window.adaptersTest.current())).resolves.not.toEqual(['none']);
+      await context.setOffline(true);
+      await page.waitForFunction(() => window.adaptersTest.changes.some((kinds) => kinds.includes('none')));
+      await expect(page.evaluate(() => window.adaptersTest.current())).resolves.toEqual(['none']);
+      await context.setOffline(false);
+      await page.waitForFunction(() => window.adaptersTest.changes.at(-1)?.[0] !== 'none');
+      await context.close();
+    },
+  );
 });
 
 describe('the camera permission on the browser target', () => {

@@ -7,6 +7,7 @@ import {
   WALLET_OPTIONS,
   WalletTurns,
 } from '../../support/preview_journey';
+import { connectionEventsAvailable } from '../../support/chromium';
 import { type PreviewPieces, startPreviewPieces } from '../../support/preview_pieces';
 import { SIGN_IN_KEYS, WEB_SESSION_KEY } from '../../support/sign_in_keys';
 
@@ -42,8 +43,9 @@ function journey(
   name: string,
   wallet: SimulatedWallet | undefined,
   run: (j: Journey) => Promise<void>,
+  needsConnectionEvents = false,
 ) {
-  it.concurrent(
+  (needsConnectionEvents && !connectionEventsAvailable() ? it.concurrent.skip : it.concurrent)(
     title,
     async () => {
       const [browser, started] = await ready;
@@ -143,6 +145,7 @@ journey(
     await j.selectionScreen();
     await j.shot('back-online');
   },
+  true,
 );
 
 journey(
