@@ -27,6 +27,8 @@ export interface HostedBridge {
   readonly opener: FakeUrlOpener;
   /** Scripts that delivered a message to the page after READY and the camera status. */
   replies(): string[];
+  /** Drops the record of injected scripts, which would otherwise grow with every page call. */
+  forgetInjected(): void;
   load(url: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -79,6 +81,10 @@ export async function openHostedBridge(
     calls,
     opener,
     replies: () => host.injected.filter(isDelivery).slice(greeted),
+    forgetInjected() {
+      host.injected.length = 0;
+      greeted = 0;
+    },
     async load(url) {
       const loaded = new Promise<void>((resolve) => waiting.push(resolve));
       await host.load(url);

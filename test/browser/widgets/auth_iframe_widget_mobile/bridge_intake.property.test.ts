@@ -34,7 +34,8 @@ const onEscape = (error: unknown) => escaped.push(String(error));
 beforeAll(async () => {
   browser = await launchChromium();
   webApp = await servePages({ '/': '<!doctype html><html><body><p>Quorin</p></body></html>' });
-  hosted = await openHostedBridge(browser, webApp.origin);
+  // Injected by evaluation: the emulated script elements are the driver's bookkeeping, not the host's.
+  hosted = await openHostedBridge(browser, webApp.origin, { injectBy: 'evaluation' });
   hosted.page.on('pageerror', (error) => {
     // The readings of an evaluation that do not parse fail as scripts of their own, as meant; the page has
     // no script that could fail to parse.
@@ -58,7 +59,10 @@ async function droppedWithoutEffect(post: PagePost): Promise<boolean> {
   // The page's post reaches the host before the evaluation's own answer does.
   await hosted.page.evaluate(postScript(post));
   await settle(hosted.page, 1);
-  return hosted.calls.calls.length === 0 && hosted.replies().length === 0 && escaped.length === 0;
+  const dropped = hosted.calls.calls.length === 0 && hosted.replies().length === 0 && escaped.length === 0;
+  // The harness keeps every script it injected; only the host's own memory is measured.
+  hosted.forgetInjected();
+  return dropped;
 }
 
 describe('the bridge intake under malformed messages from the web app', () => {
