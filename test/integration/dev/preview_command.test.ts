@@ -11,7 +11,6 @@ import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../../src/platform/web_v
 jest.setTimeout(180_000);
 
 const ROOT = join(__dirname, '..', '..', '..');
-const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 interface Run {
   readonly child: ChildProcess;
@@ -22,7 +21,7 @@ interface Run {
 
 /** Starts the preview; resolves once it printed "Open …" or ended. */
 function preview(...args: string[]): Promise<Run> {
-  const child = spawn(process.execPath, [TSX, 'dev/preview/preview.ts', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/preview/preview.ts', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
