@@ -14,6 +14,7 @@ import { FakeUrlOpener } from '../../support/fake_url_opener';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../support/test_settings';
+import { until as poll } from '../../support/until';
 import {
   WalletSimulator,
   type WalletSimulatorOptions,
@@ -61,13 +62,8 @@ afterEach(async () => {
 afterAll(signClientsSettled);
 
 const stored = (key: string) => device.entries.get(key);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 5_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const until = (condition: () => boolean, what: string) =>
+  poll(condition, what, { stepMs: 20, limitMs: 5_000 });
 
 /** Starts the service, opens the picker, and lets the user choose the wallet, which pairs and approves. */
 async function connected(

@@ -1,28 +1,12 @@
-import bs58 from 'bs58';
-import nacl from 'tweetnacl';
-
-import { AppConfig } from '../../../../src/core/config/app_config';
-import { SecureStorageImpl } from '../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import {
-  SignClientModalClient,
-  type SignClientModalClientDeps,
-} from '../../../../src/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../../support/sign_clients_settled';
-import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
-import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
-import {
-  type WcEventName,
-  type WcEvents,
-  type WcSession,
-} from '../../../../src/platform/wallet_connect/wc_modal_client';
-import { WalletConnectSecureStore } from '../../../../src/services/wallet_connect_secure_store';
-import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
-import { FakeUrlOpener } from '../../../support/fake_url_opener';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
-import { testSettings } from '../../../support/test_settings';
 import { SOLANA_MAINNET, WalletSimulator } from '../../../../dev/wallet_simulator/wallet_connect_wallet';
+import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
+import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
+import type { WcEventName, WcEvents } from '../../../../src/platform/wallet_connect/wc_modal_client';
+import { signClientRig } from '../../../support/sign_client_rig';
+import { testSettings } from '../../../support/test_settings';
+import { until } from '../../../support/until';
 
-const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 const EVENTS: WcEventName[] = [
   'onSessionApproved',
   'onDisconnected',
@@ -31,61 +15,9 @@ const EVENTS: WcEventName[] = [
   'onSessionExpired',
 ];
 
-let relay: LoopbackRelay;
-let device: FakeDeviceSecureStore;
-let opener: FakeUrlOpener;
-let wallet: WalletSimulator;
-const running: SignClientModalClient[] = [];
-
-beforeAll(() => {
-  // Each client of a test owns its core, also a second one over the same records after a "restart".
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
-
-beforeEach(async () => {
-  relay = await startLoopbackRelay();
-  device = new FakeDeviceSecureStore();
-  opener = new FakeUrlOpener(['https', 'trust']);
-  wallet = await WalletSimulator.start({ relayUrl: relay.url, projectId: testSettings.relayProjectId });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  for (const client of running.splice(0)) await client.stop();
-  await wallet.stop();
-  await relay.close();
-});
-// The sign clients' engines end with follow-up timers of their own.
-afterAll(signClientsSettled);
-
-function newClient(deps: Partial<SignClientModalClientDeps> = {}): SignClientModalClient {
-  const client = new SignClientModalClient(
-    {
-      projectId: testSettings.relayProjectId,
-      storage: new WalletConnectSecureStore(new SecureStorageImpl(device)),
-      metadata: {
-        name: 'Quorin',
-        description: 'Quorin Wallet Connection',
-        url: testSettings.webAppOrigin,
-        icons: [testSettings.appIconUrl],
-        redirect: { native: 'quorin://auth', universal: testSettings.webAppOrigin, linkMode: false },
-      },
-      optionalNamespaces: {
-        solana: {
-          chains: SOLANA_CHAINS,
-          methods: ['solana_signTransaction', 'solana_signMessage', 'solana_signAndSendTransaction'],
-          events: ['accountsChanged'],
-        },
-      },
-      includedWalletIds: [...AppConfig.walletIds],
-      relayUrl: relay.url,
-      hostScreen: undefined,
-    },
-    { platform: 'ios', opener: () => opener, ...deps },
-  );
-  running.push(client);
-  return client;
-}
+const rig = signClientRig();
+const { newClient, connect } = rig;
+const signMessage = rig.signs;
 
 type Recorded = [WcEventName, unknown];
 
@@ -104,37 +36,6 @@ function nextEvent<E extends WcEventName>(client: SignClientModalClient, event: 
   });
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 3_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** The user opens the picker and chooses Trust Wallet; the wallet pairs with the URI it was opened with. */
-async function connect(client: SignClientModalClient): Promise<WcSession> {
-  const approved = nextEvent(client, 'onSessionApproved');
-  await client.openWalletList();
-  await client.picker.choose(TRUST_WALLET);
-  const uri = client.picker.state.pairingUri;
-  if (uri === undefined) throw new Error('no pairing URI');
-  await wallet.pair(uri);
-  return (await approved).session;
-}
-
-async function signMessage(client: SignClientModalClient, text: string): Promise<boolean> {
-  const message = new TextEncoder().encode(text);
-  const result = (await client.sendRequest(undefined, SOLANA_MAINNET, 'solana_signMessage', {
-    message: bs58.encode(message),
-    pubkey: wallet.address,
-  })) as { signature: string };
-  return nacl.sign.detached.verify(
-    message,
-    bs58.decode(result.signature),
-    wallet.keypair.publicKey.toBytes(),
-  );
-}
-
 describe('SignClientModalClient over the loopback relay', () => {
   it('pairs through the chosen wallet, gets the Solana account and a signature that verifies', async () => {
     const client = newClient();
@@ -145,8 +46,8 @@ describe('SignClientModalClient over the loopback relay', () => {
 
     const uri = client.picker.state.pairingUri ?? '';
     expect(uri).toMatch(/^wc:/);
-    expect(opener.opened[0]).toBe(`trust://wc?uri=${encodeURIComponent(uri)}`);
-    expect(session.addressFor('solana')).toBe(wallet.address);
+    expect(rig.opener.opened[0]).toBe(`trust://wc?uri=${encodeURIComponent(uri)}`);
+    expect(session.addressFor('solana')).toBe(rig.wallet.address);
     expect(session.peerName).toBe('Simulated Wallet');
     expect(client.connected).toBe(true);
     expect(client.currentSession?.topic).toBe(session.topic);
@@ -154,10 +55,10 @@ describe('SignClientModalClient over the loopback relay', () => {
     expect(session.namespaces.solana?.chains).toEqual(SOLANA_CHAINS);
 
     await expect(signMessage(client, 'Войти в Quorin')).resolves.toBe(true);
-    expect(wallet.requests.map((r) => [r.topic, r.chainId, r.method])).toEqual([
+    expect(rig.wallet.requests.map((r) => [r.topic, r.chainId, r.method])).toEqual([
       [session.topic, SOLANA_MAINNET, 'solana_signMessage'],
     ]);
-    expect(opener.opened.at(-1)).toBe('trust://wc');
+    expect(rig.opener.opened.at(-1)).toBe('trust://wc');
   });
 
   it.each<[string, number, string, Recorded[]]>([
@@ -173,7 +74,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     await client.start();
     await connect(client);
     const events = recordEvents(client);
-    wallet.answerNext({ kind: 'reject', code, message });
+    rig.wallet.answerNext({ kind: 'reject', code, message });
 
     const failure = await signMessage(client, 'hello').then(
       () => undefined,
@@ -187,7 +88,7 @@ describe('SignClientModalClient over the loopback relay', () => {
 
   it('reports a proposal the wallet declines', async () => {
     const declining = await WalletSimulator.start({
-      relayUrl: relay.url,
+      relayUrl: rig.relay.url,
       projectId: testSettings.relayProjectId,
       rejectProposal: true,
     });
@@ -207,7 +108,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     const client = newClient();
     await client.start();
     await connect(client);
-    wallet.answerNext({ kind: 'result', result: { signature: 42, extra: ['x'] } });
+    rig.wallet.answerNext({ kind: 'result', result: { signature: 42, extra: ['x'] } });
 
     await expect(client.sendRequest(undefined, SOLANA_MAINNET, 'solana_signMessage', {})).resolves.toEqual({
       signature: 42,
@@ -221,7 +122,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     const session = await connect(client);
     const deleted = nextEvent(client, 'onSessionDeleted');
 
-    await wallet.deleteSession();
+    await rig.wallet.deleteSession();
 
     await expect(deleted).resolves.toEqual({ topic: session.topic });
     expect(client.connected).toBe(false);
@@ -232,7 +133,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     const client = newClient();
     await client.start();
     const session = await connect(client);
-    const walletSawEnd = new Promise((resolve) => wallet.client.on('session_delete', resolve));
+    const walletSawEnd = new Promise((resolve) => rig.wallet.client.on('session_delete', resolve));
     const events = recordEvents(client);
 
     await client.endSession();
@@ -248,7 +149,7 @@ describe('SignClientModalClient over the loopback relay', () => {
       'the wallet deletes the current session',
       async (client) => {
         const deleted = nextEvent(client, 'onSessionDeleted');
-        await wallet.deleteSession();
+        await rig.wallet.deleteSession();
         return deleted;
       },
     ],
@@ -256,7 +157,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     const client = newClient();
     await client.start();
     const first = await connect(client);
-    const firstEnded = new Promise((resolve) => wallet.client.on('session_delete', resolve));
+    const firstEnded = new Promise((resolve) => rig.wallet.client.on('session_delete', resolve));
     const second = await connect(client);
 
     await expect(firstEnded).resolves.toMatchObject({ topic: first.topic });
@@ -275,12 +176,14 @@ describe('SignClientModalClient over the loopback relay', () => {
     await client.openWalletList();
     const staleUri = client.picker.state.pairingUri ?? '';
     await client.openWalletList();
-    const ended = new Promise<{ topic: string }>((resolve) => wallet.client.on('session_delete', resolve));
+    const ended = new Promise<{ topic: string }>((resolve) =>
+      rig.wallet.client.on('session_delete', resolve),
+    );
     const events = recordEvents(client);
 
-    await wallet.pair(staleUri);
+    await rig.wallet.pair(staleUri);
 
-    expect((await ended).topic).toBe(await wallet.waitForSession());
+    expect((await ended).topic).toBe(await rig.wallet.waitForSession());
     await until(() => client.activeSessionTopics.length === 0, 'the session to be forgotten');
     expect(client.connected).toBe(false);
     expect(events).toEqual([]);
@@ -296,9 +199,9 @@ describe('SignClientModalClient over the loopback relay', () => {
     await restarted.start();
 
     expect(restarted.currentSession?.topic).toBe(session.topic);
-    expect(restarted.currentSession?.addressFor('solana')).toBe(wallet.address);
+    expect(restarted.currentSession?.addressFor('solana')).toBe(rig.wallet.address);
     await expect(signMessage(restarted, 'again')).resolves.toBe(true);
-    expect([...device.entries.keys()].every((key) => key.startsWith('quorin_wc_wc@2:core:'))).toBe(true);
+    expect([...rig.device.entries.keys()].every((key) => key.startsWith('quorin_wc_wc@2:core:'))).toBe(true);
   });
 
   it('does not restore a session that expired while the app was closed', async () => {
@@ -317,7 +220,7 @@ describe('SignClientModalClient over the loopback relay', () => {
   });
 
   it('with the relay refusing: ensureRelayConnected gives up without failing', async () => {
-    relay.setRefusing(true);
+    rig.relay.setRefusing(true);
     const client = newClient({ ensureRelayMs: 300 });
     await client.start();
 
