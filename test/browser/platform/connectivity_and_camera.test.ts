@@ -1,34 +1,16 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { bundleForBrowser } from '../../support/browser_bundle';
-import { type PageServer, launchChromium, servePages } from '../../support/browser_host';
 import { connectionEventsAvailable } from '../../support/chromium';
+import { servedHarness } from '../../support/harness_page';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: PageServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  const harness = await bundleForBrowser(
-    join(__dirname, '../../support/browser_pages/web_adapters_harness.ts'),
-  );
-  server = await servePages({
-    '/': '<!doctype html><html><body><script src="/harness.js"></script></body></html>',
-    '/harness.js': harness,
-  });
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const harness = servedHarness(join(__dirname, '../../support/browser_pages/web_adapters_harness.ts'));
 
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${harness.origin}/`);
   await page.waitForFunction(() => window.adaptersTest !== undefined);
   return page;
 }
@@ -37,7 +19,7 @@ describe('connectivity on the browser target', () => {
   (connectionEventsAvailable() ? it : it.skip)(
     'reports no connection when the browser goes offline, and a connection when it is back',
     async () => {
-      const context = await browser.newContext();
+      const context = await harness.browser.newContext();
       const page = await openPage(context);
       await expect(page.evaluate(() => window.adaptersTest.current())).resolves.not.toEqual(['none']);
       await context.setOffline(true);
@@ -52,10 +34,10 @@ describe('connectivity on the browser target', () => {
 
 describe('the camera permission on the browser target', () => {
   it('reads a permission not asked yet as "denied" and a granted one as "granted"', async () => {
-    const context = await browser.newContext();
+    const context = await harness.browser.newContext();
     const page = await openPage(context);
     await expect(page.evaluate(() => window.adaptersTest.cameraStatus())).resolves.toBe('denied');
-    await context.grantPermissions(['camera'], { origin: server.origin });
+    await context.grantPermissions(['camera'], { origin: harness.origin });
     await expect(page.evaluate(() => window.adaptersTest.cameraStatus())).resolves.toBe('granted');
     await context.close();
   });

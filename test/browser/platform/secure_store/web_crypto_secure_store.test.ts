@@ -1,34 +1,16 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { bundleForBrowser } from '../../../support/browser_bundle';
-import { type PageServer, launchChromium, servePages } from '../../../support/browser_host';
+import { servedHarness } from '../../../support/harness_page';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: PageServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  const harness = await bundleForBrowser(
-    join(__dirname, '../../../support/browser_pages/secure_store_harness.ts'),
-  );
-  server = await servePages({
-    '/': '<!doctype html><html><body><script src="/harness.js"></script></body></html>',
-    '/harness.js': harness,
-  });
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const harness = servedHarness(join(__dirname, '../../../support/browser_pages/secure_store_harness.ts'));
 
 /** A fresh browser profile with the store's page open. */
 async function openPage(): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${server.origin}/`);
+  const page = await (await harness.browser.newContext()).newPage();
+  await page.goto(`${harness.origin}/`);
   await page.waitForFunction(() => window.storeTest !== undefined);
   return page;
 }
