@@ -45,6 +45,13 @@ export interface LoopbackRelay {
   setRefusing(refusing: boolean): void;
   /** Drops every open connection; clients may reconnect. */
   dropConnections(): void;
+  /** Ids of the clients with an open connection, in the order they connected. */
+  connectedClients(): readonly string[];
+  /**
+   * Refuses one client (and drops its open connections) while set, the others staying connected: the
+   * relay as one device sees it when that device loses its network.
+   */
+  setRefusingClient(clientId: string, refusing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -81,9 +88,14 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
   const lifetimeMs = options.lifetimeMs === undefined ? 60_000 : options.lifetimeMs;
   const server = createServer();
   let refusing = false;
+  const refusedClients = new Set<string>();
   const wss = new WebSocketServer({
     server,
-    verifyClient: (_info, accept) => (refusing ? accept(false, 503, 'relay refusing') : accept(true)),
+    verifyClient: (info, accept) => {
+      if (refusing) accept(false, 503, 'relay refusing');
+      else if (refusedClients.has(clientIdOf(info.req, ''))) accept(false, 503, 'client cut off');
+      else accept(true);
+    },
   });
   // The socket server re-emits the HTTP server's errors; a failed listen reaches the caller below.
   wss.on('error', () => undefined);
@@ -220,6 +232,19 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
       if (next) dropConnections();
     },
     dropConnections,
+    connectedClients: () => [...peers].map((peer) => peer.clientId),
+    setRefusingClient(clientId, next) {
+      if (!next) {
+        refusedClients.delete(clientId);
+        return;
+      }
+      refusedClients.add(clientId);
+      for (const peer of peers) {
+        if (peer.clientId !== clientId) continue;
+        peer.socket.terminate();
+        peers.delete(peer);
+      }
+    },
     close,
   };
 }

@@ -1,6 +1,5 @@
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import type { WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
-import { connectRelayNow } from '../../../src/platform/wallet_connect/relay_attempt_now';
 import { FakeAppLifecycle } from '../../support/fake_app_lifecycle';
 import { FakeConnectivityMonitor } from '../../support/fake_connectivity_monitor';
 import { LogCanaries } from '../../support/fuzz/log_canaries';
@@ -10,8 +9,9 @@ import { signClientsSettled } from '../../support/sign_clients_settled';
 
 jest.setTimeout(timeLimitMs(120_000, 3_600_000));
 
-// A live session while the relay's sockets are dropped and the relay itself restarts, again and again:
-// each time the client reconnects and signs again. The figures are the times from the relay's return to a
+// A live session while the relay's sockets are dropped and the relay itself restarts, again and again
+// (both phones lose the relay), and while the app's phone alone is offline for 4 s: each time the client
+// reconnects and signs again. The figures are the times from the relay's (or the network's) return to a
 // verified signature; they are printed, not asserted.
 let relay: LoopbackRelay;
 let port: number;
@@ -41,9 +41,8 @@ afterAll(async () => {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Milliseconds from now until the client's socket is open again and a signature verifies; -1 if none. */
-async function signsAgain(label: string): Promise<number> {
-  const from = Date.now();
+/** Milliseconds from `from` until the client's socket is open again and a signature verifies; -1 if none. */
+async function signsAgain(label: string, from = Date.now()): Promise<number> {
   await until(() => app.client.relaySocketOpen, 'the relay socket', 30_000);
   const signed = await app.signs(label, wallet.keypair.publicKey.toBytes());
   return signed ? Date.now() - from : -1;
@@ -83,17 +82,26 @@ describe('a live session through relay losses', () => {
     expect(times.filter((ms) => ms < 0)).toEqual([]);
   });
 
-  /** One 4 s outage; the wallet's phone is back online at the relay's return, the app's as `appWakes`. */
-  async function outage(label: string, appWakes: boolean): Promise<number> {
-    relay.setRefusing(true);
+  /**
+   * The user's phone loses its network for 4 s: the relay cuts and refuses the app alone, while the wallet
+   * on the other phone stays connected. Timed from the network's return; the device says so ("wifi") at
+   * once when `deviceTells`, otherwise only after the signature, leaving the library to its own schedule.
+   */
+  async function outage(label: string, deviceTells: boolean): Promise<number> {
+    const walletId = await wallet.client.core.crypto.getClientId();
+    const appId = relay.connectedClients().find((id) => id !== walletId);
+    if (appId === undefined) throw new Error('the app has no connection to cut');
+    relay.setRefusingClient(appId, true);
     connectivity.emit('none');
     await until(() => !app.client.relaySocketOpen, 'the socket to close');
     await pause(4_000);
-    relay.setRefusing(false);
-    if (appWakes) connectivity.emit('wifi');
-    void connectRelayNow(wallet.client.core.relayer).catch(() => undefined);
-    const ms = await signsAgain(label);
-    if (!appWakes) connectivity.emit('wifi');
+    // The relay held the app off while the wallet stayed on.
+    expect([app.client.relaySocketOpen, relay.connectedClients().includes(walletId)]).toEqual([false, true]);
+    const back = Date.now();
+    relay.setRefusingClient(appId, false);
+    if (deviceTells) connectivity.emit('wifi');
+    const ms = await signsAgain(label, back);
+    if (!deviceTells) connectivity.emit('wifi');
     return ms;
   }
 
