@@ -173,13 +173,25 @@ describe.each(['android', 'ios'] as const)('the bridge in a real page, on the pa
   const openHost = (options: Parameters<typeof openModelHost>[0] = {}) =>
     openModelHost({ model, ...options });
 
-  it('becomes ready, arms the bridge and speaks first on a page whose policy forbids eval', async () => {
+  it.each([
+    {
+      does: 'becomes ready, arms the bridge and speaks first on a page whose policy forbids eval',
+      path: '/strict',
+      before: [],
+    },
+    {
+      does: 'forwards messages posted before readiness in order, before READY, then READY and the camera status arrive as objects',
+      path: '/queue',
+      before: ['onDisconnectRequest true'],
+    },
+  ])('$does', async ({ path, before }) => {
     const hosted = await openHost();
-    await loadUntilReady(hosted, `${trusted.origin}/strict`);
+    await loadUntilReady(hosted, `${trusted.origin}${path}`);
     expect(hosted.calls.calls).toEqual([
       'onInitializeWebView',
       'onViewCreated',
       'onWalletConnectRequest',
+      ...before,
       'READY sent',
       'onPageLoaded',
     ]);
@@ -191,30 +203,9 @@ describe.each(['android', 'ios'] as const)('the bridge in a real page, on the pa
         data: { source: 'quorin-native', type: 'CAMERA_PERMISSION_STATUS', payload: { status: 'granted' } },
       },
     ]);
-    await hosted.page.close();
-  });
-
-  it('forwards messages posted before readiness in order, before READY, then READY and the camera status arrive as objects', async () => {
-    const hosted = await openHost();
-    await loadUntilReady(hosted, `${trusted.origin}/queue`);
-    expect(hosted.calls.calls).toEqual([
-      'onInitializeWebView',
-      'onViewCreated',
-      'onWalletConnectRequest',
-      'onDisconnectRequest true',
-      'READY sent',
-      'onPageLoaded',
-    ]);
-    await eventCount(hosted.page, 2);
-    expect(await events(hosted.page)).toEqual([
-      { isObject: true, data: { source: 'quorin-native', type: 'READY' } },
-      {
-        isObject: true,
-        data: { source: 'quorin-native', type: 'CAMERA_PERMISSION_STATUS', payload: { status: 'granted' } },
-      },
-    ]);
+    const handled = hosted.calls.calls.length;
     await postFromPage(hosted.page, { type: 'WALLET_CONNECT_CANCEL' });
-    await until(hosted.page, () => hosted.calls.calls.length > 6);
+    await until(hosted.page, () => hosted.calls.calls.length > handled);
     expect(hosted.calls.calls.at(-1)).toBe('onWalletConnectCancel');
     await hosted.page.close();
   });
