@@ -1,6 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentOpenerSlot } from '../../../src/platform/slots';
 import { SecondWalletDialog } from '../../../src/presentation/screens/wallets_connect_screen/second_wallet_dialog';
@@ -9,41 +7,18 @@ import { MetaMaskWarningDialog } from '../../../src/widgets/dialogs/meta_mask_wa
 import { ModalSheetPresenter } from '../../../src/widgets/sheets/modal_sheet_presenter';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { TermsAgreementModal } from '../../../src/widgets/terms_agreement_modal/terms_agreement_modal';
+import { domRootPerTest, inPhoneWindow } from '../../support/dom_root';
 import { FakeDocumentOpener } from '../../support/fake_document_opener';
 
 // The sheets as the browser preview draws them: react-native-web into a DOM, where each modal layer is a
 // portal into the document's body, and presses arrive as clicks.
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRootPerTest();
 let presenter: ModalSheetPresenter;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 
 beforeEach(async () => {
   presenter = new ModalSheetPresenter();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <SheetHost presenter={presenter} />
-      </SafeAreaProvider>,
-    ),
-  );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  await act(async () => dom.root.render(inPhoneWindow(<SheetHost presenter={presenter} />)));
 });
 
 async function shown<T>(show: () => Promise<T>): Promise<{ result: () => T | 'pending' }> {
@@ -84,7 +59,7 @@ describe('the sheets under react-native-web', () => {
         onEmailLogin: () => runs.push('email'),
       }),
     );
-    expect(host.contains(byTestId('bottom-sheet'))).toBe(false);
+    expect(dom.host.contains(byTestId('bottom-sheet'))).toBe(false);
     expect(byTestId('sheet-close')).not.toBeNull();
     expect(byText('Написать в поддержку')).toBeTruthy();
 
@@ -114,7 +89,7 @@ describe('the sheets under react-native-web', () => {
     const dialog = await shown(() =>
       presenter.present<boolean>((close) => <SecondWalletDialog close={close} />, { kind: 'dialog' }),
     );
-    expect(host.contains(byTestId('centred-dialog'))).toBe(false);
+    expect(dom.host.contains(byTestId('centred-dialog'))).toBe(false);
     expect(byText('Добавить новый кошелек')).toBeTruthy();
 
     await click(target());

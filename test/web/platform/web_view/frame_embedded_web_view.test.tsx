@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import {
@@ -9,25 +8,10 @@ import {
 } from '../../../../src/platform/web_view/embedded_web_view';
 import { FrameEmbeddedWebView } from '../../../../src/platform/web_view/frame_embedded_web_view.web';
 import type { FrameConfig } from '../../../../src/platform/web_view/frame_protocol';
+import { domRootPerTest } from '../../../support/dom_root';
 
 // The iframe view as react-native-web draws it; what the frame does with its loader is shown in Chromium.
-let container: HTMLDivElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 function props(identityKey: string, created: WebViewHandle[]): EmbeddedWebViewProps {
   const ignore = () => undefined;
@@ -54,13 +38,13 @@ function props(identityKey: string, created: WebViewHandle[]): EmbeddedWebViewPr
 }
 
 const draw = (element: React.JSX.Element) =>
-  act(() => root.render(<View style={{ flex: 1 }}>{element}</View>));
+  act(() => dom.root.render(<View style={{ flex: 1 }}>{element}</View>));
 
 describe('FrameEmbeddedWebView', () => {
   it("draws a named iframe that carries the view's scripts and loads the first page once it listens", () => {
     const created: WebViewHandle[] = [];
     draw(<FrameEmbeddedWebView {...props('a', created)} />);
-    const frame = container.querySelector('iframe');
+    const frame = dom.host.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://app.quorin.example/auth');
     expect(frame?.getAttribute('allow')).toBe(
       'camera https://app.quorin.example; microphone https://app.quorin.example',
@@ -77,9 +61,9 @@ describe('FrameEmbeddedWebView', () => {
   it('builds a fresh frame for a new identity key, and the old handle no longer reaches a page', async () => {
     const created: WebViewHandle[] = [];
     draw(<FrameEmbeddedWebView {...props('a', created)} />);
-    const first = container.querySelector('iframe');
+    const first = dom.host.querySelector('iframe');
     draw(<FrameEmbeddedWebView {...props('b', created)} />);
-    const second = container.querySelector('iframe');
+    const second = dom.host.querySelector('iframe');
     expect(second).not.toBe(first);
     expect(first?.isConnected).toBe(false);
     expect(created).toHaveLength(2);

@@ -3,12 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../../../src/core/logging/logger';
 import { urlOpenerSlot } from '../../../../../src/platform/slots';
-import {
-  WalletSelectionScreen,
-  type WalletSelectionScreenProps,
-} from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+import { WalletSelectionScreen } from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { renderInSafeArea } from '../../../../support/render_in_safe_area';
+import { selectionScreenProps } from '../../../../support/selection_screen_props';
 import { testSettings } from '../../../../support/test_settings';
 
 // The connect control is drawn by its own tests; here it only shows where it sits and what it was given.
@@ -28,20 +26,7 @@ const TITLE = 'Выберите кошелек\nдля входа\nв прило
 const TITLE_STYLE = { fontSize: 32, fontWeight: '700', color: '#070B1D', letterSpacing: 0.5, lineHeight: 40 };
 const CONTENT = ['wallet-connect-widget', 'metamask-slot', 'error-box'];
 
-function props(overrides: Partial<WalletSelectionScreenProps> = {}): WalletSelectionScreenProps {
-  return {
-    assetsReady: true,
-    errorMessage: undefined,
-    isSecondWalletFlow: false,
-    onConnected: jest.fn(),
-    onOpenMetaMask: jest.fn(),
-    onCancelSecondWalletFlow: jest.fn(),
-    onShowLostWalletDialog: jest.fn(),
-    walletConnectService: {} as WalletSelectionScreenProps['walletConnectService'],
-    sheetPresenter: {} as WalletSelectionScreenProps['sheetPresenter'],
-    ...overrides,
-  };
-}
+const props = selectionScreenProps;
 
 interface DrawnNode {
   readonly props: Record<string, unknown>;

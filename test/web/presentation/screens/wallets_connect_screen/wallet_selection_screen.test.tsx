@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLogSink } from '../../../../../src/core/logging/logger';
 import { urlOpenerSlot } from '../../../../../src/platform/slots';
@@ -10,7 +8,9 @@ import {
   WalletSelectionScreen,
   type WalletSelectionScreenProps,
 } from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+import { domRootPerTest, inPhoneWindow } from '../../../../support/dom_root';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
+import { selectionScreenProps } from '../../../../support/selection_screen_props';
 import { testSettings } from '../../../../support/test_settings';
 
 // The selection screen as the browser preview draws it: react-native-web into a DOM. Font and asset
@@ -32,62 +32,28 @@ jest.mock('../../../../../src/widgets/wallet_connect_widget/wallet_connect_widge
 
 const mockSvgText = readFileSync(join(__dirname, '../../../../../assets/icon/metamask.svg'), 'utf8');
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRootPerTest();
 let opener: FakeUrlOpener;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 
 beforeEach(() => {
   setLogSink(() => undefined);
   opener = new FakeUrlOpener();
   urlOpenerSlot.set(opener);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  setLogSink();
-});
+afterEach(() => setLogSink());
 
-async function draw(overrides: Partial<WalletSelectionScreenProps>): Promise<void> {
-  const props: WalletSelectionScreenProps = {
-    assetsReady: true,
-    errorMessage: undefined,
-    isSecondWalletFlow: false,
-    onConnected: jest.fn(),
-    onOpenMetaMask: jest.fn(),
-    onCancelSecondWalletFlow: jest.fn(),
-    onShowLostWalletDialog: jest.fn(),
-    walletConnectService: {} as WalletSelectionScreenProps['walletConnectService'],
-    sheetPresenter: {} as WalletSelectionScreenProps['sheetPresenter'],
-    ...overrides,
-  };
-  await act(async () =>
-    root.render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <WalletSelectionScreen {...props} />
-      </SafeAreaProvider>,
-    ),
+const draw = (overrides: Partial<WalletSelectionScreenProps>) =>
+  act(async () =>
+    dom.root.render(inPhoneWindow(<WalletSelectionScreen {...selectionScreenProps(overrides)} />)),
   );
-}
 
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.host.querySelector(`[data-testid="${id}"]`);
 
 describe('WalletSelectionScreen under react-native-web', () => {
   it('draws the page top to bottom: logo, title, paragraphs, connect control, MetaMask, error, footer', async () => {
     await draw({ errorMessage: 'Exception: Failed to start auth flow: offline' });
-    const text = host.textContent ?? '';
+    const text = dom.host.textContent ?? '';
     const order = [
       'Выберите кошелек',
       'загрузите их с официальных сайтов.',
@@ -110,7 +76,7 @@ describe('WalletSelectionScreen under react-native-web', () => {
 
   it('opens the help page from the link word, drawn as a link', async () => {
     await draw({});
-    const link = Array.from(host.querySelectorAll('[role="link"]')).find(
+    const link = Array.from(dom.host.querySelectorAll('[role="link"]')).find(
       (node) => node.textContent === 'сайтов.',
     );
     expect(link).toBeDefined();
@@ -121,7 +87,7 @@ describe('WalletSelectionScreen under react-native-web', () => {
   it('before the assets are ready shows neither the connect control nor the MetaMask button', async () => {
     await draw({ assetsReady: false, isSecondWalletFlow: true });
     expect(byTestId('wallet-connect-widget')).toBeNull();
-    expect(host.textContent).not.toContain('Подключить MetaMask');
-    expect(host.textContent).toContain('Назад');
+    expect(dom.host.textContent).not.toContain('Подключить MetaMask');
+    expect(dom.host.textContent).toContain('Назад');
   });
 });
