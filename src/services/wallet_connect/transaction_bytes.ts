@@ -4,6 +4,7 @@ import { getTransactionDecoder } from '@solana/transactions';
 import { decodeBase58 } from '../../core/utils/base58';
 import { decodeBase64, encodeBase64, isBase64 } from '../../core/utils/base64';
 import { AppException } from '../../core/outcome';
+import { readPlainWire } from './transaction_wire';
 
 // The Solana wire format as signing needs it: byte 0 counts the signature slots (every count below 128
 // fits in that one byte), then 64 bytes per slot, then the message. An unsigned slot is all zeros.
@@ -29,6 +30,8 @@ type Inspection = Pick<TransactionReading, 'signed'> & { readonly wire: boolean 
 
 /** One decode of the transaction and its message: whether it is exactly one, and whether anything signed it. */
 function inspect(bytes: Uint8Array): Inspection {
+  const plain = readPlainWire(bytes);
+  if (plain !== undefined) return { wire: plain.end === bytes.length, signed: plain.signed };
   try {
     const transaction = transactionDecoder.decode(bytes);
     const [, end] = messageDecoder.read(transaction.messageBytes, 0);
@@ -173,6 +176,8 @@ function hasPlainEnvelope(bytes: Uint8Array, count: number): boolean {
 
 /** Whether the bytes parse as a legacy or versioned transaction with at least one non-zero signature. */
 export function transactionBytesContainSignature(bytes: Uint8Array): boolean {
+  const plain = readPlainWire(bytes);
+  if (plain !== undefined) return plain.signed;
   try {
     const transaction = transactionDecoder.decode(bytes);
     messageDecoder.decode(transaction.messageBytes);
