@@ -1,11 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  type EmbeddedWebViewProps,
-  hostWebViewSettings,
-} from '../../../../src/platform/web_view/embedded_web_view';
 import { scrollRestoreScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
 import { BrowserHost, type PageServer, launchChromium, servePages } from '../../../support/browser_host';
+import { webViewProps } from '../../../support/web_view_props';
 
 jest.setTimeout(30_000);
 
@@ -32,24 +29,11 @@ afterAll(async () => {
 });
 
 async function open(path: string): Promise<BrowserHost> {
-  const ignore = () => undefined;
-  const props: EmbeddedWebViewProps = {
+  const props = webViewProps({
     initialUrl: `${server.origin}${path}`,
-    settings: hostWebViewSettings,
     userScripts: [{ source: scrollRestoreScript, injectionTime: 'documentEnd' }],
     pageInterfaceOrigin: server.origin,
-    eagerGestures: true,
-    identityKey: 'k',
-    onCreated: ignore,
-    onLoadStart: ignore,
-    onLoadStop: ignore,
-    onLoadError: ignore,
-    onHttpError: ignore,
-    onHistoryUpdated: ignore,
-    decideUrlLoading: () => 'allow',
-    onPermissionRequest: async () => ({ grant: false, resources: [] }),
-    onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
-  };
+  });
   const host = await BrowserHost.open(await browser.newPage(), props);
   await host.load(`${server.origin}${path}`);
   return host;

@@ -1,10 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import {
-  type EmbeddedWebViewProps,
-  hostWebViewSettings,
-} from '../../../../src/platform/web_view/embedded_web_view';
 import { NativeEmbeddedWebView } from '../../../../src/platform/web_view/native_embedded_web_view';
+import { webViewProps } from '../../../support/web_view_props';
 
 const mockDrawn: Record<string, unknown>[] = [];
 
@@ -20,30 +17,16 @@ jest.mock('../../../../src/platform/web_view/random_token', () => ({
   randomToken: () => `token${++mockTokens}`,
 }));
 
-function props(identityKey: string, initialUrl: string, onCreated: jest.Mock): EmbeddedWebViewProps {
-  const decide = () => 'allow' as const;
-  const permission = async () => ({ grant: false, resources: [] });
-  return {
+const props = (identityKey: string, initialUrl: string, onCreated: jest.Mock) =>
+  webViewProps({
     initialUrl,
     identityKey,
-    settings: hostWebViewSettings,
     userScripts: [
       { source: 'window.__start = 1;', injectionTime: 'documentStart' },
       { source: 'window.__end = 1;', injectionTime: 'documentEnd' },
     ],
-    pageInterfaceOrigin: 'https://app.quorin.example',
-    eagerGestures: true,
     onCreated,
-    onLoadStart: () => undefined,
-    onLoadStop: () => undefined,
-    onLoadError: () => undefined,
-    onHttpError: () => undefined,
-    onHistoryUpdated: () => undefined,
-    decideUrlLoading: decide,
-    onPermissionRequest: permission,
-    onLegacyPermissionRequest: permission,
-  };
-}
+  });
 
 describe('NativeEmbeddedWebView', () => {
   it("keeps its first request, builds a fresh view for a new identity key and pins the library to the web app's origin", () => {

@@ -1,41 +1,24 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import {
-  type EmbeddedWebViewProps,
-  type WebViewHandle,
-  hostWebViewSettings,
-} from '../../../../src/platform/web_view/embedded_web_view';
+import type { WebViewHandle } from '../../../../src/platform/web_view/embedded_web_view';
 import { FrameEmbeddedWebView } from '../../../../src/platform/web_view/frame_embedded_web_view.web';
 import type { FrameConfig } from '../../../../src/platform/web_view/frame_protocol';
 import { domRootPerTest } from '../../../support/dom_root';
+import { webViewProps } from '../../../support/web_view_props';
 
 // The iframe view as react-native-web draws it; what the frame does with its loader is shown in Chromium.
 const dom = domRootPerTest();
 
-function props(identityKey: string, created: WebViewHandle[]): EmbeddedWebViewProps {
-  const ignore = () => undefined;
-  return {
-    initialUrl: 'https://app.quorin.example/auth',
-    settings: hostWebViewSettings,
+const props = (identityKey: string, created: WebViewHandle[]) =>
+  webViewProps({
+    identityKey,
     userScripts: [
       { source: 'window.startMark = 1;', injectionTime: 'documentStart' },
       { source: 'window.endMark = 1;', injectionTime: 'documentEnd' },
     ],
-    pageInterfaceOrigin: 'https://app.quorin.example',
-    eagerGestures: true,
-    identityKey,
     onCreated: (handle) => created.push(handle),
-    onLoadStart: ignore,
-    onLoadStop: ignore,
-    onLoadError: ignore,
-    onHttpError: ignore,
-    onHistoryUpdated: ignore,
-    decideUrlLoading: () => 'allow',
-    onPermissionRequest: async () => ({ grant: false, resources: [] }),
-    onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
-  };
-}
+  });
 
 const draw = (element: React.JSX.Element) =>
   act(() => dom.root.render(<View style={{ flex: 1 }}>{element}</View>));

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { hostWebViewSettings } from '../../../../../src/platform/web_view/embedded_web_view';
 import { NativeEmbeddedWebView } from '../../../../../src/platform/web_view/native_embedded_web_view';
+import { webViewProps } from '../../../../support/web_view_props';
 
 // The props the native web view is drawn with, as the library reads them.
 const mockDrawn: Record<string, unknown>[] = [];
@@ -15,27 +15,7 @@ jest.mock('react-native-webview', () => ({
 
 function drawnProps(): Record<string, unknown> {
   mockDrawn.length = 0;
-  const ignore = () => undefined;
-  const permission = async () => ({ grant: false, resources: [] });
-  render(
-    <NativeEmbeddedWebView
-      initialUrl="https://app.quorin.example/auth"
-      identityKey="auth_webview_instance_0"
-      settings={hostWebViewSettings}
-      userScripts={[]}
-      pageInterfaceOrigin="https://app.quorin.example"
-      eagerGestures
-      onCreated={ignore}
-      onLoadStart={ignore}
-      onLoadStop={ignore}
-      onLoadError={ignore}
-      onHttpError={ignore}
-      onHistoryUpdated={ignore}
-      decideUrlLoading={() => 'allow'}
-      onPermissionRequest={permission}
-      onLegacyPermissionRequest={permission}
-    />,
-  );
+  render(<NativeEmbeddedWebView {...webViewProps({ identityKey: 'auth_webview_instance_0' })} />);
   const props = mockDrawn.at(-1);
   if (props === undefined) throw new Error('no web view drawn');
   return props;
