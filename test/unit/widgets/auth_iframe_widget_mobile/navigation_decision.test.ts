@@ -3,6 +3,10 @@ import { loadPage, startWebHost } from '../../../support/web_host_harness';
 const APP = 'https://app.quorin.example';
 const BROWSE = 'phantom://browse/https%3A%2F%2Fapp.quorin.example%2Fauth';
 
+// A page load runs through the host's timed readiness steps, which these tests move on by hand.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('navigation decisions', () => {
   it.each([
     // url, schemes the phone can open (web links always), decision, opened outside, a wallet was opened
