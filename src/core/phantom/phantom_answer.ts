@@ -48,6 +48,8 @@ export interface SealedAnswer {
 export interface AnswerKeys {
   readonly dappPrivateKey: Uint8Array;
   readonly walletPublicKey: Uint8Array;
+  /** The pair's shared key, when the caller keeps it for the session; derived (and cached) otherwise. */
+  readonly sharedKey?: Uint8Array;
 }
 
 /**
@@ -66,7 +68,7 @@ export async function openAnswer(
   const data = PhantomHelper.decodeBase58(sealed.data);
   if (!guard.claim(nonce)) throw new AppException(replayedAnswerText(wallet), 'invalidAnswer');
   try {
-    const shared = () => sessionSharedKey(keys.walletPublicKey, keys.dappPrivateKey);
+    const shared = () => keys.sharedKey ?? sessionSharedKey(keys.walletPublicKey, keys.dappPrivateKey);
     return await PhantomHelper.openPayload(data, nonce, shared);
   } catch (error) {
     guard.release(nonce);

@@ -3,16 +3,15 @@ import { JsonRpcError } from '../../../core/utils/json_rpc_error';
 import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
 import { decodeBase64, encodeBase64 } from '../../../core/utils/base64';
 import {
-  type AnswerKeys,
   openAnswer,
   type SealedAnswer,
   textField,
   type WalletErrorAnswer,
 } from '../../../core/phantom/phantom_answer';
 import type { JsonObject } from '../../../core/phantom/phantom_helper';
-import { keyFromBase58 } from '../../../core/phantom/phantom_keys';
 import { fieldMissingText } from '../../../core/phantom/phantom_texts';
 import type { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
+import type { SessionKeys } from './direct_session_keys';
 import { answerRefusedText, unexpectedAnswerText, walletErrorText } from './direct_texts';
 import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';
 
@@ -44,25 +43,18 @@ export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
   }
 }
 
-/** The keys of a connection or an attempt, as its record keeps them (Base58). */
-export interface RecordKeys {
-  readonly dappSecretKey: string;
-  readonly walletKey: string;
-}
-
-/** Opens an answer with the protocol's checks; any failure, a bad stored key too, refuses the answer. */
+/**
+ * Opens an answer with the protocol's checks; any failure, a bad stored key too (`keys` is asked inside),
+ * refuses the answer.
+ */
 export async function openDirectAnswer(
   protocol: DirectWalletProtocol,
   sealed: SealedAnswer,
-  keys: RecordKeys,
+  keys: () => SessionKeys,
   guard: ReplayGuard,
 ): Promise<JsonObject> {
   try {
-    const opening: AnswerKeys = {
-      dappPrivateKey: keyFromBase58(keys.dappSecretKey),
-      walletPublicKey: keyFromBase58(keys.walletKey),
-    };
-    return await openAnswer(sealed, opening, guard, protocol.name);
+    return await openAnswer(sealed, keys(), guard, protocol.name);
   } catch (error) {
     throw new AppException(answerRefusedText(protocol.name) + errorText(error), 'invalidAnswer');
   }

@@ -9,7 +9,7 @@ import {
   requireParameters,
   walletErrorOf,
 } from '../../../core/phantom/phantom_answer';
-import { keyFromBase58, newKeyPair, publicKeyOf, sharedKeyOf } from '../../../core/phantom/phantom_keys';
+import { newKeyPair } from '../../../core/phantom/phantom_keys';
 import { connectLink, newRequestId, requestLink } from '../../../core/phantom/phantom_links';
 import { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
 import type { UrlOpener } from '../../url_opener/url_opener';
@@ -26,6 +26,7 @@ import {
 import { returnLink } from './direct_links';
 import { type DirectConnection, DirectRecords } from './direct_records';
 import { directSession } from './direct_session';
+import { type SessionKeys, sessionKeysOf, wipeSessionKeys } from './direct_session_keys';
 import { cannotOpenText, DirectTexts, requestExpiredText } from './direct_texts';
 import {
   directAnswerOf,
@@ -71,6 +72,8 @@ const USER_REJECTED = 4001;
 export class DirectConnections {
   private readonly _records: DirectRecords;
   private _connection: DirectConnection | undefined;
+  /** The connection's keys, derived at its first exchange; never stored. */
+  private _keys: SessionKeys | undefined;
   private _pending: Pending | undefined;
   /** Exchanges already answered: a link delivered again (the launching link, say) is no news. */
   private readonly _answered = new Set<string>();
@@ -82,7 +85,7 @@ export class DirectConnections {
 
   /** Takes up the connection kept from an earlier run; the store must be initialised. */
   restore(): void {
-    this._connection = this._records.connection();
+    this._setConnection(this._records.connection(), undefined);
   }
 
   get session(): WcSession | undefined {
@@ -119,11 +122,7 @@ export class DirectConnections {
 
     const protocol = DIRECT_WALLETS[connection.wallet];
     const payload = { ...signPayload(request, params), session: connection.session };
-    const dappSecretKey = keyFromBase58(connection.dappSecretKey);
-    const keys = {
-      dappPublicKey: publicKeyOf(dappSecretKey),
-      sharedKey: sharedKeyOf(keyFromBase58(connection.walletEncryptionKey), dappSecretKey),
-    };
+    const keys = this._connectionKeys(connection);
     const requestId = newRequestId();
     const redirect = returnLink(this._options.redirectBase, protocol, request, requestId);
     const link = requestLink(protocol.baseUrl, request, keys, payload, redirect);
@@ -164,7 +163,7 @@ export class DirectConnections {
       this._settle(pending.requestId)?.reject(
         new AppException(DirectTexts.sessionEnded, 'sessionUnavailable'),
       );
-    this._connection = undefined;
+    this._setConnection(undefined, undefined);
     await this._records.forgetConnection();
   }
 
@@ -190,9 +189,19 @@ export class DirectConnections {
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    const keys = { dappSecretKey: attempt.dappSecretKey, walletKey };
-    const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
-    const { publicKey, session } = connectFields(payload);
+    // The attempt's keys become the connection's: its shared key is derived here, once.
+    let keys: SessionKeys | undefined;
+    let fields: ReturnType<typeof connectFields>;
+    try {
+      const attemptKeys = () => (keys = sessionKeysOf(attempt.dappSecretKey, walletKey));
+      fields = connectFields(
+        await openDirectAnswer(protocol, { nonce, data }, attemptKeys, this._replayGuard),
+      );
+    } catch (error) {
+      wipeSessionKeys(keys);
+      throw error;
+    }
+    const { publicKey, session } = fields;
 
     this._answered.add(requestId);
     const previous = this._pending;
@@ -209,7 +218,7 @@ export class DirectConnections {
       session,
       publicKey,
     };
-    this._connection = connection;
+    this._setConnection(connection, keys);
     await this._records.saveConnection(connection);
     await this._records.forgetAttempt();
     this._options.onConnected(directSession(connection));
@@ -241,7 +250,7 @@ export class DirectConnections {
       AnswerParameters.nonce,
       AnswerParameters.data,
     );
-    const keys = { dappSecretKey: connection.dappSecretKey, walletKey: connection.walletEncryptionKey };
+    const keys = () => this._connectionKeys(connection);
     const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
     // The wallet did answer this exchange: an answer in the wrong form ends it rather than leaving it open.
     let answer: unknown;
@@ -252,6 +261,19 @@ export class DirectConnections {
       return;
     }
     this._settle(requestId)?.resolve(answer);
+  }
+
+  /** The connection's working keys, derived from its record when first needed after a restore. */
+  private _connectionKeys(connection: DirectConnection): SessionKeys {
+    this._keys ??= sessionKeysOf(connection.dappSecretKey, connection.walletEncryptionKey);
+    return this._keys;
+  }
+
+  /** Makes `connection` current; the keys of the one it replaces are wiped. */
+  private _setConnection(connection: DirectConnection | undefined, keys: SessionKeys | undefined): void {
+    if (this._keys !== keys) wipeSessionKeys(this._keys);
+    this._connection = connection;
+    this._keys = keys;
   }
 
   /** Ends the exchange `requestId` (once); yields it so the caller can resolve or reject it. */

@@ -4,7 +4,6 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { AppConfig } from '../../../../src/core/config/app_config';
 import { SecureKeys } from '../../../../src/core/config/stored_keys';
 import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
@@ -21,6 +20,12 @@ import {
   type DirectWallet,
   DirectWalletSimulator,
 } from '../../../../dev/wallet_simulator/direct_wallet_simulator';
+import {
+  connectFromPicker,
+  nextOpened as nextOpenedIn,
+  PICKER_LISTING,
+  waitUntil,
+} from '../../../support/direct_wallet_rig';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../../support/fake_host_link_channel';
 import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
@@ -30,8 +35,7 @@ import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/lo
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../../support/test_settings';
 
-const [, PHANTOM, SOLFLARE] = [...AppConfig.walletIds];
-const LISTING: Record<DirectWallet, string> = { phantom: PHANTOM!, solflare: SOLFLARE! };
+const LISTING = PICKER_LISTING;
 const NAME: Record<DirectWallet, string> = { phantom: 'Phantom', solflare: 'Solflare' };
 const CONNECTION_RECORD = 'quorin_wc_wc@2:core:quorin_direct_connection';
 const ATTEMPT_RECORD = 'quorin_wc_wc@2:core:quorin_direct_attempt';
@@ -88,32 +92,11 @@ async function startApp(): Promise<WalletConnectService> {
 const client = (): SignClientModalClient => clients.at(-1)!;
 const returnToApp = (link: string) => host.callApp('onDeepLink', link);
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 5_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** The link the app opens next in the wallet. */
-async function nextOpened(): Promise<string> {
-  const seen = opener.opened.length;
-  await until(() => opener.opened.length > seen, 'a link to the wallet');
-  return opener.opened.at(-1)!;
-}
+const nextOpened = () => nextOpenedIn(opener);
 
 async function connect(wallet: DirectWallet) {
-  const service = WalletConnectService.instance;
-  const simulator = new DirectWalletSimulator(wallet);
-  const opened = nextOpened();
-  expect((await service.connectToWallet()()).ok).toBe(true);
-  await client().picker.choose(LISTING[wallet]);
-  simulator.receive(await opened);
-  const approved = new Promise((resolve) => service.connectionStatus.subscribe(resolve));
-  await returnToApp(simulator.connectAnswer());
-  await approved;
-  await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
-  return { service, simulator };
+  const simulator = await connectFromPicker({ opener, device, client, returnToApp }, wallet);
+  return { service: WalletConnectService.instance, simulator };
 }
 
 /** Runs a signing use case while the simulated wallet receives the request and answers it with `answer`. */
@@ -153,7 +136,7 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
     expect([...preferences.entries.keys()]).toEqual([]);
 
     await returnToApp(simulator.connectAnswer());
-    await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+    await waitUntil(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
     expect(client().currentSession?.addressFor('solana')).toBe(simulator.address);
     expect(client().currentSession?.peerName).toBe(NAME[wallet]);
     expect(service.isConnected).toBe(true);
@@ -189,7 +172,7 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
   it('signs a transaction while the WalletConnect relay is down', async () => {
     const { service, simulator } = await connect(wallet);
     relay.setRefusing(true);
-    await until(() => !client().relaySocketOpen, 'the relay socket to close');
+    await waitUntil(() => !client().relaySocketOpen, 'the relay socket to close');
     const tx = testTransaction('legacy', simulator.signer);
 
     const result = await signed(simulator, () =>
@@ -214,7 +197,7 @@ describe('answers that fail', () => {
       const simulator = new DirectWalletSimulator('phantom');
       const opened = nextOpened();
       await service.connectToWallet()();
-      await client().picker.choose(PHANTOM!);
+      await client().picker.choose(LISTING.phantom);
       simulator.receive(await opened);
 
       await returnToApp(simulator.errorFor(code, message));
@@ -359,20 +342,34 @@ describe('answers that fail', () => {
 });
 
 describe('the connection across runs', () => {
-  it('survives a restart and signs again; disconnecting forgets it', async () => {
+  it('survives a restart and signs again, deriving the shared key once and never storing it; disconnecting forgets it and wipes the key', async () => {
     const { simulator } = await connect('phantom');
     const topic = client().currentSession?.topic;
     await client().stop();
 
     const service = await startApp();
+    const dappKey = Buffer.from(
+      bs58.decode(JSON.parse(device.entries.get(CONNECTION_RECORD)!).dappSecretKey),
+    );
+    const derive = jest.spyOn(nacl.box, 'before');
     expect(client().currentSession?.topic).toBe(topic);
     expect(service.currentAccount).toBe(simulator.address);
-    const result = await signed(simulator, () => new SignMessageUseCase(service).call('again'));
-    expect(result.error).toBeUndefined();
+    for (const text of ['again', 'and again']) {
+      const result = await signed(simulator, () => new SignMessageUseCase(service).call(text));
+      expect(result.error).toBeUndefined();
+    }
+    const derived = derive.mock.results.filter((_, call) => dappKey.equals(derive.mock.calls[call]![1]));
+    expect(derived).toHaveLength(1);
+    const shared = derived[0]!.value as Uint8Array;
+    const stored = JSON.stringify([[...device.entries], [...preferences.entries]]);
+    for (const text of [bs58.encode(shared), Buffer.from(shared).toString('base64')]) {
+      expect(stored).not.toContain(text);
+    }
 
     expect((await service.disconnect()()).ok).toBe(true);
     expect(client().connected).toBe(false);
     expect(device.entries.has(CONNECTION_RECORD)).toBe(false);
+    expect(shared).toEqual(new Uint8Array(32));
   });
 
   it('ignores a replayed connect answer and reports the connected account', async () => {
@@ -380,11 +377,11 @@ describe('the connection across runs', () => {
     const simulator = new DirectWalletSimulator('phantom');
     const opened = nextOpened();
     await service.connectToWallet()();
-    await client().picker.choose(PHANTOM!);
+    await client().picker.choose(LISTING.phantom);
     simulator.receive(await opened);
     const answer = simulator.connectAnswer();
     await returnToApp(answer);
-    await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+    await waitUntil(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
     const topic = client().currentSession?.topic;
     const approvals: unknown[] = [];
     client().on('onSessionApproved', (record) => approvals.push(record));

@@ -2,8 +2,6 @@ import bs58 from 'bs58';
 import * as fc from 'fast-check';
 import nacl from 'tweetnacl';
 
-import { AppConfig } from '../../../../src/core/config/app_config';
-import { SecureKeys } from '../../../../src/core/config/stored_keys';
 import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
@@ -15,9 +13,10 @@ import { PhantomConnector } from '../../../../src/services/phantom_connector';
 import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
 import {
   type DirectWallet,
-  DirectWalletSimulator,
+  type DirectWalletSimulator,
 } from '../../../../dev/wallet_simulator/direct_wallet_simulator';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
+import { connectFromPicker, nextOpened as nextOpenedIn } from '../../../support/direct_wallet_rig';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../../support/fake_host_link_channel';
 import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
@@ -33,8 +32,6 @@ jest.setTimeout(timeLimitMs(90_000, 1_800_000));
 // Tampered answers from Phantom and Solflare, reached from the picker: while a signing request of ours is
 // pending, and when none is. None may be taken, none may write to a store, and the genuine answer that
 // follows still completes the request.
-const [, PHANTOM, SOLFLARE] = [...AppConfig.walletIds];
-const LISTING: Record<DirectWallet, string> = { phantom: PHANTOM!, solflare: SOLFLARE! };
 
 let relay: LoopbackRelay;
 let device: FakeDeviceSecureStore;
@@ -85,28 +82,11 @@ const flush = async () => {
 };
 const stored = () => JSON.stringify([[...device.entries].sort(), [...preferences.entries].sort()]);
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-async function nextOpened(): Promise<string> {
-  const seen = opener.opened.length;
-  await until(() => opener.opened.length > seen, 'a link to the wallet');
-  return opener.opened.at(-1)!;
-}
+const nextOpened = () => nextOpenedIn(opener);
 
 async function connect(wallet: DirectWallet): Promise<DirectWalletSimulator> {
-  const service = WalletConnectService.instance;
-  const simulator = new DirectWalletSimulator(wallet);
-  const opened = nextOpened();
-  expect((await service.connectToWallet()()).ok).toBe(true);
-  await clients.at(-1)!.picker.choose(LISTING[wallet]);
-  simulator.receive(await opened);
-  await returnToApp(simulator.connectAnswer());
-  await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+  const rig = { opener, device, client: () => clients.at(-1)!, returnToApp };
+  const simulator = await connectFromPicker(rig, wallet);
   canaries.add('the dapp secret key', dappSecretKey());
   canaries.add('the wallet session', simulator.session);
   return simulator;
