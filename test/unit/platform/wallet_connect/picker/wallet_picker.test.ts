@@ -1,33 +1,18 @@
 import { AppConfig } from '../../../../../src/core/config/app_config';
-import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import type { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
 import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
+import { shownWalletPicker } from '../../../../support/shown_wallet_picker';
 
 const URI = 'wc:abc@2?relay-protocol=irn&symKey=0f';
 const [TRUST, PHANTOM] = listingsFor(AppConfig.walletIds);
-
-function pickerWith(opener: FakeUrlOpener) {
-  const connected: string[] = [];
-  const picker = new WalletPicker({
-    wallets: listingsFor(AppConfig.walletIds),
-    platform: 'ios',
-    opener: () => opener,
-    onError: () => undefined,
-    directConnectors: {
-      phantom: async (listing) => void connected.push(listing.name),
-      solflare: async (listing) => void connected.push(listing.name),
-    },
-  });
-  picker.show();
-  return { picker, connected };
-}
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a wallet chosen before the pairing link exists', () => {
   it('opens once the link arrives, once', async () => {
     const opener = new FakeUrlOpener(['trust']);
-    const { picker } = pickerWith(opener);
+    const picker = shownWalletPicker(opener);
     await picker.choose(TRUST!.id);
     expect(opener.opened).toEqual([]);
 
@@ -43,7 +28,7 @@ describe('a wallet chosen before the pairing link exists', () => {
     ['another wallet was chosen', (picker: WalletPicker) => void picker.choose(PHANTOM!.id)],
   ])('opens nothing when %s meanwhile', async (_case, meanwhile) => {
     const opener = new FakeUrlOpener(['trust']);
-    const { picker } = pickerWith(opener);
+    const picker = shownWalletPicker(opener);
     await picker.choose(TRUST!.id);
     meanwhile(picker);
     picker.setPairingUri(URI);

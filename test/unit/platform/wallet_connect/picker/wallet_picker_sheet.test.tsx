@@ -3,11 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 
 import { AppConfig } from '../../../../../src/core/config/app_config';
 import { activePicker } from '../../../../../src/platform/wallet_connect/picker/active_picker';
-import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import type { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
 import { WalletPickerHost } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_host';
 import { WalletPickerSheet } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_sheet';
-import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
+import { shownWalletPicker } from '../../../../support/shown_wallet_picker';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -16,17 +16,7 @@ const URI =
 const [TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER] = [...AppConfig.walletIds];
 
 function shownPicker(opener: FakeUrlOpener, direct: string[] = []): WalletPicker {
-  const picker = new WalletPicker({
-    wallets: listingsFor(AppConfig.walletIds),
-    platform: 'ios',
-    opener: () => opener,
-    onError: () => undefined,
-    directConnectors: {
-      phantom: async () => void direct.push('phantom'),
-      solflare: async () => void direct.push('solflare'),
-    },
-  });
-  picker.show();
+  const picker = shownWalletPicker(opener, direct);
   picker.setPairingUri(URI);
   return picker;
 }
