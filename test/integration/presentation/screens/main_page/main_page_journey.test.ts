@@ -1,38 +1,16 @@
 import { SecureKeys } from '../../../../../src/core/config/stored_keys';
-import { setLogSink } from '../../../../../src/core/logging/logger';
 import { FakeDeviceSecureStore } from '../../../../support/fake_device_secure_store';
 import { leaveConnectAttempt, PhantomSimulator } from '../../../../support/phantom_simulator';
-import { signClientsSettled } from '../../../../support/sign_clients_settled';
-import { fakeIntervals, SignInApp, until } from '../../../../support/sign_in_app';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../../../dev/relay/loopback_relay';
+import { fakeIntervals, type SignInApp, until } from '../../../../support/sign_in_app';
+import { signInAppPerTest } from '../../../../support/sign_in_app_per_test';
 
 // The main page over the real services: what connectivity changes do to the sign-in screen, Phantom's
 // answer arriving as a deep link, and the sign-in screen when storage or the wallet lets it down.
 
 const STUCK = 'Не удалось получить данные кошелька. Попробуйте отключиться и подключиться снова.';
 
-let relay: LoopbackRelay;
+const apps = signInAppPerTest();
 let app: SignInApp;
-
-// Real sign clients over a real socket: a loaded machine needs more than the default five seconds.
-jest.setTimeout(30_000);
-
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
-
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  relay = await startLoopbackRelay();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await app.stop();
-  await relay.close();
-});
-// The sign clients' engines end with follow-up timers of their own.
-afterAll(signClientsSettled);
 
 /** A device store whose writes of `key` fail, as a locked keychain does. */
 class FailingWrites extends FakeDeviceSecureStore {
@@ -48,7 +26,7 @@ class FailingWrites extends FakeDeviceSecureStore {
 
 describe('connectivity', () => {
   it('going offline removes the sign-in screen; back online a fresh one starts from the beginning', async () => {
-    app = new SignInApp(relay);
+    app = apps.start();
     app.start();
     await until(() => app.shown === 'selection', 'the selection screen');
     const first = app.signIn;
@@ -67,7 +45,7 @@ describe('connectivity', () => {
 
 describe('a Phantom connect answer through a deep link', () => {
   it('is routed to the connector and redraws the main page, which keeps its sign-in screen', async () => {
-    app = new SignInApp(relay);
+    app = apps.start();
     const phantom = new PhantomSimulator();
     leaveConnectAttempt(app.device, app.preferences);
     await phantom.learnDappKey(app.preferences);
@@ -85,7 +63,7 @@ describe('a Phantom connect answer through a deep link', () => {
 
 describe('the sign-in screen when things go wrong', () => {
   it('a failing secure store shows the use case failure and leaves the stored keys as they were', async () => {
-    app = new SignInApp(relay, new FailingWrites(SecureKeys.publicKey));
+    app = apps.start(new FailingWrites(SecureKeys.publicKey));
     app.device.entries.set(SecureKeys.walletName, 'earlier wallet');
     app.start();
     await until(() => app.shown === 'selection', 'the selection screen');
@@ -104,7 +82,7 @@ describe('the sign-in screen when things go wrong', () => {
 
   it('a wallet that connects but never yields an account: the stuck text on the sixth 2 s tick', async () => {
     fakeIntervals();
-    app = new SignInApp(relay);
+    app = apps.start();
     app.start();
     await until(() => app.shown === 'selection', 'the selection screen');
     const wallet = await app.wallet('Trust Wallet', { withoutAccount: true });

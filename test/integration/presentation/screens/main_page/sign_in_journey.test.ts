@@ -1,9 +1,7 @@
 import { PreferenceKeys, SecureKeys } from '../../../../../src/core/config/stored_keys';
-import { setLogSink } from '../../../../../src/core/logging/logger';
 import { SIGN_IN_KEYS } from '../../../../../src/domain/usecases/disconnect_wallet_use_case';
-import { signClientsSettled } from '../../../../support/sign_clients_settled';
-import { SignInApp, until } from '../../../../support/sign_in_app';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../../../dev/relay/loopback_relay';
+import { type SignInApp, until } from '../../../../support/sign_in_app';
+import { signInAppPerTest } from '../../../../support/sign_in_app_per_test';
 import { testSettings } from '../../../../support/test_settings';
 
 // The home page and the sign-in flow end to end: the main page's gate, the sign-in screen's decisions and
@@ -11,29 +9,12 @@ import { testSettings } from '../../../../support/test_settings';
 
 const AUTH = `${testSettings.webAppOrigin}/auth`;
 
-let relay: LoopbackRelay;
+const apps = signInAppPerTest();
 let app: SignInApp;
 
-// Real sign clients over a real socket: a loaded machine needs more than the default five seconds.
-jest.setTimeout(30_000);
-
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
+beforeEach(() => {
+  app = apps.start();
 });
-
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  relay = await startLoopbackRelay();
-  app = new SignInApp(relay);
-});
-
-afterEach(async () => {
-  await app.stop();
-  await relay.close();
-});
-// The sign clients' engines end with follow-up timers of their own; a picker still open when its client
-// stops logs once more, so the log stays silenced for the whole file.
-afterAll(signClientsSettled);
 
 /** A previous run left these entries. */
 const seed = (entries: Record<string, string>) => {
