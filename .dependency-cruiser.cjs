@@ -10,7 +10,7 @@ const either = (patterns) => `(${patterns.join('|')})`;
 
 // The composition root: the only modules that may import every layer.
 const ROOT =
-  '^(index\\.ts|src/main\\.tsx|src/core/di/.+|src/platform/install_native_adapters(\\.web)?\\.tsx?)$';
+  '^(index\\.ts|src/main(_root|_start_up|_start_up_loader)?(\\.web)?\\.tsx?|src/core/di/.+|src/platform/install_native_adapters(\\.web)?\\.tsx?)$';
 const CORE = '^src/core/(?!di/)';
 const DOMAIN = '^src/domain/';
 // The port contracts: the interfaces of src/platform (and the data they answer with) and the slots that

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceLocator } from '../../src/core/di/service_locator';
-import { AppHost, main, MyApp, startUi } from '../../src/main';
+import { AppHost, main, startUi } from '../../src/main';
+import { MyApp } from '../../src/main_root';
 import type { CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
 import type { DeepLinkService } from '../../src/services/deep_link_service';
 import { cameraPermissionSlot } from '../../src/platform/slots';
@@ -71,8 +72,7 @@ describe('start-up', () => {
     let answer: (status: CameraPermissionStatus) => void = () => undefined;
     jest.spyOn(camera, 'request').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const started = runStartUp();
-    await Promise.resolve();
-    await Promise.resolve();
+    await waitFor(() => expect(camera.request).toHaveBeenCalled());
     expect(calls).toEqual(['install', 'status']);
     answer('granted');
     await started;

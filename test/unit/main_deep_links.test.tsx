@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { ServiceLocator } from '../../src/core/di/service_locator';
-import { MyApp } from '../../src/main';
+import { MyApp } from '../../src/main_root';
 import { hostLinkChannelSlot } from '../../src/platform/slots';
 import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
 import { installStoreFakes } from '../support/install_store_fakes';

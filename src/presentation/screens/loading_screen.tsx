@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radii, shadows } from '../../core/config/theme_tokens';
 import { mulish } from '../../platform/fonts/mulish';
 import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
-import { _LogoPainter } from './loading_screen_logo_painter';
+import { LoadingScreenLayout } from './loading_screen_layout';
 import { _LoadingScreenState } from './loading_screen_state';
 import { errorCodeLine, RETRY_LABEL } from './loading_screen_texts';
-
-const LOGO_SIZE = 140;
 
 export interface LoadingScreenProps {
   readonly message?: string | undefined;
@@ -32,19 +29,18 @@ export function LoadingScreen({
   }, [state]);
 
   return (
-    <View style={styles.page}>
-      <SafeAreaView style={styles.page}>
-        <AnimatedGradientBackground />
-        <View style={styles.centre} pointerEvents="none">
-          <Animated.View testID="loading-logo" style={{ transform: [{ scale: state.logoScale }] }}>
-            <_LogoPainter width={LOGO_SIZE} height={LOGO_SIZE} />
-          </Animated.View>
-        </View>
-        {message !== undefined || errorCode !== undefined
-          ? _buildMessage({ message, errorCode, showRetry, onRetry })
-          : null}
-      </SafeAreaView>
-    </View>
+    <LoadingScreenLayout
+      background={<AnimatedGradientBackground />}
+      frameLogo={(logo) => (
+        <Animated.View testID="loading-logo" style={{ transform: [{ scale: state.logoScale }] }}>
+          {logo}
+        </Animated.View>
+      )}
+    >
+      {message !== undefined || errorCode !== undefined
+        ? _buildMessage({ message, errorCode, showRetry, onRetry })
+        : null}
+    </LoadingScreenLayout>
   );
 }
 
@@ -67,8 +63,6 @@ function _buildMessage({ message, errorCode, showRetry, onRetry }: LoadingScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   messageBlock: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 32, alignItems: 'center' },
   message: {
     fontFamily: mulish(400),
