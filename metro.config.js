@@ -1,6 +1,8 @@
 // Metro configuration: Expo's defaults, and how a few WalletConnect dependencies are resolved.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { narrowedImport } = require('./metro/narrowed_imports');
+
 const config = getDefaultConfig(__dirname);
 
 // These packages map their subpaths twice, in "exports" and in an older "browser" object. Metro applies the
@@ -12,6 +14,8 @@ const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
+  const subset = narrowedImport(context.originModulePath, moduleName);
+  if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
   if (!resolvedByExports.test(moduleName)) return resolve(context, moduleName, platform);
   const mainFields = context.mainFields.filter((field) => field !== 'browser');
   return resolve({ ...context, mainFields }, moduleName, platform);

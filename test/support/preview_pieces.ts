@@ -29,6 +29,8 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
   'src',
   'assets',
   'dev/settings',
