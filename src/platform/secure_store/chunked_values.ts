@@ -24,7 +24,7 @@ export class DamagedEntryError extends Error {
 const INLINE = '=';
 const CHUNKED = '#';
 
-type Head =
+export type Head =
   | { readonly kind: 'inline'; readonly value: string }
   | { readonly kind: 'chunked'; readonly generation: 'a' | 'b'; readonly count: number }
   | { readonly kind: 'unknown' };
@@ -36,11 +36,20 @@ function parseHead(head: string): Head {
   return { kind: 'chunked', generation: chunked[1] as 'a' | 'b', count: Number(chunked[2]) };
 }
 
+const ASCII = /^[\x00-\x7f]*$/;
+
 const utf8Bytes = (codePoint: number): number =>
   codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
 
 /** Splits `text` into pieces of at most `maxBytes` UTF-8 bytes, never inside a character. */
 export function splitUtf8(text: string, maxBytes: number): string[] {
+  // No UTF-16 unit takes more than three bytes: a short text is one piece, unread; ASCII splits by length.
+  if (text.length * 3 <= maxBytes) return [text];
+  if (ASCII.test(text)) {
+    const pieces: string[] = [];
+    for (let at = 0; at < text.length; at += maxBytes) pieces.push(text.slice(at, at + maxBytes));
+    return pieces;
+  }
   const pieces: string[] = [];
   let piece = '';
   let bytes = 0;
@@ -58,7 +67,12 @@ export function splitUtf8(text: string, maxBytes: number): string[] {
   return pieces;
 }
 
-async function readHead(backend: SecureStoreBackend, name: string): Promise<Head | undefined> {
+/** What a store knows of an entry's head without asking the platform; undefined inside: no entry. */
+export interface KnownHead {
+  readonly head: Head | undefined;
+}
+
+export async function readHead(backend: SecureStoreBackend, name: string): Promise<Head | undefined> {
   const head = await backend.getItemAsync(name);
   return head === null ? undefined : parseHead(head);
 }
@@ -88,11 +102,19 @@ export async function readValue(backend: SecureStoreBackend, name: string): Prom
   return value;
 }
 
-export async function writeValue(backend: SecureStoreBackend, name: string, value: string): Promise<void> {
-  const previous = await readHead(backend, name);
+/** Writes `value` under `name`; `known` spares reading the previous head. Returns the head written. */
+export async function writeValue(
+  backend: SecureStoreBackend,
+  name: string,
+  value: string,
+  known?: KnownHead,
+): Promise<Head> {
+  const previous = known === undefined ? await readHead(backend, name) : known.head;
   const inline = INLINE + value;
+  let head: Head;
   if (splitUtf8(inline, MAX_ENTRY_BYTES).length === 1) {
     await backend.setItemAsync(name, inline);
+    head = { kind: 'inline', value };
   } else {
     const generation = previous?.kind === 'chunked' && previous.generation === 'a' ? 'b' : 'a';
     const chunks = splitUtf8(value, MAX_ENTRY_BYTES);
@@ -100,12 +122,18 @@ export async function writeValue(backend: SecureStoreBackend, name: string, valu
       await backend.setItemAsync(chunkName(name, generation, index), chunk);
     }
     await backend.setItemAsync(name, `${CHUNKED}${generation}${chunks.length}`);
+    head = { kind: 'chunked', generation, count: chunks.length };
   }
   await deleteChunks(backend, name, previous);
+  return head;
 }
 
-export async function deleteValue(backend: SecureStoreBackend, name: string): Promise<void> {
-  const previous = await readHead(backend, name);
+export async function deleteValue(
+  backend: SecureStoreBackend,
+  name: string,
+  known?: KnownHead,
+): Promise<void> {
+  const previous = known === undefined ? await readHead(backend, name) : known.head;
   if (previous === undefined) return;
   await backend.deleteItemAsync(name);
   await deleteChunks(backend, name, previous);

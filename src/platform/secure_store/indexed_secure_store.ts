@@ -3,6 +3,7 @@ import type { DeviceSecureStore } from './device_secure_store';
 import {
   DamagedEntryError,
   deleteValue,
+  type KnownHead,
   readValue,
   type SecureStoreBackend,
   writeValue,
@@ -16,11 +17,15 @@ import { decodeKey, encodeKey, INDEX_NAME } from './secure_store_names';
  * each other's index updates. A key enters the index before its value is written and leaves it after its
  * value is deleted: a listed key without a value is skipped, a value is never left unlisted. `readAll`
  * skips (and logs by key) an entry it cannot read rather than losing every other one with it; a damaged
- * index is replaced, so it never blocks later writes.
+ * index is replaced, so it never blocks later writes. The store is the only writer of its entries (one per
+ * platform store and prefix), so it remembers the head it last wrote or deleted under each name and does not
+ * read it again before the next write; after a failed write it asks the platform again.
  */
 export class IndexedSecureStore implements DeviceSecureStore {
   private _index: ReadonlySet<string> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _heads = new Map<string, KnownHead>();
+  private readonly _names = new Map<string, string>();
 
   constructor(
     private readonly backend: SecureStoreBackend,
@@ -28,22 +33,27 @@ export class IndexedSecureStore implements DeviceSecureStore {
   ) {}
 
   read(key: string): Promise<string | null> {
-    return this._serial(() => readValue(this.backend, this.prefix + encodeKey(key)));
+    return this._serial(() => readValue(this.backend, this.prefix + this._encoded(key)));
   }
 
   write(key: string, value: string): Promise<void> {
     return this._serial(async () => {
-      const encoded = encodeKey(key);
+      const encoded = this._encoded(key);
       const index = await this._loadIndex();
       if (!index.has(encoded)) await this._saveIndex(new Set([...index, encoded]));
-      await writeValue(this.backend, this.prefix + encoded, value);
+      await this._remembering(this.prefix + encoded, async (name, known) => ({
+        head: await writeValue(this.backend, name, value, known),
+      }));
     });
   }
 
   delete(key: string): Promise<void> {
     return this._serial(async () => {
-      const encoded = encodeKey(key);
-      await deleteValue(this.backend, this.prefix + encoded);
+      const encoded = this._encoded(key);
+      await this._remembering(this.prefix + encoded, async (name, known) => {
+        await deleteValue(this.backend, name, known);
+        return { head: undefined };
+      });
       const index = await this._loadIndex();
       if (index.has(encoded)) await this._saveIndex(new Set([...index].filter((name) => name !== encoded)));
     });
@@ -65,6 +75,25 @@ export class IndexedSecureStore implements DeviceSecureStore {
     });
   }
 
+  /** Runs a change of the entry `name` with its remembered head; a failed change forgets it. */
+  private async _remembering(
+    name: string,
+    change: (name: string, known: KnownHead | undefined) => Promise<KnownHead>,
+  ): Promise<void> {
+    const known = this._heads.get(name);
+    this._heads.delete(name);
+    this._heads.set(name, await change(name, known));
+  }
+
+  private _encoded(key: string): string {
+    let encoded = this._names.get(key);
+    if (encoded === undefined) {
+      encoded = encodeKey(key);
+      this._names.set(key, encoded);
+    }
+    return encoded;
+  }
+
   private _serial<T>(work: () => Promise<T>): Promise<T> {
     const run = this._queue.then(work);
     this._queue = run.catch(() => undefined);
@@ -83,7 +112,9 @@ export class IndexedSecureStore implements DeviceSecureStore {
   }
 
   private async _saveIndex(next: ReadonlySet<string>): Promise<void> {
-    await writeValue(this.backend, this.prefix + INDEX_NAME, JSON.stringify([...next]));
+    await this._remembering(this.prefix + INDEX_NAME, async (name, known) => ({
+      head: await writeValue(this.backend, name, JSON.stringify([...next]), known),
+    }));
     this._index = next;
   }
 }

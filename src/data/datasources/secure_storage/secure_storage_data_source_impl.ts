@@ -1,7 +1,7 @@
 import { loggableError } from '../../../core/logging/loggable_error';
 import { log } from '../../../core/logging/logger';
 import { SecureKeys } from '../../../core/config/stored_keys';
-import { AppException, type DeferredOutcome, guarded, success } from '../../../core/outcome';
+import { AppException, type DeferredOutcome, guarded, type Outcome, success } from '../../../core/outcome';
 import type {
   DeviceSecureStore,
   DeviceSecureStoreOptions,
@@ -23,11 +23,15 @@ const PROBE_VALUE = 'initialized';
 
 /**
  * `SecureStorageDataSource` over the device's encrypted store. Each instance probes the store once before
- * its first operation (a failed probe is ignored and not repeated). Values never reach a log line.
+ * its first operation (a failed probe is ignored and not repeated). Values never reach a log line. Writes
+ * and deletes of one key run one after another, so a write's read-back sees its own value, never that of a
+ * later write of the key started meanwhile (which would report a sound write as failed).
  */
 export class SecureStorageImpl implements SecureStorageDataSource {
   private readonly _storage: DeviceSecureStore;
   private _initialized = false;
+  /** The last change of each key still running; it never rejects. */
+  private readonly _changes = new Map<string, Promise<unknown>>();
 
   constructor(storage?: DeviceSecureStore) {
     this._storage = storage ?? deviceSecureStoreSlot.get()(secureStorageOptions);
@@ -64,32 +68,48 @@ export class SecureStorageImpl implements SecureStorageDataSource {
   }
 
   write(key: string, value: string | null | undefined): DeferredOutcome<void> {
-    return () =>
-      guarded(`Cannot write key: ${key}. Error: `, async () => {
-        await this._ensureInitialized();
-        if (value === null || value === undefined) {
-          throw new AppException(`Cannot write null value for key: ${key}`);
-        }
-        const text = String(value);
-        if (text === '' || text === 'null') {
-          throw new AppException(`Cannot write empty or null string value for key: ${key}`);
-        }
-        await this._storage.write(key, text);
-        const readBack = await this._storage.read(key);
-        if (readBack !== text) throw new AppException(`Write verification failed for key: ${key}`);
-      });
+    return () => this._afterEarlierChanges(key, () => this._write(key, value));
+  }
+
+  private _write(key: string, value: string | null | undefined): Promise<Outcome<void>> {
+    return guarded(`Cannot write key: ${key}. Error: `, async () => {
+      await this._ensureInitialized();
+      if (value === null || value === undefined) {
+        throw new AppException(`Cannot write null value for key: ${key}`);
+      }
+      const text = String(value);
+      if (text === '' || text === 'null') {
+        throw new AppException(`Cannot write empty or null string value for key: ${key}`);
+      }
+      await this._storage.write(key, text);
+      const readBack = await this._storage.read(key);
+      if (readBack !== text) throw new AppException(`Write verification failed for key: ${key}`);
+    });
   }
 
   delete(key: string): DeferredOutcome<void> {
     return () =>
-      guarded(`Cannot delete key: ${key}. Error: `, async () => {
-        await this._ensureInitialized();
-        try {
-          await this._storage.delete(key);
-        } catch (error) {
-          log(undefined, `Storage delete error for key ${key}: ${loggableError(error)}`);
-        }
-      });
+      this._afterEarlierChanges(key, () =>
+        guarded(`Cannot delete key: ${key}. Error: `, async () => {
+          await this._ensureInitialized();
+          try {
+            await this._storage.delete(key);
+          } catch (error) {
+            log(undefined, `Storage delete error for key ${key}: ${loggableError(error)}`);
+          }
+        }),
+      );
+  }
+
+  private _afterEarlierChanges<T>(key: string, change: () => Promise<T>): Promise<T> {
+    const earlier = this._changes.get(key);
+    const run = earlier === undefined ? change() : earlier.then(change);
+    const settled = run.catch(() => undefined);
+    this._changes.set(key, settled);
+    void settled.then(() => {
+      if (this._changes.get(key) === settled) this._changes.delete(key);
+    });
+    return run;
   }
 
   readAll(): DeferredOutcome<Record<string, string>> {

@@ -127,6 +127,30 @@ describe('SecureStorageImpl', () => {
     });
   });
 
+  describe('changes of one key started together', () => {
+    it.each([
+      [
+        'two writes',
+        [
+          ['write', 'first'],
+          ['write', 'second'],
+        ],
+        'second',
+      ],
+      ['a write, then a delete', [['write', 'first'], ['delete']], undefined],
+      ['a delete, then a write', [['delete'], ['write', 'second']], 'second'],
+    ] as const)('%s: each succeeds, in the order started', async (_label, changes, expected) => {
+      await storage.init()();
+      const outcomes = await Promise.all(
+        changes.map((change) =>
+          change[0] === 'write' ? storage.write('session', change[1])() : storage.delete('session')(),
+        ),
+      );
+      expect(outcomes).toEqual(changes.map(() => ({ ok: true, value: undefined })));
+      expect(device.entries.get('session')).toBe(expected);
+    });
+  });
+
   describe('a platform that throws on every call', () => {
     it.each([
       ['read yields absent', () => storage.read('public_key'), { ok: true, value: undefined }, []],
