@@ -1,4 +1,5 @@
 import { SecureKeys } from '../core/config/stored_keys';
+import { log } from '../core/logging/logger';
 import type { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
 import type { WcKeyValueStore } from '../platform/wallet_connect/wc_modal_client';
 
@@ -6,7 +7,7 @@ import type { WcKeyValueStore } from '../platform/wallet_connect/wc_modal_client
 // `init`; every change goes to memory first and is then written through. A value whose JSON text equals
 // what was last written under its key is not written again (the client persists whole records often,
 // mostly unchanged). A failed write or delete is ignored (memory keeps the change, and the next set of the
-// key writes it). Entries that are not ours or do not decode to an object are skipped.
+// key writes it); a failed write is logged by its kind. Entries that are not ours or do not decode to an object are skipped.
 
 const LOGICAL_PREFIX = 'wc@2:core:';
 const PHYSICAL_PREFIX = SecureKeys.walletConnectRecordPrefix;
@@ -57,14 +58,15 @@ export class WalletConnectSecureStore implements WcKeyValueStore {
     return [...this._entries.values()];
   }
 
-  async set(key: string, value: Record<string, unknown>): Promise<void> {
+  async set(key: string, value: Record<string, unknown>, text = JSON.stringify(value)): Promise<void> {
     this._checkInitialized();
     const logical = this._addPrefix(key);
     this._entries.set(logical, value);
-    const text = JSON.stringify(value);
     if (this._stored.get(logical) === text) return;
     this._stored.delete(logical);
     const outcome = await this._secureStorage.write(this._physicalKey(logical), text)();
+    if (!outcome.ok)
+      log(undefined, 'WalletConnect record not written; kept in memory', { kind: outcome.error.kind });
     // Only while no later change of the key came meanwhile.
     if (outcome.ok && this._entries.get(logical) === value) this._stored.set(logical, text);
   }

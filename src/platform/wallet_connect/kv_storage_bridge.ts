@@ -1,3 +1,4 @@
+import { errorKind, logger } from '../../core/logging/logger';
 import { RUN_ONLY_RECORDS } from './run_only_records';
 import type { WcKeyValueStore } from './wc_modal_client';
 
@@ -5,7 +6,9 @@ import type { WcKeyValueStore } from './wc_modal_client';
 // texts; those (and any object that could be mistaken for an envelope) are kept inside an envelope object,
 // so every value reads back exactly as written, before and after a restart. The records the client needs
 // only while it runs (`RUN_ONLY_RECORDS`) stay in memory: one left stored by an earlier version is taken
-// into memory and removed from the store.
+// into memory and removed from the store. A record set is in the store's memory at once, and its write to
+// the device runs behind it (writes of one key in the order set): the client's own work, a signature's answer
+// among it, never waits on the device. `settled` waits for every write begun.
 
 const ENVELOPE = '__quorinValue';
 
@@ -22,11 +25,14 @@ export function unwrapValue(stored: Record<string, unknown>): unknown {
   return ENVELOPE in stored ? stored[ENVELOPE] : stored;
 }
 
+const log = logger('[WalletConnectStorage]');
+
 const isRunOnly = (key: string): boolean => RUN_ONLY_RECORDS.some((suffix) => key.endsWith(suffix));
 
 /** The shape of the sign client's `IKeyValueStorage`. */
 export class KvStorageBridge {
   private readonly _runOnly = new Map<string, unknown>();
+  private readonly _writes = new Set<Promise<void>>();
   private _adopted = false;
 
   constructor(private readonly _store: WcKeyValueStore) {}
@@ -54,13 +60,27 @@ export class KvStorageBridge {
       this._runOnly.set(key, value);
       return;
     }
-    // Through JSON first, as the record will be read back after a restart.
-    await this._store.set(key, wrapValue(JSON.parse(JSON.stringify(value))));
+    // One JSON text: memory keeps what a restart would read back from it, and the store writes it as it is.
+    const text = JSON.stringify(value);
+    const snapshot: unknown = JSON.parse(text);
+    const record = wrapValue(snapshot);
+    this._inBackground(this._store.set(key, record, record === snapshot ? text : `{"${ENVELOPE}":${text}}`));
+  }
+
+  /** Resolves once every write begun so far has ended. */
+  async settled(): Promise<void> {
+    while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
   async removeItem(key: string): Promise<void> {
     this._runOnly.delete(key);
     if (this._store.has(key)) await this._store.delete(key);
+  }
+
+  private _inBackground(write: Promise<void>): void {
+    const tracked = write.catch((error: unknown) => log('Record not written', { kind: errorKind(error) }));
+    this._writes.add(tracked);
+    void tracked.then(() => this._writes.delete(tracked));
   }
 
   private _read(key: string): unknown {

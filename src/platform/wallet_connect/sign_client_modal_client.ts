@@ -57,6 +57,7 @@ export class SignClientModalClient implements WcModalClient {
   readonly picker: WalletPicker;
   private readonly _events = new WcEventHub();
   private _client: SignClientInstance | undefined;
+  private _storage: KvStorageBridge | undefined;
   private _starting: Promise<void> | undefined;
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
@@ -237,20 +238,25 @@ export class SignClientModalClient implements WcModalClient {
     return this._events.on(event, listener);
   }
 
-  /** Closes the relay link and the client's timers; for tests that start a second client in one process. */
+  /**
+   * Closes the relay link and the client's timers and waits for its records' writes; for tests that start
+   * a second client in one process.
+   */
   async stop(): Promise<void> {
     if (this._client === undefined) return;
     this._pairingAttempt++; // an offer still open is nobody's news now
     await closeSignClient(this._client);
+    await this._storage?.settled();
   }
 
   private async _start(): Promise<void> {
     const { storage, projectId, relayUrl, metadata } = this._options;
     await storage.init();
+    this._storage = new KvStorageBridge(storage);
     const client = await startSignClient({
       projectId,
       relayUrl,
-      storage: new KvStorageBridge(storage) as KeyValueStorage,
+      storage: this._storage as KeyValueStorage,
       metadata: {
         name: metadata.name,
         description: metadata.description,

@@ -43,7 +43,8 @@ export interface WcKeyValueStore {
   keys(): string[];
   get(key: string): Record<string, unknown> | undefined;
   getAll(): Record<string, unknown>[];
-  set(key: string, value: Record<string, unknown>): Promise<void>;
+  /** `text`, when given, is the JSON text of `value`, so it is not encoded again. */
+  set(key: string, value: Record<string, unknown>, text?: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
 import { SecureStorageImpl } from '../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { setLogSink } from '../../../../src/core/logging/logger';
 import { KvStorageBridge } from '../../../../src/platform/wallet_connect/kv_storage_bridge';
 import { WalletConnectSecureStore } from '../../../../src/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
@@ -26,6 +27,7 @@ describe('KvStorageBridge', () => {
     await bridge.setItem('wc@2:client:0.3//session', value);
     expect(await bridge.getItem('wc@2:client:0.3//session')).toEqual(value);
 
+    await bridge.settled();
     const restarted = await bridgeOver(device);
     expect(await restarted.getItem('wc@2:client:0.3//session')).toEqual(value);
     expect(await restarted.getEntries()).toEqual([['wc@2:client:0.3//session', value]]);
@@ -56,6 +58,7 @@ describe('KvStorageBridge', () => {
     const device = new FakeDeviceSecureStore();
     const older = await bridgeOver(device);
     await older.setItem('wc@2:core:0.3//history', { kept: true });
+    await older.settled();
     // As an earlier version stored it, straight into the store.
     const store = new WalletConnectSecureStore(new SecureStorageImpl(device));
     await store.init();
@@ -68,8 +71,37 @@ describe('KvStorageBridge', () => {
     expect((await bridge.getKeys()).sort()).toEqual(['wc@2:core:0.3//history', 'wc@2:core:0.3//messages']);
     expect([...device.entries.keys()].filter((key) => key.includes('messages'))).toEqual([]);
 
+    await bridge.settled();
     const restarted = await bridgeOver(device);
     expect(await restarted.getItem('wc@2:core:0.3//messages')).toBeUndefined();
     expect(await restarted.getItem('wc@2:core:0.3//history')).toEqual({ kept: true });
+  });
+
+  it('answers at once and writes behind, each key in the order set; a refused write is logged by its kind', async () => {
+    const device = new FakeDeviceSecureStore();
+    const bridge = await bridgeOver(device);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const write = device.write.bind(device);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(device, 'write').mockImplementation(async (key, value) => {
+      await held;
+      if (value.includes('refused')) throw new Error('device refused');
+      return write(key, value);
+    });
+
+    await bridge.setItem('wc@2:core:0.3//history', { n: 1 });
+    await bridge.setItem('wc@2:core:0.3//history', { n: 2 });
+    await bridge.setItem('wc@2:core:0.3//keychain', { refused: true });
+    expect(await bridge.getItem('wc@2:core:0.3//history')).toEqual({ n: 2 });
+    expect(device.entries.size).toBe(0);
+
+    release();
+    await bridge.settled();
+    expect(await (await bridgeOver(device)).getEntries()).toEqual([['wc@2:core:0.3//history', { n: 2 }]]);
+    expect(await bridge.getItem('wc@2:core:0.3//keychain')).toEqual({ refused: true });
+    expect(lines).toEqual(['WalletConnect record not written; kept in memory kind=general']);
+    setLogSink();
   });
 });
