@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type MaterialIconName, MaterialGlyphs } from './material_glyphs';
 
 // Material Design glyphs drawn from the icon font that ships with Expo; screens above the platform layer
 // name a glyph here instead of importing the font library.
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 interface Props {
   readonly name: MaterialIconName;
@@ -15,6 +14,6 @@ interface Props {
 
 export function MaterialIcon({ name, size, color, testID }: Props): React.JSX.Element {
   return (
-    <MaterialIcons name={name} size={size} color={color} {...(testID === undefined ? {} : { testID })} />
+    <MaterialGlyphs name={name} size={size} color={color} {...(testID === undefined ? {} : { testID })} />
   );
 }

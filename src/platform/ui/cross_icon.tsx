@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyphs } from '../icons/material_glyphs';
 
 /** The cross of a close button, from the icon font that ships with Expo. */
 export function CrossIcon({ size, color }: { size: number; color: string }): React.JSX.Element {
-  return <MaterialIcons name="close" size={size} color={color} />;
+  return <MaterialGlyphs name="close" size={size} color={color} />;
 }
