@@ -44,14 +44,17 @@ const PLATFORM_LIBRARIES =
   'react-native/Libraries/Linking/)';
 const DEV_ONLY = `^(test|dev)/|(^|/)node_modules/${either(devDependencies.map(escape))}/`;
 
+/** No module matching `from` may have a dependency matching `to`. */
+const forbid = (name, comment, from, to) => ({ name, comment, severity: 'error', from, to });
+
 /** A layer may reach only the layers listed (its own among them). */
-const reachesOnly = (name, comment, from, allowed) => ({
-  name,
-  comment,
-  severity: 'error',
-  from: { path: from, pathNot: ROOT },
-  to: { reachable: true, path: OUR_CODE, pathNot: either(allowed) },
-});
+const reachesOnly = (name, comment, from, allowed) =>
+  forbid(
+    name,
+    comment,
+    { path: from, pathNot: ROOT },
+    { reachable: true, path: OUR_CODE, pathNot: either(allowed) },
+  );
 
 const moduleRules = [
   reachesOnly(
@@ -96,74 +99,60 @@ const moduleRules = [
     PLATFORM,
     [CORE, DOMAIN, PLATFORM],
   ),
-  {
-    name: 'widgets-use-no-screen',
-    comment:
-      'Screens compose widgets; a widget that reached a screen or a handler could not be shown by another ' +
+  forbid(
+    'widgets-use-no-screen',
+    'Screens compose widgets; a widget that reached a screen or a handler could not be shown by another ' +
       'screen. What a widget needs from its screen comes in through its inputs.',
-    severity: 'error',
-    from: { path: WIDGETS },
-    to: { reachable: true, path: '^src/presentation/(screens|handlers)/' },
-  },
-  {
-    name: 'root-imported-by-none',
-    comment:
-      'main, the adapter installation and the registry wire everything together; importing them from ' +
+    { path: WIDGETS },
+    { reachable: true, path: '^src/presentation/(screens|handlers)/' },
+  ),
+  forbid(
+    'root-imported-by-none',
+    'main, the adapter installation and the registry wire everything together; importing them from ' +
       'inside would make a layer depend on all the others.',
-    severity: 'error',
-    from: { path: OUR_CODE, pathNot: `${ROOT}|${PRESENTATION}` },
-    to: { path: ROOT },
-  },
-  {
-    name: 'presentation-imports-no-root',
-    comment:
-      'main and the adapter installation start the app; a screen that imported them would start it again ' +
+    { path: OUR_CODE, pathNot: `${ROOT}|${PRESENTATION}` },
+    { path: ROOT },
+  ),
+  forbid(
+    'presentation-imports-no-root',
+    'main and the adapter installation start the app; a screen that imported them would start it again ' +
       'or depend on every layer at once.',
-    severity: 'error',
-    from: { path: PRESENTATION },
-    to: { path: ROOT, pathNot: '^src/core/di/' },
-  },
-  {
-    name: 'presentation-types-the-registry-only',
-    comment:
-      'Screens read the registry from the context the root provides: a type-only import costs nothing at ' +
+    { path: PRESENTATION },
+    { path: ROOT, pathNot: '^src/core/di/' },
+  ),
+  forbid(
+    'presentation-types-the-registry-only',
+    'Screens read the registry from the context the root provides: a type-only import costs nothing at ' +
       'run time, a run-time one would build the registry from a screen and tie it to every layer.',
-    severity: 'error',
-    from: { path: PRESENTATION },
-    to: { path: '^src/core/di/', dependencyTypesNot: ['type-only'] },
-  },
-  {
-    name: 'platform-libraries-only-in-platform',
-    comment:
-      'Native and SDK libraries sit behind the ports of src/platform, so code above runs in Node tests and ' +
+    { path: PRESENTATION },
+    { path: '^src/core/di/', dependencyTypesNot: ['type-only'] },
+  ),
+  forbid(
+    'platform-libraries-only-in-platform',
+    'Native and SDK libraries sit behind the ports of src/platform, so code above runs in Node tests and ' +
       'on every target; RN Linking included (deep imports), the URL opener port wraps it.',
-    severity: 'error',
-    from: { path: '^src/', pathNot: PLATFORM },
-    to: { path: PLATFORM_LIBRARIES },
-  },
-  {
-    name: 'no-dev-code-in-the-bundle',
-    comment:
-      'Whatever index.ts reaches ships in the app; test support, the development tools and dev ' +
+    { path: '^src/', pathNot: PLATFORM },
+    { path: PLATFORM_LIBRARIES },
+  ),
+  forbid(
+    'no-dev-code-in-the-bundle',
+    'Whatever index.ts reaches ships in the app; test support, the development tools and dev ' +
       'dependencies (ws, @solana/web3.js, ...) are not installed there.',
-    severity: 'error',
-    from: { path: '^index\\.ts$' },
-    to: { reachable: true, path: DEV_ONLY },
-  },
-  {
-    name: 'no-test-code-in-app',
-    comment: 'The app never imports test support or the development tools, even from a module no one loads.',
-    severity: 'error',
-    from: { path: '^src/' },
-    to: { path: '^(test|dev)/' },
-  },
-  {
-    name: 'no-cycles',
-    comment: 'Import cycles make start-up order and test doubles unpredictable.',
-    severity: 'error',
-    from: {},
-    to: { circular: true },
-  },
+    { path: '^index\\.ts$' },
+    { reachable: true, path: DEV_ONLY },
+  ),
+  forbid(
+    'no-test-code-in-app',
+    'The app never imports test support or the development tools, even from a module no one loads.',
+    { path: '^src/' },
+    { path: '^(test|dev)/' },
+  ),
+  forbid(
+    'no-cycles',
+    'Import cycles make start-up order and test doubles unpredictable.',
+    {},
+    { circular: true },
+  ),
 ];
 
 module.exports = {
