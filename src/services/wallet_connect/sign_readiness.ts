@@ -1,5 +1,5 @@
 import { AppException } from '../../core/outcome';
-import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
+import type { WcModalClient, WcSession } from '../../platform/wallet_connect/wc_modal_client';
 import { SOLANA_NAMESPACE } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';
@@ -13,20 +13,22 @@ const MIN_HUMAN_REJECTION_MS = 1500;
 export class WcSignReadiness {
   constructor(private readonly _state: WcServiceState) {}
 
-  _assertReadyForSign(): WcModalClient {
+  /** The client and the session a transaction request goes to, read once; throws when it cannot go. */
+  _assertReadyForSign(): { client: WcModalClient; session: WcSession | undefined } {
     const client = this._state.initializedClient();
     if (!client) throw new AppException(WcTexts.notInitialized, 'notInitialized');
-    if (!this._isSessionStillActive()) throw this._sessionUnavailableException();
-    if (client.currentSession?.overRelay !== false && !client.relaySocketOpen)
+    const session = client.currentSession;
+    if (!this._isSessionStillActive(session)) throw this._sessionUnavailableException();
+    if (session?.overRelay !== false && !client.relaySocketOpen)
       throw new AppException(WcTexts.relayDown, 'sessionUnavailable');
-    return client;
+    return { client, session };
   }
 
-  _isSessionStillActive(): boolean {
+  /** `session`: the client's current session when the caller has just read it. */
+  _isSessionStillActive(session = this._state.client?.currentSession): boolean {
     if (this._state.sessionRevoked) return false;
     const client = this._state.client;
     if (client?.connected !== true) return false;
-    const session = client.currentSession;
     if (!session) return false;
     if (client.activeSessionTopics.includes(session.topic)) return true;
     try {

@@ -9,6 +9,7 @@ import {
   readTransactionText,
   type TransactionReading,
   transactionBytesContainSignature,
+  transactionTextBytes,
 } from './transaction_bytes';
 import {
   hasKey,
@@ -51,7 +52,7 @@ export class WcTransactionAnswer {
       signed = readTransactionText(result);
     }
     if (signed === undefined || signed.base64 === '') throw this._readiness._emptyWalletSignResponse();
-    this._assertTransactionWasSigned(readTransactionText(unsigned), signed);
+    this._assertTransactionWasSigned(transactionTextBytes(unsigned), signed);
     return signed.base64;
   }
 
@@ -64,7 +65,7 @@ export class WcTransactionAnswer {
     if (check === 'unchanged') throw new AppException(WcTexts.notSigned, 'invalidAnswer');
     if (check === 'unsigned') throw new AppException(WcTexts.noSignature, 'invalidAnswer');
     if (check === undefined) {
-      this._assertTransactionWasSigned(readTransactionText(unsigned), readTransactionText(signed));
+      this._assertTransactionWasSigned(transactionTextBytes(unsigned), readTransactionText(signed));
     }
     return signed;
   }
@@ -104,8 +105,7 @@ export class WcTransactionAnswer {
     return new AppException(text);
   }
 
-  private _assertTransactionWasSigned(unsigned: TransactionReading, signed: TransactionReading): void {
-    const before = unsigned.wire ?? decodeBase64(unsigned.base64);
+  private _assertTransactionWasSigned(before: Uint8Array, signed: TransactionReading): void {
     const after = signed.wire ?? decodeBase64(signed.base64);
     if (before.length === after.length && before.every((byte, index) => byte === after[index])) {
       throw new AppException(WcTexts.notSigned, 'invalidAnswer');

@@ -66,6 +66,16 @@ export function readTransactionText(text: string): TransactionReading {
   return { base64: text, signed: false };
 }
 
+/**
+ * The bytes `readTransactionText` reads from a text. A Base64 text with a character Base58 lacks has no
+ * other reading, so it is only decoded, not inspected.
+ */
+export function transactionTextBytes(text: string): Uint8Array {
+  if (NOT_BASE58.test(text) && isBase64(text)) return decodeBase64(text);
+  const reading = readTransactionText(text);
+  return reading.wire ?? decodeBase64(reading.base64);
+}
+
 export const convertToBase64IfNeeded = (text: string): string => readTransactionText(text).base64;
 
 /** Whether the bytes are exactly one legacy or versioned wire transaction, per the kit's decoders. */

@@ -30,12 +30,11 @@ export class WcTransactionSigning {
   }
 
   private async _signTransaction(transaction: string): Promise<string> {
-    const client = this._readiness._assertReadyForSign();
+    const { client, session } = this._readiness._assertReadyForSign();
     const chain = solanaChainId(client);
     const elapsedMs = startStopwatch();
     let result: unknown;
     try {
-      const session = client.currentSession;
       result = await client.sendRequest(session && topicOf(session), chain, 'solana_signTransaction', {
         transaction,
       });

@@ -14,6 +14,7 @@ import {
   convertToBase64IfNeeded,
   injectSignatureIntoTransaction,
   transactionBytesContainSignature,
+  transactionTextBytes,
 } from '../../../../src/services/wallet_connect/transaction_bytes';
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 
@@ -138,6 +139,25 @@ describe('convertToBase64IfNeeded', () => {
   it('keeps a Base64 transaction as it is', () => {
     const tx = testTransaction('v0', Keypair.generate(), Keypair.generate());
     expect(convertToBase64IfNeeded(tx.base64)).toBe(tx.base64);
+  });
+
+  it('transactionTextBytes reads the bytes it converts, Base64 first, Base58 where only that reads', () => {
+    const tx = testTransaction('v0', Keypair.generate());
+    let dual = signedTransaction('legacy', randomMemo());
+    for (let n = 0; n < 400 && bs58.encode(dual).length % 4 !== 0; n++) {
+      dual = signedTransaction(n % 2 === 0 ? 'legacy' : 'v0', randomMemo());
+    }
+    expect(bs58.encode(dual).length % 4).toBe(0);
+    for (const text of [
+      tx.base64,
+      bs58.encode(tx.bytes),
+      bs58.encode(dual),
+      base64(bytes),
+      bs58.encode(bytes),
+    ]) {
+      const converted = Uint8Array.from(Buffer.from(convertToBase64IfNeeded(text), 'base64'));
+      expect(transactionTextBytes(text)).toEqual(converted);
+    }
   });
 });
 
