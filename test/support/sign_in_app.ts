@@ -6,8 +6,8 @@
 import { SecureKeys } from '../../src/core/config/stored_keys';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { settings } from '../../src/core/config/settings';
-import { hostLinkChannelSlot, urlOpenerSlot, wcModalClientSlot } from '../../src/platform/slots';
-import { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
+import { hostLinkChannelSlot, urlOpenerSlot } from '../../src/platform/slots';
+import type { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
 import { _MainPageState } from '../../src/presentation/screens/main_page/main_page_state';
 import type { SignInDialogs } from '../../src/presentation/screens/wallets_connect_screen/wallets_connect_environment';
 import { _WalletsConnectScreenState } from '../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
@@ -22,6 +22,7 @@ import type { FakePlainPreferences } from './fake_plain_preferences';
 import { FakeSheetPresenter } from './fake_sheet_presenter';
 import { FakeUrlOpener } from './fake_url_opener';
 import { installStoreFakes } from './install_store_fakes';
+import { installSignClients } from './installed_sign_clients';
 import type { LoopbackRelay } from '../../dev/relay/loopback_relay';
 import { installTestSettings, testSettings } from './test_settings';
 import {
@@ -81,7 +82,7 @@ export class SignInApp {
   readonly sheets = new FakeSheetPresenter();
   readonly opener = new FakeUrlOpener(['https']);
   readonly host = new FakeHostLinkChannel();
-  readonly clients: SignClientModalClient[] = [];
+  readonly clients: readonly SignClientModalClient[];
   readonly wallets: WalletSimulator[] = [];
   readonly device: FakeDeviceSecureStore;
   readonly preferences: FakePlainPreferences;
@@ -104,11 +105,7 @@ export class SignInApp {
     ({ secure: this.device, preferences: this.preferences } = installStoreFakes(device));
     urlOpenerSlot.set(this.opener);
     hostLinkChannelSlot.set(this.host);
-    wcModalClientSlot.set((options) => {
-      const client = new SignClientModalClient(options, { platform: 'ios', opener: () => this.opener });
-      this.clients.push(client);
-      return client;
-    });
+    this.clients = installSignClients(this.opener);
     WalletConnectService.resetForTests();
     ServiceLocator.resetForTests();
     ServiceLocator.instance.initialize();

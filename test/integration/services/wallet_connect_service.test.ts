@@ -11,6 +11,7 @@ import { signClientsSettled } from '../../support/sign_clients_settled';
 import { WalletConnectService } from '../../../src/services/wallet_connect_service';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../support/fake_url_opener';
+import { installSignClients } from '../../support/installed_sign_clients';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../support/test_settings';
@@ -29,7 +30,7 @@ const SESSION_UNAVAILABLE = 'Сессия WalletConnect недоступна. П
 
 let relay: LoopbackRelay;
 let device: FakeDeviceSecureStore;
-let clients: SignClientModalClient[];
+let clients: readonly SignClientModalClient[];
 let wallets: WalletSimulator[];
 
 beforeAll(() => {
@@ -42,14 +43,8 @@ beforeEach(async () => {
   installTestSettings({ relayUrl: relay.url });
   device = new FakeDeviceSecureStore();
   deviceSecureStoreSlot.set(device.factory);
-  clients = [];
   wallets = [];
-  const opener = new FakeUrlOpener(['https', 'trust']);
-  wcModalClientSlot.set((options) => {
-    const client = new SignClientModalClient(options, { platform: 'ios', opener: () => opener });
-    clients.push(client);
-    return client;
-  });
+  clients = installSignClients(new FakeUrlOpener(['https', 'trust']));
   WalletConnectService.resetForTests();
 });
 
