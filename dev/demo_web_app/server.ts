@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { bundlePage } from '../bundling/page_bundle';
 
 export const DEMO_PAGES = ['/', '/auth', '/pub/email', '/wallets/add'] as const;
 
@@ -22,23 +22,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'page/main.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('the demo page did not bundle');
-  return output.text;
-}
-
 export async function startDemoWebApp(options: DemoWebAppOptions = {}): Promise<RunningServer> {
-  const script = await bundlePage();
+  const script = await bundlePage(join(__dirname, 'page/main.ts'), { format: 'esm' });
   const html = readFileSync(join(__dirname, 'page/index.html'), 'utf8').replace(
     '<head>',
     `<head>${options.headScript ?? ''}`,

@@ -10,8 +10,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
+import { bundlePage } from '../bundling/page_bundle';
 import { BadRequest, readJson, sendJson, sendText } from './http_replies';
 import { LINK_WALLET_NAMES, LinkWallet } from './link_wallet';
 import { indexPageHtml, type WalletPageFacts, walletPageHtml } from './page_html';
@@ -43,23 +42,8 @@ const NAMES: Readonly<Record<WalletId, string>> = {
   metamask: 'MetaMask',
 };
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'page/wallet_page.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('the wallet page did not bundle');
-  return output.text;
-}
-
 export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise<RunningWalletSimulator> {
-  const script = await bundlePage();
+  const script = await bundlePage(join(__dirname, 'page/wallet_page.ts'));
   const inbox = new WalletInbox();
   const onError = setup.onError ?? (() => undefined);
   // Filled once the port is ours: a taken port fails fast, before any sign client starts.
