@@ -25,18 +25,15 @@ import { FakeHostLinkChannel } from '../fake_host_link_channel';
 import { FakeUrlOpener } from '../fake_url_opener';
 import { installStoreFakes } from '../install_store_fakes';
 import { installTestSettings, testSettings } from '../test_settings';
+import { until as poll } from '../until';
 import type { LogCanaries } from './log_canaries';
 
 const [TRUST_WALLET, PHANTOM, SOLFLARE] = [...AppConfig.walletIds];
 const DIRECT_LISTING: Record<DirectWallet, string> = { phantom: PHANTOM!, solflare: SOLFLARE! };
 const KEYCHAIN_RECORD = /keychain$/;
 
-export async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > limitMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export const until = (condition: () => boolean, what: string, limitMs = 10_000): Promise<void> =>
+  poll(condition, what, { limitMs });
 
 export class WalletConnectApp {
   readonly device = new FakeDeviceSecureStore();
