@@ -12,6 +12,11 @@ import { interleavedMedians } from './stats';
 // with the session's keys, JSON, the replay and field checks) against opening the same box with the shared
 // key already at hand. Every answer has its own nonce, as real ones do, so the replay guard lets each pass.
 
+// A link reaches the app as one flat text (the platform decodes it from bytes), while bs58 builds its text
+// a character at a time: left as that rope, the link's first read would flatten it, some twenty
+// microseconds that no real answer costs, counted as ours.
+const asReceived = (link: string): string => new TextDecoder().decode(new TextEncoder().encode(link));
+
 const ROUNDS = 15;
 const ITERATIONS = 100;
 const WARM_UP = 3;
@@ -30,7 +35,7 @@ export const phantomAnswerFigure: Figure = {
       const nonce = nacl.randomBytes(nacl.box.nonceLength);
       const box = nacl.box.after(payload, nonce, shared);
       const link = `quorin://phantom-sign-transaction?nonce=${bs58.encode(nonce)}&data=${bs58.encode(box)}`;
-      return { nonce, box, link };
+      return { nonce, box, link: asReceived(link) };
     });
     const guard = new ReplayGuard();
     const keys = { dappPrivateKey: dapp.secretKey, walletPublicKey: phantom.publicKey };

@@ -6,6 +6,7 @@ import nacl from 'tweetnacl';
 import { AppException, errorText } from '../outcome';
 import { base58Bytes, encodeBase58 } from '../utils/base58';
 import { nonceSizeText, PhantomTexts } from './phantom_texts';
+import { decodeUtf8 } from './strict_utf8';
 
 const NONCE_LENGTH = nacl.box.nonceLength;
 const SHORT_NONCE_LENGTH = 12;
@@ -69,20 +70,4 @@ function parseJson(text: string): unknown {
   } catch {
     throw new AppException(PhantomTexts.notJson);
   }
-}
-
-/**
- * Strict UTF-8: the lenient decoder is available on every runtime (the fatal option is not), so a text that
- * does not encode back to the same bytes held a malformed sequence.
- */
-const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-const utf8Encoder = new TextEncoder();
-
-function decodeUtf8(bytes: Uint8Array): string {
-  const text = utf8Decoder.decode(bytes);
-  const again = utf8Encoder.encode(text);
-  let same = again.length === bytes.length;
-  for (let index = 0; same && index < bytes.length; index++) same = again[index] === bytes[index];
-  if (!same) throw new AppException(PhantomTexts.badUtf8);
-  return text;
 }

@@ -3,9 +3,10 @@
 // zero-padded form open the same box. Only answers that open are remembered, so a forged link cannot use up
 // the nonce of the genuine answer it imitates. Memory only: a replay across a restart is not caught here.
 // A nonce's key in the set: hexadecimal, as it is cheap to make and never leaves this object.
+const HEX_OF_BYTE = Array.from({ length: 256 }, (_, byte) => (byte + 256).toString(16).slice(1));
 const keyOf = (nonce: Uint8Array): string => {
   let key = '';
-  for (const byte of nonce) key += (byte + 256).toString(16).slice(1);
+  for (let index = 0; index < nonce.length; index++) key += HEX_OF_BYTE[nonce[index]!]!;
   return key;
 };
 

@@ -1,23 +1,37 @@
 import { AppException } from '../outcome';
 
 // Base58 with the Bitcoin alphabet, as Solana keys, signatures, page-side transactions and Phantom's answers
-// use it. Digit-by-digit conversion is quadratic in the length and slow for a whole transaction, so the
-// number is split into chunks of nine digits (58^9 < 2^53) that are joined or split by halves as BigInts;
-// the engine's own hexadecimal conversion does the rest.
+// use it. Digit-by-digit conversion is quadratic in the length and slow for a whole transaction, so a long
+// number is split into chunks of nine digits (58^9 < 2^53) that are joined or split by halves as BigInts,
+// and the engine's own hexadecimal conversion does the rest. Short texts (keys, nonces, signatures) are
+// converted into 24-bit limbs with plain arithmetic instead: a dozen BigInts cost more than that.
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const CHUNK_DIGITS = 9;
 const DIGIT_OF = new Int8Array(128).fill(-1);
 for (let digit = 0; digit < ALPHABET.length; digit++) DIGIT_OF[ALPHABET.charCodeAt(digit)] = digit;
-const NIBBLE_OF = new Int8Array(128);
+const NIBBLE_OF = new Uint8Array(128);
 for (let nibble = 0; nibble < 16; nibble++) NIBBLE_OF[nibble.toString(16).charCodeAt(0)] = nibble;
 const HEX_OF_BYTE = Array.from({ length: 256 }, (_, byte) => (byte + 256).toString(16).slice(1));
+
+/** Up to this many digits (past a signature's 88) the limb conversion is the faster one. */
+const SHORT_DIGITS = 120;
+/** Four digits a step: 58^4 < 2^24, so a limb times it plus the carry stays exact below 2^53. */
+const LIMB = 2 ** 24;
+const STEP_DIGITS = 4;
 
 /** 58^(9 * 2^level), made as far as a call has needed. */
 const powers: bigint[] = [BigInt(58 ** CHUNK_DIGITS)];
 function powerAt(level: number): bigint {
   for (let last = powers[powers.length - 1]!; powers.length <= level;) powers.push((last *= last));
   return powers[level]!;
+}
+
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const digit = code < 128 ? DIGIT_OF[code]! : -1;
+  if (digit < 0) throw new Error('Non-base58 character');
+  return digit;
 }
 
 /**
@@ -27,37 +41,67 @@ function powerAt(level: number): bigint {
 export function base58Bytes(text: string): Uint8Array {
   let zeros = 0;
   while (zeros < text.length && text.charCodeAt(zeros) === 49) zeros++;
-  let parts: bigint[] = [];
+  return text.length - zeros <= SHORT_DIGITS ? shortBytes(text, zeros) : longBytes(text, zeros);
+}
+
+/** Horner's rule over 24-bit limbs, least significant first. */
+function shortBytes(text: string, zeros: number): Uint8Array {
+  const limbs = new Float64Array(Math.ceil(((text.length - zeros) * 5.86) / 24) + 1);
+  let used = 0;
+  for (let at = zeros, take = (text.length - zeros) % STEP_DIGITS || STEP_DIGITS; at < text.length;) {
+    let carry = 0;
+    let scale = 1;
+    for (const end = at + take; at < end; at++) {
+      carry = carry * 58 + digitAt(text, at);
+      scale *= 58;
+    }
+    take = STEP_DIGITS;
+    for (let index = 0; index < used; index++) {
+      const value = limbs[index]! * scale + carry;
+      carry = Math.floor(value / LIMB);
+      limbs[index] = value - carry * LIMB;
+    }
+    for (; carry > 0; carry = Math.floor(carry / LIMB)) limbs[used++] = carry % LIMB;
+  }
+  const top = used === 0 ? 0 : limbs[used - 1]!;
+  const length = used * 3 - (top < 0x100 ? 2 : top < 0x10000 ? 1 : 0);
+  const bytes = new Uint8Array(zeros + Math.max(0, length));
+  for (let index = 0, at = bytes.length - 1; index < used; index++) {
+    const limb = limbs[index]!;
+    bytes[at--] = limb & 0xff;
+    if (at >= zeros) bytes[at--] = (limb >> 8) & 0xff;
+    if (at >= zeros) bytes[at--] = limb >> 16;
+  }
+  return bytes;
+}
+
+function longBytes(text: string, zeros: number): Uint8Array {
+  const parts: bigint[] = [];
   for (let end = text.length; end > zeros; end -= CHUNK_DIGITS) {
     let chunk = 0;
     for (let index = Math.max(zeros, end - CHUNK_DIGITS); index < end; index++) {
-      const code = text.charCodeAt(index);
-      const digit = code < 128 ? (DIGIT_OF[code] ?? -1) : -1;
-      if (digit < 0) throw new Error('Non-base58 character');
-      chunk = chunk * 58 + digit;
+      chunk = chunk * 58 + digitAt(text, index);
     }
     parts.push(BigInt(chunk));
   }
-  // Least significant first: each pass joins neighbours, the higher one shifted by the level's power.
-  for (let level = 0; parts.length > 1; level++) {
+  // Least significant first: each pass joins neighbours in place, the higher one shifted by the level's power.
+  let count = parts.length;
+  for (let level = 0; count > 1; level++) {
     const power = powerAt(level);
-    const joined: bigint[] = [];
-    for (let index = 0; index < parts.length; index += 2) {
-      const low = parts[index]!;
-      const high = parts[index + 1];
-      joined.push(high === undefined ? low : high * power + low);
-    }
-    parts = joined;
+    let joined = 0;
+    for (let index = 0; index + 1 < count; index += 2)
+      parts[joined++] = parts[index + 1]! * power + parts[index]!;
+    if (count % 2 === 1) parts[joined++] = parts[count - 1]!;
+    count = joined;
   }
-  const value = parts[0];
-  const hex = value === undefined || value === BigInt(0) ? '' : value.toString(16);
+  // More than SHORT_DIGITS digits past the zeros, the first of them not "1": the value is far above zero.
+  const hex = parts[0]!.toString(16);
   const odd = hex.length % 2;
   const bytes = new Uint8Array(zeros + (hex.length + odd) / 2);
   let at = zeros;
-  if (odd === 1) bytes[at++] = NIBBLE_OF[hex.charCodeAt(0)] ?? 0;
+  if (odd === 1) bytes[at++] = NIBBLE_OF[hex.charCodeAt(0)]!;
   for (let index = odd; index < hex.length; index += 2) {
-    bytes[at++] =
-      ((NIBBLE_OF[hex.charCodeAt(index)] ?? 0) << 4) | (NIBBLE_OF[hex.charCodeAt(index + 1)] ?? 0);
+    bytes[at++] = (NIBBLE_OF[hex.charCodeAt(index)]! << 4) | NIBBLE_OF[hex.charCodeAt(index + 1)]!;
   }
   return bytes;
 }

@@ -4,6 +4,7 @@ import nacl from 'tweetnacl';
 import { base58Bytes, decodeBase58, encodeBase58 } from '../../../../src/core/utils/base58';
 
 // The library it replaces is the reference: same text for every byte string, same bytes for every text.
+const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 /** Random bytes of every length up to 1,300 (past Solana's largest transaction), some with zero prefixes. */
 const samples = Array.from({ length: 400 }, (_, index) => {
@@ -21,6 +22,17 @@ describe('Base58', () => {
     }
   });
 
+  it('decodes texts of every length around the switch from limbs to BigInts as the reference does', () => {
+    // Arbitrary digit strings: a text's length, not a byte count, picks the conversion.
+    for (let length = 100; length <= 140; length++) {
+      for (const zeros of [0, 3]) {
+        const digits = Array.from(nacl.randomBytes(length), (byte) => ALPHABET[byte % 58]).join('');
+        const text = '1'.repeat(zeros) + (digits.startsWith('1') ? `z${digits.slice(1)}` : digits);
+        expect(base58Bytes(text)).toEqual(Uint8Array.from(bs58.decode(text)));
+      }
+    }
+  });
+
   it.each([
     ['empty', new Uint8Array(0), ''],
     ['zeros only', new Uint8Array(3), '111'],
@@ -33,8 +45,11 @@ describe('Base58', () => {
     expect(base58Bytes(text)).toEqual(bytes);
   });
 
-  it.each(['0', 'O', 'I', 'l', ' z', 'z ', '2+', 'é'])('refuses %j', (text) => {
-    expect(() => base58Bytes(text)).toThrow('Non-base58 character');
-    expect(() => decodeBase58(text)).toThrow('Invalid Base58 text');
-  });
+  it.each(['0', 'O', 'I', 'l', ' z', 'z ', '2+', 'é', `${'z'.repeat(130)}0`, `0${'z'.repeat(130)}`])(
+    'refuses %j',
+    (text) => {
+      expect(() => base58Bytes(text)).toThrow('Non-base58 character');
+      expect(() => decodeBase58(text)).toThrow('Invalid Base58 text');
+    },
+  );
 });

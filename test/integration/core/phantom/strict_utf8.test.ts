@@ -1,0 +1,37 @@
+import { decodeUtf8, recodedUtf8, strictDecoderOf } from '../../../../src/core/phantom/strict_utf8';
+
+// The fatal decoder and the round-trip check must draw the same line between UTF-8 and the rest.
+const valid: [string, number[]][] = [
+  ['ASCII', [0x7b, 0x7d]],
+  ['Cyrillic', [0xd0, 0xb6]],
+  ['a four-byte emoji', [0xf0, 0x9f, 0x98, 0x80]],
+  ['a byte-order mark, kept', [0xef, 0xbb, 0xbf, 0x41]],
+  ['nothing', []],
+];
+const malformed: [string, number[]][] = [
+  ['a stray byte', [0x41, 0xff]],
+  ['a bad continuation', [0xc3, 0x28]],
+  ['an overlong slash', [0xc0, 0xaf]],
+  ['a surrogate', [0xed, 0xa0, 0x80]],
+  ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ['a truncated sequence', [0x7b, 0xe2, 0x82]],
+];
+
+describe.each([
+  ['the fatal decoder', decodeUtf8],
+  ['the round trip', recodedUtf8],
+])('%s', (_, decode) => {
+  it.each(valid)('reads %s', (_label, bytes) => {
+    expect(decode(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('utf8'));
+  });
+
+  it.each(malformed)('refuses %s', (_label, bytes) => {
+    expect(() => decode(Uint8Array.from(bytes))).toThrow('Недопустимая последовательность UTF-8');
+  });
+});
+
+it('takes a decoder as strict only when it refuses malformed input', () => {
+  const fatal = new TextDecoder('utf-8', { fatal: true });
+  expect(strictDecoderOf(fatal)).toBe(fatal);
+  expect(strictDecoderOf(new TextDecoder('utf-8'))).toBeUndefined();
+});
