@@ -3,15 +3,12 @@
 // native action and no reply.
 import type { Browser, Page } from 'playwright-core';
 
-import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import type { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { BrowserHost, type ViewModelOptions } from '../browser_host';
 import { launchChromium } from '../chromium';
 import { CallLog } from '../call_log';
-import { FakeAppLifecycle } from '../fake_app_lifecycle';
-import { FakeCameraPermission } from '../fake_camera_permission';
-import { FakeConnectivityMonitor } from '../fake_connectivity_monitor';
-import { FakeUrlOpener } from '../fake_url_opener';
-import { recordingInputs } from '../web_host_harness';
+import type { FakeUrlOpener } from '../fake_url_opener';
+import { recordingBridgeState } from './bridge_state';
 
 /** Chromium where every host name resolves to 127.0.0.1, so look-alike hosts can be served here. */
 export function launchChromiumForAnyHost(): Promise<Browser> {
@@ -43,34 +40,9 @@ export async function openHostedBridge(
 ): Promise<HostedBridge> {
   const calls = new CallLog();
   const waiting: (() => void)[] = [];
-  const opener = new FakeUrlOpener(['https', 'http', 'mailto']);
-  const inputs = recordingInputs(calls, {
-    url: `${webAppOrigin}/`,
-    onViewCreated: () => undefined,
-    onInitializeWebView: () => undefined,
-    onPageLoaded: async () => {
-      waiting.splice(0).forEach((resolve) => resolve());
-    },
-    onSupportEmailRequest: async (subject) => calls.record('onSupportEmailRequest', subject ?? '-'),
-  });
-  const state = new _AuthIframeWidgetMobileState(
-    inputs,
-    {
-      urlOpener: {
-        canOpen: (url) => opener.canOpen(url),
-        open: async (url) => {
-          calls.record('open', url);
-          await opener.open(url);
-        },
-      },
-      camera: new FakeCameraPermission('granted'),
-      connectivity: new FakeConnectivityMonitor(),
-      lifecycle: new FakeAppLifecycle(),
-      webAppOrigin,
-    },
-    () => undefined,
+  const { state, opener } = recordingBridgeState(webAppOrigin, calls, () =>
+    waiting.splice(0).forEach((resolve) => resolve()),
   );
-  state.start();
   const page = await browser.newPage();
   const host = await BrowserHost.open(page, state.webViewProps(), options);
   let greeted = 0;
