@@ -14,7 +14,7 @@ import type { CallSender, ScriptHandler } from './embedded_web_view';
 import {
   type MainFramePlacement,
   evaluationScripts,
-  guardedDeliveryExpression,
+  deliveryEvaluationScript,
   openScript,
   settleCallScript,
 } from './page_interface_script';
@@ -80,11 +80,15 @@ export class HostChannel {
   }
 
   evaluate(source: string): Promise<unknown> {
+    return this._evaluateBy((id) => evaluationScripts(source, id, this._newToken()));
+  }
+
+  /** Runs the scripts `scriptsFor(id)` gives and waits for the one that posts its result under `id`. */
+  private _evaluateBy(scriptsFor: (id: string) => readonly string[]): Promise<unknown> {
     if (!this._page.answersEvaluations()) {
       return Promise.reject(new Error('The page in the view cannot answer scripts of ours'));
     }
     const id = this._newToken();
-    const mark = this._newToken();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this._evaluations.delete(id);
@@ -92,7 +96,7 @@ export class HostChannel {
       }, EVALUATION_TIMEOUT_MS);
       this._evaluations.set(id, { resolve, reject, timer });
       try {
-        for (const script of evaluationScripts(source, id, mark)) this._inject(script);
+        for (const script of scriptsFor(id)) this._inject(script);
       } catch (error) {
         this._settleEvaluation(id, false, errorText(error));
       }
@@ -106,7 +110,10 @@ export class HostChannel {
       log('[WebView]', `Dropped ${type}: the view does not show the web app`);
       return;
     }
-    const delivered = await this.evaluate(guardedDeliveryExpression(origin, placement, deliveryScript(json)));
+    const delivery = deliveryScript(json);
+    const delivered = await this._evaluateBy((id) => [
+      deliveryEvaluationScript(origin, placement, delivery, id),
+    ]);
     if (delivered !== true) log('[WebView]', `Dropped ${type}: the page is no longer the web app's`);
   }
 

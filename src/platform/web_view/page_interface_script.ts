@@ -138,15 +138,32 @@ export function settleCallScript(
 }
 
 /**
- * The delivery of a native message as one expression: the message event when the page is a main-frame
- * document of `origin`, and `true`; otherwise nothing, and `false`.
+ * The one script that delivers a native message (`delivery`, a statement of ours, so no other reading is
+ * needed) and posts under `evaluationId` whether it did: true on a main-frame document of `origin`, false
+ * on any other page, or the failure. A reply costs the view one small injection.
  */
-export function guardedDeliveryExpression(
+export function deliveryEvaluationScript(
   origin: string,
   placement: MainFramePlacement,
   delivery: string,
+  evaluationId: string,
 ): string {
-  return `(${webAppPageTest(origin, placement)}) ? (function () {\n${delivery}\nreturn true;\n})() : false`;
+  const answer = (members: string): string =>
+    `window.ReactNativeWebView.postMessage(JSON.stringify({ quorinHost: 'eval', id: __quorinId, ${members} }));`;
+  return `(function () {
+  'use strict';
+  var __quorinId = ${js(evaluationId)};
+  var onPage = ${webAppPageTest(origin, placement)};
+  try {
+    if (onPage) {
+${delivery}
+    }
+  } catch (e) {
+    ${answer("ok: false, error: e instanceof Error ? e.name + ': ' + e.message : String(e)")}
+    return;
+  }
+  ${answer('ok: true, value: onPage')}
+})();`;
 }
 
 // The scripts of one evaluation note that one of them ran under a name and a value made of the evaluation's
