@@ -1,8 +1,17 @@
 // How long a shown page may take to paint before the start goes on without it.
 const PAINT_LIMIT_MS = 1000;
 
-const paintObservable = (): boolean =>
-  typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
+/** Watches for the first contentful paint; undefined where the browser cannot report paints. */
+function observePaint(painted: () => void): (() => void) | undefined {
+  if (typeof PerformanceObserver === 'undefined') return undefined;
+  if (!Array.isArray(PerformanceObserver.supportedEntryTypes)) return undefined;
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return undefined;
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length > 0) painted();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return () => observer.disconnect();
+}
 
 /**
  * Settles once the browser has presented the first contentful paint, so that code fetched after it (and
@@ -12,21 +21,15 @@ const paintObservable = (): boolean =>
 export function afterFirstPaint(): Promise<void> {
   if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
+    let stopObserving: (() => void) | undefined;
     const done = (): void => {
       clearTimeout(limit);
-      observer?.disconnect();
+      stopObserving?.();
       resolve();
     };
     const limit = setTimeout(done, PAINT_LIMIT_MS);
-    let observer: PerformanceObserver | undefined;
-    if (paintObservable()) {
-      observer = new PerformanceObserver((entries) => {
-        if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } else {
-      // A frame callback runs before its paint; a task queued from it runs after.
-      requestAnimationFrame(() => setTimeout(done, 0));
-    }
+    stopObserving = observePaint(done);
+    // A frame callback runs before its paint; a task queued from it runs after.
+    if (stopObserving === undefined) requestAnimationFrame(() => setTimeout(done, 0));
   });
 }
