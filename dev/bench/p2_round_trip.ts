@@ -1,73 +1,114 @@
-import {
-  type EmbeddedWebViewProps,
-  hostWebViewSettings,
-} from '../../src/platform/web_view/embedded_web_view';
-import { BrowserHost, servePages } from '../../test/support/browser_host';
+import type { CDPSession } from 'playwright-core';
+
+import { bridgeMessageJson, deliveryScript } from '../../src/domain/entities/bridge_message';
+import { servePages } from '../../test/support/browser_host';
+import { openHostedBridge } from '../../test/support/fuzz/hosted_bridge';
 import { launchChromium } from './chromium';
 import type { Figure } from './figure';
 import { percentile } from './stats';
 
-// P2: a page → native → page round trip through the host's mechanism (the page interface's `callHandler`,
-// the library's message channel, the host channel, a settle script evaluated in the page) against a no-op
-// handler on the same transport (the same binding out, an evaluation straight back). Trips alternate one
-// by one; the page times each.
+// P2: a page → native → page round trip through the host's mechanism against a no-op handler on the same
+// transport. Ours: the page's call (what `QuorinNative.postMessage` forwards) carries a
+// GET_CAMERA_PERMISSION_STATUS to the web host's own handler (the channel's token check, the sender's
+// origin, parse, dispatch, the camera status) and its CAMERA_PERMISSION_STATUS reply arrives as the page's
+// message event by the guarded delivery. The floor: the same text over the same channel, answered at once
+// with the same reply's message event.
+//
+// Both post over one fire-and-forget binding, as a phone's message channel is: the driver's own binding
+// answers every call, and that answer would queue ahead of any reply not sent within the call. Both are
+// answered by the driver's evaluation. Trips alternate one by one; the page times each from its post to the
+// reply's event, and starts the next once the host's call has settled and the driver is idle.
 
 const TRIPS = 1_000;
 const WARM_UP = 50;
 
+const request = JSON.stringify({ type: 'GET_CAMERA_PERMISSION_STATUS' });
+const reply = bridgeMessageJson({ type: 'CAMERA_PERMISSION_STATUS', payload: [['status', 'granted']] });
+
 const pageLoop = `(async () => {
-  const bridgeText = JSON.stringify({ type: 'GET_CAMERA_STATUS', requestId: 'r', payload: null });
-  const pending = new Map();
-  let next = 0;
-  window.__nopSettle = (id) => { pending.get(id)(); pending.delete(id); };
-  const nop = () => new Promise((resolve) => { const id = ++next; pending.set(id, resolve); window.__nopPost(id); });
-  const ours = () => window.quorinHost.callHandler('QuorinNative', bridgeText);
+  const request = ${JSON.stringify(request)};
+  let arrived = null;
+  window.addEventListener('message', (event) => {
+    if (arrived === null || event.data === null || event.data.type !== 'CAMERA_PERMISSION_STATUS') return;
+    const resolve = arrived;
+    arrived = null;
+    resolve(performance.now());
+  });
+  const nextReply = () => new Promise((resolve) => { arrived = resolve; });
+  const ours = async () => {
+    const replied = nextReply();
+    const call = window.quorinHost.callHandler('QuorinNative', request);
+    const at = await replied;
+    await call;
+    return at;
+  };
+  const floor = () => {
+    const replied = nextReply();
+    window.__benchFloor(request);
+    return replied;
+  };
   const samples = { ours: [], floor: [] };
   for (let trip = 0; trip < ${WARM_UP + TRIPS}; trip++) {
-    const order = trip % 2 === 0 ? [['ours', ours], ['floor', nop]] : [['floor', nop], ['ours', ours]];
+    const order = trip % 2 === 0 ? [['ours', ours], ['floor', floor]] : [['floor', floor], ['ours', ours]];
     for (const [side, work] of order) {
       const started = performance.now();
-      await work();
-      if (trip >= ${WARM_UP}) samples[side].push(performance.now() - started);
+      const at = await work();
+      if (trip >= ${WARM_UP}) samples[side].push(at - started);
+      await window.__benchQuiet();
     }
   }
-  return samples;
+  return { samples, isolated: crossOriginIsolated };
 })()`;
+
+/** Page texts posted to `name`, a binding that answers nothing, like the view's message channel. */
+async function bindOneWay(cdp: CDPSession, name: string, take: (text: string) => void): Promise<void> {
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === name) take(event.payload);
+  });
+  await cdp.send('Runtime.addBinding', { name });
+}
 
 export const roundTripFigure: Figure = {
   id: 'P2',
   title: 'page → native → page round trip (Chromium)',
-  async run() {
-    const server = await servePages({ '/': '<!doctype html><html><body><p>page</p></body></html>' });
+  async run(log) {
+    const server = await servePages({
+      '/': {
+        body: '<!doctype html><html><body><p>page</p></body></html>',
+        // Cross-origin isolated, so the page's clock reads in microseconds rather than a tenth of a millisecond.
+        headers: {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      },
+    });
     const browser = await launchChromium();
     try {
-      const page = await browser.newPage();
-      const ignore = () => undefined;
-      const props: EmbeddedWebViewProps = {
-        initialUrl: `${server.origin}/`,
-        settings: hostWebViewSettings,
-        userScripts: [],
-        pageInterfaceOrigin: server.origin,
-        eagerGestures: true,
-        identityKey: 'bench',
-        onCreated: ignore,
-        onLoadStart: ignore,
-        onLoadStop: ignore,
-        onLoadError: ignore,
-        onHttpError: ignore,
-        onHistoryUpdated: ignore,
-        decideUrlLoading: () => 'allow',
-        onPermissionRequest: async () => ({ grant: false, resources: [] }),
-        onLegacyPermissionRequest: async () => ({ grant: false, resources: [] }),
-      };
-      await page.exposeBinding('__nopPost', (_source, id: unknown) => {
-        page.evaluate(`window.__nopSettle(${Number(id)})`).catch(() => undefined);
+      // The host's scripts reach the page as the driver's evaluation, as the floor's answer does.
+      const hosted = await openHostedBridge(browser, server.origin, { injectBy: 'evaluation' });
+      const { page } = hosted;
+      await hosted.load(`${server.origin}/`);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Runtime.enable');
+      await bindOneWay(cdp, '__benchChannel', (text) => {
+        // The harness's record of injected scripts would grow by every trip.
+        hosted.forgetInjected();
+        hosted.host.controller.onMessage(text, server.origin);
       });
-      // The page runs the answer as the driver's evaluation, as the floor's is: the same transport both ways.
-      const host = await BrowserHost.open(page, props, { injectBy: 'evaluation' });
-      await host.load(`${server.origin}/`);
-      host.controller.handle.addJavaScriptHandler('QuorinNative', () => null);
-      const samples = (await page.evaluate(pageLoop)) as { ours: number[]; floor: number[] };
+      const floorAnswer = deliveryScript(reply);
+      await bindOneWay(cdp, '__benchFloor', () => {
+        page.evaluate(floorAnswer).catch(() => undefined);
+      });
+      // Each trip starts once the driver is done with the one before: no trip pays for another's traffic.
+      await page.exposeFunction('__benchQuiet', () => new Promise((resolve) => setImmediate(resolve)));
+      // The view's message channel posts to `__nativePost`; from here on, over the one-way binding.
+      await page.evaluate('window.__nativePost = window.__benchChannel');
+      const { samples, isolated } = (await page.evaluate(pageLoop)) as {
+        samples: { ours: number[]; floor: number[] };
+        isolated: boolean;
+      };
+      if (!isolated) log('the page is not cross-origin isolated: its clock reads in coarse steps');
+      await hosted.close();
       return ([0.5, 0.99] as const).map((fraction) => ({
         id: `P2 p${fraction * 100}`,
         what: `round trip, ${TRIPS} trips`,
