@@ -7,6 +7,8 @@
 const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PORT = /:\d*$/;
+/** White space as `String.prototype.trim` knows it, C0 controls and DEL; one scan, not one per character. */
+const FORBIDDEN = /[\s\x00-\x1f\x7f]/;
 
 export class DeepLinkFormatError extends Error {
   constructor(reason: string) {
@@ -25,10 +27,11 @@ export interface DeepLink {
 
 /** Parses a link; a text that is not a URI throws `DeepLinkFormatError` (the link itself is never quoted). */
 export function parseDeepLink(text: string): DeepLink {
-  const forbidden = [...text].findIndex(
-    (char) => char.trim() === '' || char.charCodeAt(0) < 0x20 || char === '\x7f',
-  );
-  if (forbidden >= 0) throw new DeepLinkFormatError(`white space or control character at ${forbidden}`);
+  const forbidden = FORBIDDEN.exec(text);
+  if (forbidden !== null) {
+    const at = [...text.slice(0, forbidden.index)].length;
+    throw new DeepLinkFormatError(`white space or control character at ${at}`);
+  }
   const parts = URI_PARTS.exec(text);
   if (!parts) throw new DeepLinkFormatError('not a URI');
   const [, scheme = '', authority = '', , query] = parts;
