@@ -2,15 +2,16 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
+import { parseDeepLink } from '../../src/domain/entities/deep_link';
 import { openAnswer, textField } from '../../src/core/phantom/phantom_answer';
 import { ReplayGuard } from '../../src/core/phantom/phantom_replay_guard';
 import { testTransaction } from '../../test/support/solana_test_transactions';
 import type { Figure } from './figure';
 import { interleavedMedians } from './stats';
 
-// P5: one Phantom sign-transaction answer as the app takes it (the link's query, Base58, the box opened
-// with the session's keys, JSON, the replay and field checks) against opening the same box with the shared
-// key already at hand. Every answer has its own nonce, as real ones do, so the replay guard lets each pass.
+// P5: one Phantom sign-transaction answer as the app takes it (the link parsed as at the app's intake,
+// Base58, the box opened with the session's keys, JSON, the replay and field checks) against opening the same
+// box with the shared key already at hand. Every answer has its own nonce, as real ones do, so the replay guard lets each pass.
 
 // A link reaches the app as one flat text (the platform decodes it from bytes), while bs58 builds its text
 // a character at a time: left as that rope, the link's first read would flatten it, some twenty
@@ -42,7 +43,7 @@ export const phantomAnswerFigure: Figure = {
     let oursNext = 0;
     let floorNext = 0;
     const ours = async () => {
-      const query = new Map(new URL(answers[oursNext++ % answers.length]!.link).searchParams);
+      const query = parseDeepLink(answers[oursNext++ % answers.length]!.link).queryParameters;
       const sealed = { nonce: query.get('nonce') ?? '', data: query.get('data') ?? '' };
       return textField(await openAnswer(sealed, keys, guard, 'Phantom'), 'transaction');
     };
