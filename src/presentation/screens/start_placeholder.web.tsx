@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { windowMetrics } from '../../platform/ui/window_metrics';
 import { GradientBackground } from '../../widgets/gradient_background';
 import { LoadingScreenLayout } from './loading_screen_layout';
 
@@ -13,8 +15,10 @@ const STILL = { transform: [{ scale: 1 }] };
  * animation library; the root's home shows the moving loading screen next, starting from this frame.
  */
 export function StartPlaceholder(): React.JSX.Element {
+  // Read once: they only matter for the first drawing, and the provider follows changes itself.
+  const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <LoadingScreenLayout
         background={
           <View style={[StyleSheet.absoluteFill, STILL]}>
