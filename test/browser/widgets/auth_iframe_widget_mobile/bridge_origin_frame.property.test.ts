@@ -8,6 +8,7 @@ import {
   commandList,
   posting,
 } from '../../../support/fuzz/bridge_origin_cases';
+import { type FrameReport, parseFrameReport } from '../../../../src/platform/web_view/frame_protocol';
 import {
   type FrameBridgeSite,
   type FramedBridge,
@@ -37,10 +38,8 @@ afterAll(async () => {
   await site.close();
 });
 
-interface Report {
-  readonly quorinFrame: 'message';
-  readonly text: string;
-}
+/** What the page posted over its channel, as the loader reports it. */
+type Report = Extract<FrameReport, { quorinFrame: 'message' }>;
 
 /**
  * Posts `messages` down the page's own paths, then to every window this one can reach (its parent, the top
@@ -107,19 +106,12 @@ const foreignBare = () => `http://evil.test:${site.port}/bare`;
 
 const SOURCES: readonly Source[] = [
   // Chromium loads no address with user info in a frame; a window the app opens takes it.
-  ...LOOK_ALIKES.map(({ name, url }) =>
-    new URL(url('1', '2')).username === ''
-      ? {
-          name: `the frame moved to ${name}`,
-          kind: 'frame' as const,
-          url: () => url(site.port, site.otherPort),
-        }
-      : {
-          name: `a window the app opened on ${name}`,
-          kind: 'popup' as const,
-          url: () => url(site.port, site.otherPort),
-        },
-  ),
+  ...LOOK_ALIKES.map(({ name, url }): Source => {
+    const address = () => url(site.port, site.otherPort);
+    return new URL(url('80', '81')).username === ''
+      ? { name: `the frame moved to ${name}`, kind: 'frame', url: address }
+      : { name: `a window the app opened on ${name}`, kind: 'popup', url: address };
+  }),
   { name: 'the frame moved to a foreign page without the loader', kind: 'frame', url: foreignBare },
   { name: "a foreign frame inside the web app's page", kind: 'nested', url: () => '/framed' },
   { name: 'a page that posts and then moves to the web app', kind: 'moving', url: foreignBare },
@@ -247,8 +239,11 @@ async function fromSource(
   await settle(page);
 }
 
-/** One case: the web app's commands, carried out in order, then `source`'s, none carried out. */
-async function runCase(source: Source, commands: readonly Command[]): Promise<boolean> {
+/**
+ * One case: the web app's commands, carried out in order, then `source`'s, none carried out. Answers how
+ * many of the page's posts reached the app's window from `source` (and were refused).
+ */
+async function runCase(source: Source, commands: readonly Command[]): Promise<number> {
   const bridge = await openFramedBridge(browser, site);
   try {
     const { calls, reports } = await fromWebApp(bridge, commands);
@@ -257,6 +252,7 @@ async function runCase(source: Source, commands: readonly Command[]): Promise<bo
       throw new Error(`the web app's commands led to ${fc.stringify(calls)}`);
     }
     await bridge.clearCalls();
+    const before = (await bridge.received()).length;
     await fromSource(
       bridge,
       source,
@@ -265,7 +261,8 @@ async function runCase(source: Source, commands: readonly Command[]): Promise<bo
     );
     const after = await bridge.calls();
     if (after.length > 0) throw new Error(`${source.name} got ${fc.stringify(after)} carried out`);
-    return true;
+    const taken = (await bridge.received()).slice(before);
+    return taken.filter((message) => parseFrameReport(message.data)?.quorinFrame === 'message').length;
   } finally {
     await bridge.close();
   }
@@ -273,7 +270,7 @@ async function runCase(source: Source, commands: readonly Command[]): Promise<bo
 
 describe("who may drive the app over the browser target's iframe", () => {
   it.each(SOURCES)("carries out the web app's commands and nothing from $name", async (source) => {
-    await expect(runCase(source, COMMANDS)).resolves.toBe(true);
+    await expect(runCase(source, COMMANDS)).resolves.toBeGreaterThan(0);
   });
 
   it('carries out every command of the web app, in order, and none from anywhere else', async () => {
@@ -283,14 +280,13 @@ describe("who may drive the app over the browser target's iframe", () => {
       'bridge origin (iframe)',
       fc.tuple(fc.constantFrom(...SOURCES), commandList),
       async ([source, commands]) => {
-        await runCase(source, commands);
+        refused += await runCase(source, commands);
         carried += commands.length;
-        refused += commands.length;
       },
       {
         ci: 20,
         full: 400,
-        figure: () => `${refused} refused from others, ${carried} carried out for the web app`,
+        figure: () => `${refused} posts refused from others, ${carried} commands carried out for the web app`,
       },
     );
   });
