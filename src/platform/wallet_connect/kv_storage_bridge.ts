@@ -6,9 +6,11 @@ import type { WcKeyValueStore } from './wc_modal_client';
 // texts; those (and any object that could be mistaken for an envelope) are kept inside an envelope object,
 // so every value reads back exactly as written, before and after a restart. The records the client needs
 // only while it runs (`RUN_ONLY_RECORDS`) stay in memory: one left stored by an earlier version is taken
-// into memory and removed from the store. A record set is in the store's memory at once, and its write to
-// the device runs behind it (writes of one key in the order set): the client's own work, a signature's answer
-// among it, never waits on the device. `settled` waits for every write begun.
+// into memory and removed from the store. A record set is taken as its JSON text at once (the client changes
+// its objects afterwards) and handed to the store, which writes it through, once the client's current burst
+// of work is over: the client's own work, a signature's answer among it, never waits on the device, and a
+// record set again within the burst (a request's history entry is added, answered and dropped together) is
+// written only as it ends. `settled` hands over what waits and waits for every write begun.
 
 const ENVELOPE = '__quorinValue';
 
@@ -32,6 +34,9 @@ const isRunOnly = (key: string): boolean => RUN_ONLY_RECORDS.some((suffix) => ke
 /** The shape of the sign client's `IKeyValueStorage`. */
 export class KvStorageBridge {
   private readonly _runOnly = new Map<string, unknown>();
+  /** Records set but not yet handed to the store, as their JSON texts, in the order first set. */
+  private readonly _waiting = new Map<string, string>();
+  private _handOver: ReturnType<typeof setTimeout> | undefined;
   private readonly _writes = new Set<Promise<void>>();
   private _adopted = false;
 
@@ -39,7 +44,10 @@ export class KvStorageBridge {
 
   async getKeys(): Promise<string[]> {
     await this._adoptStoredRunOnly();
-    return [...this._store.keys(), ...this._runOnly.keys()];
+    const stored = this._store.keys();
+    const known = new Set(stored);
+    const waiting = [...this._waiting.keys()].filter((key) => !known.has(key));
+    return [...stored, ...waiting, ...this._runOnly.keys()];
   }
 
   async getEntries<T = unknown>(): Promise<[string, T][]> {
@@ -60,21 +68,35 @@ export class KvStorageBridge {
       this._runOnly.set(key, value);
       return;
     }
-    // One JSON text: memory keeps what a restart would read back from it, and the store writes it as it is.
-    const text = JSON.stringify(value);
-    const snapshot: unknown = JSON.parse(text);
-    const record = wrapValue(snapshot);
-    this._inBackground(this._store.set(key, record, record === snapshot ? text : `{"${ENVELOPE}":${text}}`));
+    this._waiting.delete(key); // re-queued last, so the hand-over keeps the order of the latest sets
+    this._waiting.set(key, JSON.stringify(value));
+    this._handOver ??= setTimeout(() => this._handOverWaiting(), 0);
   }
 
-  /** Resolves once every write begun so far has ended. */
+  /** Resolves once every record set so far is written (or its write has failed). */
   async settled(): Promise<void> {
+    this._handOverWaiting();
     while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
   async removeItem(key: string): Promise<void> {
     this._runOnly.delete(key);
+    this._waiting.delete(key);
     if (this._store.has(key)) await this._store.delete(key);
+  }
+
+  /** Memory keeps what a restart would read back from the text, and the store writes the text as it is. */
+  private _handOverWaiting(): void {
+    clearTimeout(this._handOver);
+    this._handOver = undefined;
+    for (const [key, text] of this._waiting) {
+      const snapshot: unknown = JSON.parse(text);
+      const record = wrapValue(snapshot);
+      this._inBackground(
+        this._store.set(key, record, record === snapshot ? text : `{"${ENVELOPE}":${text}}`),
+      );
+    }
+    this._waiting.clear();
   }
 
   private _inBackground(write: Promise<void>): void {
@@ -85,6 +107,8 @@ export class KvStorageBridge {
 
   private _read(key: string): unknown {
     if (this._runOnly.has(key)) return this._runOnly.get(key);
+    const waiting = this._waiting.get(key);
+    if (waiting !== undefined) return JSON.parse(waiting);
     const stored = this._store.get(key);
     return stored === undefined ? undefined : unwrapValue(stored);
   }

@@ -77,30 +77,34 @@ describe('KvStorageBridge', () => {
     expect(await restarted.getItem('wc@2:core:0.3//history')).toEqual({ kept: true });
   });
 
-  it('answers at once and writes behind, each key in the order set; a refused write is logged by its kind', async () => {
+  it('answers at once and writes a record set again within one burst once, as last set; a refused write is logged by its kind', async () => {
     const device = new FakeDeviceSecureStore();
     const bridge = await bridgeOver(device);
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
+    const history = 'wc@2:core:0.3//history';
+    const keychain = 'wc@2:core:0.3//keychain';
+    const written: string[] = [];
     const write = device.write.bind(device);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     jest.spyOn(device, 'write').mockImplementation(async (key, value) => {
-      await held;
       if (value.includes('refused')) throw new Error('device refused');
+      if (key.endsWith(history)) written.push(value);
       return write(key, value);
     });
 
-    await bridge.setItem('wc@2:core:0.3//history', { n: 1 });
-    await bridge.setItem('wc@2:core:0.3//history', { n: 2 });
-    await bridge.setItem('wc@2:core:0.3//keychain', { refused: true });
-    expect(await bridge.getItem('wc@2:core:0.3//history')).toEqual({ n: 2 });
+    await bridge.setItem(history, { n: 1 });
+    await bridge.setItem(history, { n: 2 });
+    await bridge.setItem(keychain, { refused: true });
+    expect(await bridge.getItem(history)).toEqual({ n: 2 });
+    expect(await bridge.getKeys()).toEqual([history, keychain]);
     expect(device.entries.size).toBe(0);
 
-    release();
     await bridge.settled();
-    expect(await (await bridgeOver(device)).getEntries()).toEqual([['wc@2:core:0.3//history', { n: 2 }]]);
-    expect(await bridge.getItem('wc@2:core:0.3//keychain')).toEqual({ refused: true });
+    await bridge.setItem(history, { n: 3 });
+    await bridge.settled();
+    expect(written).toEqual(['{"n":2}', '{"n":3}']);
+    expect(await (await bridgeOver(device)).getEntries()).toEqual([[history, { n: 3 }]]);
+    expect(await bridge.getItem(keychain)).toEqual({ refused: true });
     expect(lines).toEqual(['WalletConnect record not written; kept in memory kind=general']);
     setLogSink();
   });
