@@ -112,18 +112,18 @@ export const signRequestFigure: Figure = {
     const transaction = testTransaction('v0', ours.wallet.keypair).base64;
     const oursMs: number[] = [];
     const rawMs: number[] = [];
-    const writes: number[] = [];
+    /** Platform writes so far at the start of each of our requests. */
+    const writesAtStart: number[] = [];
     try {
       for (let index = 0; index < REQUESTS; index++) {
         const serviceFirst = index % 2 === 0;
         for (const side of serviceFirst ? ['ours', 'raw'] : ['raw', 'ours']) {
           const started = nowMs();
           if (side === 'ours') {
-            const writesBefore = platform.writes;
+            writesAtStart.push(platform.writes);
             const outcome = await ours.service.signSolanaTransaction(transaction)();
             if (!outcome.ok) throw outcome.error;
             oursMs.push(nowMs() - started);
-            writes.push(platform.writes - writesBefore);
           } else {
             await rawRequest(raw.client, raw.topic, transaction);
             rawMs.push(nowMs() - started);
@@ -139,6 +139,10 @@ export const signRequestFigure: Figure = {
       await relay.close();
       console.log = quiet;
     }
+    // A request's records are written behind its answer: its writes are those until our next request starts.
+    // A write left from one request can be folded into the next one's, so the row compares means.
+    const writes = writesAtStart.slice(1).map((count, index) => count - writesAtStart[index]!);
+    const mean = (samples: number[]) => samples.reduce((sum, sample) => sum + sample, 0) / samples.length;
     const first = (samples: number[]) => samples.slice(0, PHASE);
     const last = (samples: number[]) => samples.slice(-PHASE);
     const rows: FigureRow[] = [
@@ -163,9 +167,9 @@ export const signRequestFigure: Figure = {
     ].map((row) => ({ ...row, unit: 'ms', goal: 1.1 }));
     rows.push({
       id: 'P3 age',
-      what: `platform writes per sign, last ${PHASE} vs first ${PHASE}`,
-      ours: median(last(writes)),
-      floor: Math.max(1, median(first(writes))),
+      what: `platform writes per sign (mean), last ${PHASE} vs first ${PHASE}`,
+      ours: mean(last(writes)),
+      floor: Math.max(1, mean(first(writes))),
       unit: 'writes',
       goal: 1.1,
     });
