@@ -148,21 +148,18 @@ export function deliveryEvaluationScript(
   delivery: string,
   evaluationId: string,
 ): string {
-  const answer = (members: string): string =>
-    `window.ReactNativeWebView.postMessage(JSON.stringify({ quorinHost: 'eval', id: __quorinId, ${members} }));`;
   return `(function () {
   'use strict';
   var __quorinId = ${js(evaluationId)};
-  var onPage = ${webAppPageTest(origin, placement)};
+  var answer = { quorinHost: 'eval', id: __quorinId, ok: true, value: ${webAppPageTest(origin, placement)} };
   try {
-    if (onPage) {
+    if (answer.value) {
 ${delivery}
     }
   } catch (e) {
-    ${answer("ok: false, error: e instanceof Error ? e.name + ': ' + e.message : String(e)")}
-    return;
+    answer = { quorinHost: 'eval', id: __quorinId, ok: false, error: e instanceof Error ? e.name + ': ' + e.message : String(e) };
   }
-  ${answer('ok: true, value: onPage')}
+  window.ReactNativeWebView.postMessage(JSON.stringify(answer));
 })();`;
 }
 
