@@ -81,6 +81,22 @@ describe('IndexedSecureStore', () => {
     expect(await reopened().read('session')).toBe(first);
   });
 
+  it('asks the platform again after a failed write, so a later interrupted rewrite still leaves a whole value', async () => {
+    await store.write('session', 'a'.repeat(6000));
+    const remove = jest.spyOn(backend, 'deleteItemAsync').mockRejectedValueOnce(new Error('gone away'));
+    // The new chunks and head land; dropping the old chunks fails.
+    await expect(store.write('session', 'b'.repeat(6000))).rejects.toThrow('gone away');
+    remove.mockRestore();
+    const write = backend.setItemAsync.bind(backend);
+    let calls = 0;
+    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
+      if (++calls === 2) throw new Error('interrupted');
+      return write(name, value);
+    });
+    await expect(store.write('session', 'c'.repeat(6000))).rejects.toThrow('interrupted');
+    expect(await reopened().read('session')).toBe('b'.repeat(6000));
+  });
+
   it('passes platform errors on to the caller and keeps working afterwards', async () => {
     backend.log.failOn('getItemAsync');
     await expect(store.read('a')).rejects.toThrow('fake failure in getItemAsync');
