@@ -58,6 +58,8 @@ export class SignClientModalClient implements WcModalClient {
   private readonly _events = new WcEventHub();
   private _client: SignClientInstance | undefined;
   private _storage: KvStorageBridge | undefined;
+  /** Views by session record: the client replaces a record on every change, never edits one in place. */
+  private readonly _sessionViews = new WeakMap<SessionTypes.Struct, WcSession>();
   private _starting: Promise<void> | undefined;
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
@@ -131,7 +133,13 @@ export class SignClientModalClient implements WcModalClient {
   get currentSession(): WcSession | undefined {
     if (this._useDirect) return this._direct.session;
     const struct = this._currentStruct();
-    return struct === undefined ? undefined : toWcSession(struct);
+    if (struct === undefined) return undefined;
+    let view = this._sessionViews.get(struct);
+    if (view === undefined) {
+      view = toWcSession(struct);
+      this._sessionViews.set(struct, view);
+    }
+    return view;
   }
 
   get activeSessionTopics(): readonly string[] {
