@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { _AnimatedGradientBackgroundState } from '../../../src/widgets/animated_gradient_background';
-import { GLOWS, GradientBackground, glowTop } from '../../../src/widgets/gradient_background';
+import { GLOWS, glowTop } from '../../../src/widgets/glows';
+import { GradientBackground } from '../../../src/widgets/gradient_background';
 import { withAnimationClock, valueOf } from '../../support/animation_clock';
 
 const [blue, green] = GLOWS as [(typeof GLOWS)[0], (typeof GLOWS)[0]];
