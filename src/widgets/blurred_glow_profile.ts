@@ -56,8 +56,10 @@ const hex2 = (channel: number) =>
     .toString(16)
     .padStart(2, '0');
 
-/** Radial steps across the circle; the blur is smooth over far fewer. */
-const RADIAL_STEPS = 100;
+/** The integration's radial step, as a fraction of sigma: the blur is smooth over far longer. */
+const STEP_IN_SIGMAS = 0.1;
+/** And no fewer steps than this across the circle, for the shape of its own gradient. */
+const MIN_STEPS = 24;
 
 /**
  * Stops for a radial gradient of radius `side / 2 + margin` that draws a circle of diameter `side`, filled
@@ -72,24 +74,32 @@ export function blurredGlowStops(
   count: number,
 ): GlowStop[] {
   const rim = side / 2;
-  const dr = rim / RADIAL_STEPS;
-  const rings = Array.from({ length: RADIAL_STEPS }, (_, i) => {
-    const r = (i + 0.5) * dr;
-    const [red, green, blue, alpha] = gradientAt(stops, r / side);
-    return { r, premultiplied: [red * alpha, green * alpha, blue * alpha, alpha] as const };
-  });
+  const steps = Math.max(MIN_STEPS, Math.ceil(rim / (STEP_IN_SIGMAS * sigma)));
+  const dr = rim / steps;
+  // Each ring's premultiplied colour and opacity, flat: red, green, blue, alpha.
+  const rings = new Float64Array(4 * steps);
+  for (let i = 0; i < steps; i++) {
+    const [red, green, blue, alpha] = gradientAt(stops, ((i + 0.5) * dr) / side);
+    rings.set([red * alpha, green * alpha, blue * alpha, alpha], 4 * i);
+  }
   const s2 = sigma * sigma;
+  const reach = 4 * sigma;
   const radius = rim + margin;
   return Array.from({ length: count }, (_, j) => {
     const rho = (radius * j) / (count - 1);
-    // g(ρ) = ∫ f(r) r/σ² e^-(r²+ρ²)/2σ² I0(rρ/σ²) dr over the circle, with I0 scaled to keep it finite.
-    const sum = [0, 0, 0, 0];
-    for (const { r, premultiplied } of rings) {
+    // g(ρ) = ∫ f(r) r/σ² e^-(r²+ρ²)/2σ² I0(rρ/σ²) dr over the circle, with I0 scaled to keep it finite;
+    // rings beyond four sigma add nothing visible.
+    let [red, green, blue, alpha] = [0, 0, 0, 0];
+    for (let i = 0; i < steps; i++) {
+      const r = (i + 0.5) * dr;
+      if (Math.abs(r - rho) > reach) continue;
       const weight =
         ((r * dr) / s2) * Math.exp(-((r - rho) ** 2) / (2 * s2)) * scaledBesselI0((r * rho) / s2);
-      premultiplied.forEach((value, c) => (sum[c] = (sum[c] ?? 0) + value * weight));
+      red += (rings[4 * i] ?? 0) * weight;
+      green += (rings[4 * i + 1] ?? 0) * weight;
+      blue += (rings[4 * i + 2] ?? 0) * weight;
+      alpha += (rings[4 * i + 3] ?? 0) * weight;
     }
-    const [red = 0, green = 0, blue = 0, alpha = 0] = sum;
     const colour = alpha > 0 ? `#${hex2(red / alpha)}${hex2(green / alpha)}${hex2(blue / alpha)}` : '#000000';
     return { offset: j / (count - 1), color: colour, opacity: alpha };
   });

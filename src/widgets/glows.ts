@@ -5,6 +5,7 @@ import type { GlowStop } from './blurred_glow_profile';
 export interface Glow {
   readonly name: 'blue' | 'green';
   readonly side: number;
+  /** The circle's fill, over a radius of the full side, so the rim lies halfway along it. */
   readonly stops: readonly GlowStop[];
   /** Which screen edge the glow overhangs by `overhang` units. */
   readonly edge: 'left' | 'right';
