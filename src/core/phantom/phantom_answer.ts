@@ -69,7 +69,7 @@ export async function openAnswer(
   if (!guard.claim(nonce)) throw new AppException(replayedAnswerText(wallet), 'invalidAnswer');
   try {
     const shared = () => keys.sharedKey ?? sessionSharedKey(keys.walletPublicKey, keys.dappPrivateKey);
-    return await PhantomHelper.openPayload(data, nonce, shared);
+    return PhantomHelper.openPayloadNow(data, nonce, shared);
   } catch (error) {
     guard.release(nonce);
     throw error;

@@ -25,7 +25,7 @@ export class PhantomHelper {
 
   /** 24 bytes are copied; Phantom's 12-byte nonces are padded with zeros at the end. */
   static normalizeNonce(bytes: Uint8Array): Uint8Array {
-    if (bytes.length === NONCE_LENGTH) return Uint8Array.from(bytes);
+    if (bytes.length === NONCE_LENGTH) return bytes.slice();
     if (bytes.length === SHORT_NONCE_LENGTH) {
       const nonce = new Uint8Array(NONCE_LENGTH);
       nonce.set(bytes);
@@ -49,6 +49,11 @@ export class PhantomHelper {
     nonce: Uint8Array,
     sharedKey: () => Uint8Array,
   ): Promise<JsonObject> {
+    return PhantomHelper.openPayloadNow(payload, nonce, sharedKey);
+  }
+
+  /** As `openPayload`, synchronously: an async caller need not wait a turn for it. */
+  static openPayloadNow(payload: Uint8Array, nonce: Uint8Array, sharedKey: () => Uint8Array): JsonObject {
     try {
       const plaintext = nacl.box.open.after(payload, nonce, sharedKey());
       if (plaintext === null) throw new AppException(PhantomTexts.notAuthentic);

@@ -78,10 +78,16 @@ function shortBytes(text: string, zeros: number): Uint8Array {
 function longBytes(text: string, zeros: number): Uint8Array {
   const parts: bigint[] = [];
   for (let end = text.length; end > zeros; end -= CHUNK_DIGITS) {
+    // Validity is checked once a chunk: any code past ASCII or outside the alphabet leaves `bad` negative.
     let chunk = 0;
+    let bad = 0;
     for (let index = Math.max(zeros, end - CHUNK_DIGITS); index < end; index++) {
-      chunk = chunk * 58 + digitAt(text, index);
+      const code = text.charCodeAt(index);
+      const digit = DIGIT_OF[code & 0x7f]!;
+      bad |= digit | -(code >> 7);
+      chunk = chunk * 58 + digit;
     }
+    if (bad < 0) throw new Error('Non-base58 character');
     parts.push(BigInt(chunk));
   }
   // Least significant first: each pass joins neighbours in place, the higher one shifted by the level's power.

@@ -62,6 +62,8 @@ function parseQuery(query: string): Map<string, string> {
 }
 
 function decode(component: string, where: string, plusIsSpace: boolean): string {
+  // A value with neither (a Base58 payload, say) decodes to itself: skip the engine's copy of it.
+  if (component.indexOf('%') < 0 && (!plusIsSpace || component.indexOf('+') < 0)) return component;
   try {
     return decodeURIComponent(plusIsSpace ? component.replace(/\+/g, ' ') : component);
   } catch {
