@@ -44,9 +44,14 @@ export function base58Bytes(text: string): Uint8Array {
   return text.length - zeros <= SHORT_DIGITS ? shortBytes(text, zeros) : longBytes(text, zeros);
 }
 
+/**
+ * The limbs of every short conversion: one array for the module, as a fresh one per call (past 64 bytes an
+ * engine may keep it outside its heap) costs more than the arithmetic.
+ */
+const limbs = new Float64Array(Math.ceil((SHORT_DIGITS * 5.86) / 24) + 1);
+
 /** Horner's rule over 24-bit limbs, least significant first. */
 function shortBytes(text: string, zeros: number): Uint8Array {
-  const limbs = new Float64Array(Math.ceil(((text.length - zeros) * 5.86) / 24) + 1);
   let used = 0;
   for (let at = zeros, take = (text.length - zeros) % STEP_DIGITS || STEP_DIGITS; at < text.length;) {
     let carry = 0;
