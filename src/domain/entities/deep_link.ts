@@ -3,8 +3,12 @@
 // Parsing is done here, not by the runtime's URL class, because React Native's URL cannot read the host
 // of a custom scheme.
 
-/** Scheme, authority, path, query and fragment as split by RFC 3986, appendix B. */
-const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+/**
+ * Scheme, authority, path, query and fragment as split by RFC 3986, appendix B, in a text free of
+ * `FORBIDDEN` characters: no part admits one, so a single scan both splits a clean link and refuses any other.
+ */
+const URI_PARTS =
+  /^(?:([^:/?#\s\x00-\x1f\x7f]+):)?(?:\/\/([^/?#\s\x00-\x1f\x7f]*))?([^?#\s\x00-\x1f\x7f]*)(?:\?([^#\s\x00-\x1f\x7f]*))?(?:#([^\s\x00-\x1f\x7f]*))?$/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PORT = /:\d*$/;
 /** White space as `String.prototype.trim` knows it, C0 controls and DEL; one scan, not one per character. */
@@ -27,13 +31,13 @@ export interface DeepLink {
 
 /** Parses a link; a text that is not a URI throws `DeepLinkFormatError` (the link itself is never quoted). */
 export function parseDeepLink(text: string): DeepLink {
-  const forbidden = FORBIDDEN.exec(text);
-  if (forbidden !== null) {
+  const parts = URI_PARTS.exec(text);
+  if (!parts) {
+    const forbidden = FORBIDDEN.exec(text);
+    if (forbidden === null) throw new DeepLinkFormatError('not a URI');
     const at = [...text.slice(0, forbidden.index)].length;
     throw new DeepLinkFormatError(`white space or control character at ${at}`);
   }
-  const parts = URI_PARTS.exec(text);
-  if (!parts) throw new DeepLinkFormatError('not a URI');
   const [, scheme = '', authority = '', , query] = parts;
   if (scheme !== '' && !SCHEME.test(scheme)) throw new DeepLinkFormatError('malformed scheme');
   return {
