@@ -15,13 +15,15 @@ describe('parseDeepLink', () => {
   });
 
   it.each([
-    ['a space', 'quorin://auth?a=1 2'],
-    ['a line break', 'quorin://auth\n'],
-    ['a bad escape in the query', 'quorin://auth?a=%zz'],
-    ['a bad escape in the host', 'quorin://ph%4'],
-    ['a malformed scheme', '1quorin://auth'],
-  ])('refuses %s without quoting the link', (_label, text) => {
-    expect(() => parseDeepLink(text)).toThrow(DeepLinkFormatError);
+    ['a space', 'quorin://auth?a=1 2', 'white space or control character at 17'],
+    ['a line break', 'quorin://auth\n', 'white space or control character at 13'],
+    ['a tab in the fragment', 'quorin://auth#a\tb', 'white space or control character at 15'],
+    ['a wide space after a surrogate pair', 'quorin://😀?a=\u2028', 'white space or control character at 13'],
+    ['a bad escape in the query', 'quorin://auth?a=%zz', 'malformed percent-encoding in the query'],
+    ['a bad escape in the host', 'quorin://ph%4', 'malformed percent-encoding in the host'],
+    ['a malformed scheme', '1quorin://auth', 'malformed scheme'],
+  ])('refuses %s without quoting the link', (_label, text, reason) => {
+    expect(() => parseDeepLink(text)).toThrow(new DeepLinkFormatError(reason));
     expect(() => parseDeepLink(text)).not.toThrow(text);
   });
 });
