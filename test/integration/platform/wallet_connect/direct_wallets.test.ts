@@ -9,8 +9,8 @@ import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_r
 import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
-import { hostLinkChannelSlot, wcModalClientSlot } from '../../../../src/platform/slots';
-import { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { hostLinkChannelSlot } from '../../../../src/platform/slots';
+import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
 import { DeepLinkService } from '../../../../src/services/deep_link_service';
@@ -34,6 +34,7 @@ import { installStoreFakes } from '../../../support/install_store_fakes';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../../support/test_settings';
+import { installSignClients } from '../../../support/installed_sign_clients';
 
 const LISTING = PICKER_LISTING;
 const NAME: Record<DirectWallet, string> = { phantom: 'Phantom', solflare: 'Solflare' };
@@ -45,7 +46,7 @@ let device: FakeDeviceSecureStore;
 let preferences: FakePlainPreferences;
 let opener: FakeUrlOpener;
 let host: FakeHostLinkChannel;
-let clients: SignClientModalClient[];
+let clients: readonly SignClientModalClient[];
 
 beforeAll(() => {
   process.env.DISABLE_GLOBAL_CORE = 'true';
@@ -57,12 +58,7 @@ beforeEach(async () => {
   installTestSettings({ relayUrl: relay.url });
   ({ secure: device, preferences } = installStoreFakes(new FakeDeviceSecureStore()));
   opener = new FakeUrlOpener(['https']);
-  clients = [];
-  wcModalClientSlot.set((options) => {
-    const client = new SignClientModalClient(options, { platform: 'ios', opener: () => opener });
-    clients.push(client);
-    return client;
-  });
+  clients = installSignClients(opener);
   await startApp();
 });
 

@@ -5,8 +5,8 @@ import nacl from 'tweetnacl';
 import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
-import { hostLinkChannelSlot, wcModalClientSlot } from '../../../../src/platform/slots';
-import { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { hostLinkChannelSlot } from '../../../../src/platform/slots';
+import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
 import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
 import { DeepLinkService } from '../../../../src/services/deep_link_service';
 import { PhantomConnector } from '../../../../src/services/phantom_connector';
@@ -26,6 +26,7 @@ import { checkProperty, timeLimitMs } from '../../../support/fuzz/property_run';
 import { installStoreFakes } from '../../../support/install_store_fakes';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { installTestSettings, testSettings } from '../../../support/test_settings';
+import { installSignClients } from '../../../support/installed_sign_clients';
 
 jest.setTimeout(timeLimitMs(90_000, 1_800_000));
 
@@ -38,7 +39,7 @@ let device: FakeDeviceSecureStore;
 let preferences: FakePlainPreferences;
 let opener: FakeUrlOpener;
 let host: FakeHostLinkChannel;
-let clients: SignClientModalClient[];
+let clients: readonly SignClientModalClient[];
 const canaries = new LogCanaries();
 
 beforeAll(() => {
@@ -51,12 +52,7 @@ beforeEach(async () => {
   installTestSettings({ relayUrl: relay.url });
   ({ secure: device, preferences } = installStoreFakes(new FakeDeviceSecureStore()));
   opener = new FakeUrlOpener(['https']);
-  clients = [];
-  wcModalClientSlot.set((options) => {
-    const client = new SignClientModalClient(options, { platform: 'ios', opener: () => opener });
-    clients.push(client);
-    return client;
-  });
+  clients = installSignClients(opener);
   WalletConnectService.resetForTests();
   host = new FakeHostLinkChannel();
   hostLinkChannelSlot.set(host);
