@@ -14,7 +14,7 @@ import type { CallSender, ScriptHandler } from './embedded_web_view';
 import {
   type MainFramePlacement,
   evaluationScripts,
-  deliveryEvaluationScript,
+  deliveryEvaluationScripts,
   openScript,
   settleCallScript,
 } from './page_interface_script';
@@ -68,12 +68,18 @@ export class HostChannel {
   private readonly _handlers = new Map<string, ScriptHandler>();
   private readonly _evaluations = new Map<string, PendingEvaluation>();
   private readonly _tokens: string[] = [];
+  private readonly _deliveryScript: (delivery: string, evaluationId: string) => string;
+  /** The last sender URL and its origin: a page posts from the same document again and again. */
+  private _senderUrl: string | undefined = undefined;
+  private _senderOrigin: string | undefined = undefined;
 
   constructor(
     private readonly _inject: (script: string) => void,
     private readonly _newToken: () => string,
     private readonly _page: ChannelPage,
-  ) {}
+  ) {
+    this._deliveryScript = deliveryEvaluationScripts(_page.origin, _page.placement);
+  }
 
   register(name: string, handler: ScriptHandler): void {
     this._handlers.set(name, handler);
@@ -104,17 +110,16 @@ export class HostChannel {
   }
 
   /** Delivers a native message (its JSON) to the web app's page; `type` names it in the log when dropped. */
-  async deliver(json: string, type: string): Promise<void> {
-    const { origin, placement } = this._page;
+  // Not an async function: the script is injected within the call, without a turn of the event loop.
+  deliver(json: string, type: string): Promise<void> {
     if (!this._page.showsWebApp()) {
       log('[WebView]', `Dropped ${type}: the view does not show the web app`);
-      return;
+      return Promise.resolve();
     }
     const delivery = deliveryScript(json);
-    const delivered = await this._evaluateBy((id) => [
-      deliveryEvaluationScript(origin, placement, delivery, id),
-    ]);
-    if (delivered !== true) log('[WebView]', `Dropped ${type}: the page is no longer the web app's`);
+    return this._evaluateBy((id) => [this._deliveryScript(delivery, id)]).then((delivered) => {
+      if (delivered !== true) log('[WebView]', `Dropped ${type}: the page is no longer the web app's`);
+    });
   }
 
   /** Fails every evaluation still waiting: its document is gone. */
@@ -126,7 +131,11 @@ export class HostChannel {
   receive(text: string, sourceUrl: string | undefined): void {
     const message = parseMarked(text);
     if (message === undefined) return;
-    const sender: CallSender = { origin: originOf(sourceUrl) };
+    if (sourceUrl !== this._senderUrl || this._senderOrigin === undefined) {
+      this._senderUrl = sourceUrl;
+      this._senderOrigin = originOf(sourceUrl);
+    }
+    const sender: CallSender = { origin: this._senderOrigin };
     if (message.quorinHost === 'eval' && typeof message.id === 'string') {
       const error = typeof message.error === 'string' ? message.error : 'Script evaluation failed';
       this._settleEvaluation(message.id, message.ok === true, message.ok === true ? message.value : error);
@@ -164,8 +173,15 @@ export class HostChannel {
       this._injectQuietly(settleCallScript(origin, placement, id, false, `No handler named ${name}`));
       return;
     }
-    Promise.resolve()
-      .then(() => handler(args, sender))
+    // The handler starts within this call, so a reply it can give at once is injected before the channel
+    // takes the next text; a handler that throws is answered as one that rejects.
+    let result: unknown;
+    try {
+      result = handler(args, sender);
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    Promise.resolve(result)
       .then(
         (result) => this._inject(settleCallScript(origin, placement, id, true, result)),
         (error: unknown) => this._inject(settleCallScript(origin, placement, id, false, errorText(error))),

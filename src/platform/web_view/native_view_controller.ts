@@ -65,6 +65,8 @@ export class NativeViewController {
   readonly channel: HostChannel;
   readonly handle: WebViewHandle;
   private _url: string | undefined = undefined;
+  /** The origin of `_url`, read once per change of it rather than per message. */
+  private _urlOrigin: string | undefined = undefined;
   private _canGoBack = false;
   private _approvedUrl: string | undefined = undefined;
 
@@ -92,9 +94,8 @@ export class NativeViewController {
     this.channel = new HostChannel((script) => this._commands().injectJavaScript(script), newToken, {
       origin: props.pageInterfaceOrigin,
       placement,
-      showsWebApp: () => originOf(this._url) === props.pageInterfaceOrigin,
-      answersEvaluations: () =>
-        channelIn === 'everyPage' || originOf(this._url) === props.pageInterfaceOrigin,
+      showsWebApp: () => this._urlOrigin === props.pageInterfaceOrigin,
+      answersEvaluations: () => channelIn === 'everyPage' || this._urlOrigin === props.pageInterfaceOrigin,
     });
     this.handle = {
       addJavaScriptHandler: (name, handler) => this.channel.register(name, handler),
@@ -161,7 +162,7 @@ export class NativeViewController {
 
   readonly onLoadStart = (url: string): void => {
     this.channel.abandonEvaluations('The page changed before the script finished');
-    this._url = url;
+    this._setUrl(url);
     this._decideCapture(url);
     this._props.onLoadStart(url);
   };
@@ -174,9 +175,14 @@ export class NativeViewController {
   readonly onNavigationStateChange = (url: string, canGoBack: boolean): void => {
     this._canGoBack = canGoBack;
     if (url === this._url) return;
-    this._url = url;
+    this._setUrl(url);
     this._props.onHistoryUpdated(url, false);
   };
+
+  private _setUrl(url: string): void {
+    this._url = url;
+    this._urlOrigin = originOf(url);
+  }
 
   readonly onError = (error: NativeError, isForMainFrame: boolean): void => {
     this._props.onLoadError(

@@ -137,30 +137,34 @@ export function settleCallScript(
   );
 }
 
+/** Lines of a script written out for reading, joined without their layout. */
+const compact = (lines: readonly string[]): string => lines.map((line) => line.trim()).join('');
+
 /**
- * The one script that delivers a native message (`delivery`, a statement of ours, so no other reading is
- * needed) and posts under `evaluationId` whether it did: true on a main-frame document of `origin`, false
- * on any other page, or the failure. A reply costs the view one small injection.
+ * The maker of the one script that delivers a native message (`delivery`, a statement of ours, so no other
+ * reading is needed) and posts under `evaluationId` whether it did: true on a main-frame document of
+ * `origin`, false on any other page, or the failure. A reply costs the view one small injection; the page
+ * compiles every one afresh (its id is new), so the constant text is made once per channel and kept short.
  */
-export function deliveryEvaluationScript(
+export function deliveryEvaluationScripts(
   origin: string,
   placement: MainFramePlacement,
-  delivery: string,
-  evaluationId: string,
-): string {
-  return `(function () {
-  'use strict';
-  var __quorinId = ${js(evaluationId)};
-  var answer = { quorinHost: 'eval', id: __quorinId, ok: true, value: ${webAppPageTest(origin, placement)} };
-  try {
-    if (answer.value) {
-${delivery}
-    }
-  } catch (e) {
-    answer = { quorinHost: 'eval', id: __quorinId, ok: false, error: e instanceof Error ? e.name + ': ' + e.message : String(e) };
-  }
-  window.ReactNativeWebView.postMessage(JSON.stringify(answer));
-})();`;
+): (delivery: string, evaluationId: string) => string {
+  const start = `'use strict';{let __quorinId = `;
+  const test = compact([
+    `, __quorinAnswer = { quorinHost: 'eval', id: __quorinId, ok: true, value: ${webAppPageTest(origin, placement)} };`,
+    `try {`,
+    `  if (__quorinAnswer.value) `,
+  ]);
+  const end = compact([
+    `} catch (e) {`,
+    `  __quorinAnswer.ok = false;`,
+    `  __quorinAnswer.error = e instanceof Error ? e.name + ': ' + e.message : String(e);`,
+    `}`,
+    `window.ReactNativeWebView.postMessage(JSON.stringify(__quorinAnswer));`,
+    `}`,
+  ]);
+  return (delivery, evaluationId) => start + js(evaluationId) + test + delivery + end;
 }
 
 // The scripts of one evaluation note that one of them ran under a name and a value made of the evaluation's
