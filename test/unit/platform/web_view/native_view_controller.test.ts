@@ -202,6 +202,40 @@ describe('page tokens and native messages', () => {
     expect(view.injected).toEqual([]);
   });
 
+  it('hands each call the origin of its own sender, however the senders alternate', async () => {
+    const { subject, view, handled } = opened();
+    subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), APP);
+    const token = tokenIn(view.injected.at(-1));
+    const senders = [`${APP}/a`, 'https://evil.example/x', 'https://evil.example/x', `${APP}/b`, undefined];
+    senders.forEach((sender, id) => subject.onMessage(call(token, id), sender));
+    await flush();
+    expect(handled).toEqual([
+      `x from ${APP}`,
+      'x from https://evil.example',
+      'x from https://evil.example',
+      `x from ${APP}`,
+      'x from undefined',
+    ]);
+  });
+
+  it('answers a handler that throws as one that fails, without stopping the channel', async () => {
+    const { subject, view, handled } = opened();
+    subject.handle.addJavaScriptHandler('fails', () => {
+      throw new Error('no camera');
+    });
+    subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), APP);
+    const token = tokenIn(view.injected.at(-1));
+    subject.onMessage(post({ quorinHost: 'call', token, id: 1, name: 'fails', args: [] }), APP);
+    subject.onMessage(call(token, 2), APP);
+    await flush();
+    const settled = view.injected.filter((script) => script.includes('_settle('));
+    expect(settled).toEqual([
+      expect.stringContaining('_settle(1, false, "no camera")'),
+      expect.stringContaining('_settle(2, true, "ok")'),
+    ]);
+    expect(handled).toEqual([`x from ${APP}`]);
+  });
+
   it("delivers native messages only while the view shows the web app's page, and the page checks again", async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { subject, view } = opened();

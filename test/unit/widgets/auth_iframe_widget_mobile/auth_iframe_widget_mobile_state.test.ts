@@ -414,7 +414,9 @@ describe('trust and teardown', () => {
     ).resolves.toBeNull();
     expect(host.calls.calls).not.toContain('onDisconnectRequest true');
     await host.view.callFromPage('QuorinNative', [disconnect]);
-    expect(host.calls.calls).toContain('onDisconnectRequest true');
+    // The other origin again, right after the web app's: each call is judged by its own sender.
+    await host.view.callFromPage('QuorinNative', [disconnect], 'https://evil.example');
+    expect(host.calls.calls.filter((call) => call === 'onDisconnectRequest true')).toHaveLength(1);
 
     await expect(
       host.state._handlePermissionRequest(`${testSettings.webAppOrigin}/`, ['camera']),
