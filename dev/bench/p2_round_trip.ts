@@ -18,6 +18,11 @@ import { percentile } from './stats';
 // answers every call, and that answer would queue ahead of any reply not sent within the call. Both are
 // answered by the driver's evaluation. Trips alternate one by one; the page times each from its post to the
 // reply's event, and starts the next once the host's call has settled and the driver is idle.
+//
+// The page's clock stops at the event, before our delivery posts its answer back, so that answer costs
+// neither side a trip. The floor's answer is the same text on every trip and is compiled once; ours carries
+// a fresh evaluation id and the page check, so the page compiles it anew each time (measured: about 0.08×
+// for a fresh text alone, 0.05× more for the check and the answer around the event).
 
 const TRIPS = 1_000;
 const WARM_UP = 50;
