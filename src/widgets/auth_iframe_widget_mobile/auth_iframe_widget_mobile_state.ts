@@ -23,7 +23,7 @@ import {
 } from '../../platform/web_view/embedded_web_view';
 import { originOf } from '../../platform/web_view/host_channel';
 import type { LifecycleEvent } from './app_lifecycle';
-import { type BridgeCommandContext, runBridgeCommand } from './bridge_commands';
+import { runBridgeCommand } from './bridge_commands';
 import { bridgeCameraStatus } from './camera_status';
 import type { HostEnvironment } from './host_environment';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
@@ -319,13 +319,7 @@ export class _AuthIframeWidgetMobileState {
   readonly _handleAndroidPermissionRequest = this._handlePermissionRequest;
 
   private _isWebAppOrigin(origin: string | undefined): boolean {
-    if (origin === undefined) return false;
-    // The page posts from the same origin again and again: its text is parsed once.
-    if (origin !== this._lastOrigin) {
-      this._lastOrigin = origin;
-      this._lastOriginIsWebApp = (originOf(origin) ?? origin) === this._env.webAppOrigin;
-    }
-    return this._lastOriginIsWebApp;
+    return origin !== undefined && (originOf(origin) ?? origin) === this._env.webAppOrigin;
   }
 
   private _isFromWebApp(sender: CallSender): boolean {
@@ -455,7 +449,14 @@ export class _AuthIframeWidgetMobileState {
     const message = parseIncomingBridgeMessage(text);
     if (message === undefined) return;
     try {
-      await runBridgeCommand(message, this._commandContext);
+      await runBridgeCommand(message, {
+        inputs: this._inputs,
+        urlOpener: this._env.urlOpener,
+        camera: this._promptingCamera,
+        send: (reply) => this._send(reply),
+        sendCameraPermissionStatus: () => this._sendCameraPermissionStatus(),
+        injectCameraPermissionOverride: () => this._injectCameraPermissionOverride(),
+      });
     } catch {
       // The failure's text may quote the page's message (a link, a text to sign), so only the type is logged.
       log('[QuorinNative]', `${message.type ?? 'Message'} ended without a reply`);
@@ -532,9 +533,6 @@ export class _AuthIframeWidgetMobileState {
     }
   }
 
-  private _lastOrigin: string | undefined = undefined;
-  private _lastOriginIsWebApp = false;
-
   /** The camera permission, with the prompt of each request of ours marked while it is open. */
   private readonly _promptingCamera: CameraPermission = {
     status: () => this._env.camera.status(),
@@ -547,20 +545,6 @@ export class _AuthIframeWidgetMobileState {
       }
     },
   };
-
-  /** What the page's commands act on, made once; each member is read when a command runs. */
-  private readonly _commandContext: BridgeCommandContext = ((state) => ({
-    get inputs() {
-      return state._inputs;
-    },
-    get urlOpener() {
-      return state._env.urlOpener;
-    },
-    camera: state._promptingCamera,
-    send: (reply) => state._send(reply),
-    sendCameraPermissionStatus: () => state._sendCameraPermissionStatus(),
-    injectCameraPermissionOverride: () => state._injectCameraPermissionOverride(),
-  }))(this);
 
   _pauseWebView(): void {
     if (this._isPaused || !this._mounted || this._webViewHandle === undefined) return;
