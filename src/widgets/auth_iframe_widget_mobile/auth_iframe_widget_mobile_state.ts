@@ -319,6 +319,9 @@ export class _AuthIframeWidgetMobileState {
   readonly _handleAndroidPermissionRequest = this._handlePermissionRequest;
 
   private _isWebAppOrigin(origin: string | undefined): boolean {
+    // The setting is an origin exactly as a parser writes it, and so are the senders' origins the channel
+    // reports: equal texts need no parse, which a page call would otherwise pay every time.
+    if (origin === this._env.webAppOrigin) return true;
     return origin !== undefined && (originOf(origin) ?? origin) === this._env.webAppOrigin;
   }
 
