@@ -13,6 +13,16 @@ beforeEach(() => {
 /** A second opener over the same device entries, with nothing cached. */
 const reopened = () => new IndexedSecureStore(backend, 'quorin_');
 
+/** From here on, the platform's second write fails, as when the app stops halfway through a write. */
+function interruptSecondPlatformWrite(): void {
+  const write = backend.setItemAsync.bind(backend);
+  let calls = 0;
+  jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
+    if (++calls === 2) throw new Error('interrupted');
+    return write(name, value);
+  });
+}
+
 describe('IndexedSecureStore', () => {
   const keys = [
     'public_key',
@@ -71,12 +81,7 @@ describe('IndexedSecureStore', () => {
   it('keeps the previous long value whole when a rewrite is interrupted', async () => {
     const first = 'a'.repeat(6000);
     await store.write('session', first);
-    const write = backend.setItemAsync.bind(backend);
-    let calls = 0;
-    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
-      if (++calls === 2) throw new Error('interrupted');
-      return write(name, value);
-    });
+    interruptSecondPlatformWrite();
     await expect(store.write('session', 'b'.repeat(6000))).rejects.toThrow('interrupted');
     expect(await reopened().read('session')).toBe(first);
   });
@@ -87,12 +92,7 @@ describe('IndexedSecureStore', () => {
     // The new chunks and head land; dropping the old chunks fails.
     await expect(store.write('session', 'b'.repeat(6000))).rejects.toThrow('gone away');
     remove.mockRestore();
-    const write = backend.setItemAsync.bind(backend);
-    let calls = 0;
-    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
-      if (++calls === 2) throw new Error('interrupted');
-      return write(name, value);
-    });
+    interruptSecondPlatformWrite();
     await expect(store.write('session', 'c'.repeat(6000))).rejects.toThrow('interrupted');
     expect(await reopened().read('session')).toBe('b'.repeat(6000));
   });
@@ -163,12 +163,7 @@ describe('IndexedSecureStore', () => {
 
   it('lists a new key before its value is written, so a failure between the two leaves no value unlisted', async () => {
     await store.write('a', '1');
-    const write = backend.setItemAsync.bind(backend);
-    let calls = 0;
-    jest.spyOn(backend, 'setItemAsync').mockImplementation(async (name, value) => {
-      if (++calls === 2) throw new Error('interrupted');
-      return write(name, value);
-    });
+    interruptSecondPlatformWrite();
     await expect(store.write('b', '2')).rejects.toThrow('interrupted');
     const listed = new Set(JSON.parse(backend.items.get('quorin_.index')!.slice(1)) as string[]);
     for (const name of backend.items.keys()) {
