@@ -1,6 +1,6 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { type ConfigPlugin, History, withAndroidManifest } from 'expo/config-plugins';
 import path from 'node:path';
 
 import type * as DevelopmentSettings from './dev/settings/development_settings';
@@ -9,9 +9,10 @@ import type * as WalletListings from './src/platform/wallet_connect/wallet_listi
 
 // Settings are fixed per build: read from the build environment here and handed to the app through `extra`.
 // Expo transpiles only this file, so the shared rules module is loaded through Expo's own TypeScript loader.
-// Only a build that says it is a development one falls back to the development defaults; every other
-// build must be given each setting. They are resolved when the config is asked for, not when this file
-// loads, so the loader reports the settings' own error rather than one of its own making.
+// Only a build that says it is a development one (its EAS profile, or QUORIN_DEVELOPMENT_BUILD=1) falls
+// back to the development defaults and gets the development client's entries; every other build must be
+// given each setting. They are resolved when the config is asked for, not when this file loads, so the
+// loader reports the settings' own error rather than one of its own making.
 const { isDevelopmentBuild, resolveSettings } = loadModuleSync(
   path.join(__dirname, 'src/core/config/settings_rules.ts'),
 ) as typeof SettingsRules;
@@ -35,6 +36,16 @@ const { WALLET_LISTINGS } = loadModuleSync(
 const walletPickerSchemes = [...Object.values(WALLET_LISTINGS).map((wallet) => wallet.scheme), 'wc'];
 const queriedSchemes = [...new Set([...webHostQueriedSchemes, ...walletPickerSchemes])];
 const androidVisibleSchemes = [...queriedSchemes, 'https', 'http', 'mailto'];
+
+// Expo applies the development client's config plugin unasked to every build that has the package: the
+// launcher's exp+quorin scheme, its Bonjour service and local-network text, and a build phase that strips
+// the last two again. A release build records it (and the two plugins it runs) as applied already, so none
+// of that reaches the release projects; the launcher's native code is linked into debug builds only.
+const withoutDevelopmentClient: ConfigPlugin = (base) =>
+  ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'].reduce(
+    (config, name) => History.addHistoryItem(config, { name, version: 'left out of release builds' }),
+    base,
+  );
 
 const withLinkQueries: ConfigPlugin<readonly string[]> = (base, schemes) =>
   withAndroidManifest(base, (mod) => {
@@ -62,7 +73,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSCameraUsageDescription: 'Камера нужна для сканирования QR-кодов.',
       // A development build may host a web app served over loopback http (the settings allow it then).
-      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !production },
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        ...(production ? {} : { NSAllowsLocalNetworking: true }),
+      },
       LSApplicationQueriesSchemes: queriedSchemes,
     },
   },
@@ -98,5 +112,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: { settings: buildSettings() },
 });
 
-export default (context: ConfigContext): ExpoConfig =>
-  withLinkQueries(appConfig(context), androidVisibleSchemes);
+export default (context: ConfigContext): ExpoConfig => {
+  const config = withLinkQueries(appConfig(context), androidVisibleSchemes);
+  return production ? withoutDevelopmentClient(config) : config;
+};

@@ -6,6 +6,7 @@ import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEVELOPMENT_BUILD_VARIABLE } from '../../src/core/config/settings_rules';
 import type { RunningPiece } from './pieces';
 import { ensurePortFree } from './ports';
 import { serveDirectory } from './static_server';
@@ -67,6 +68,7 @@ class ExpoProcess {
       ...process.env,
       ...setup.settings,
       NODE_ENV: 'development',
+      [DEVELOPMENT_BUILD_VARIABLE]: '1',
       TMPDIR: metroTemp,
       CI: '1',
       EXPO_OFFLINE: '1',

@@ -54,6 +54,8 @@ jest.setTimeout(120_000);
 describe('the app config', () => {
   it.each<[string, Record<string, string>]>([
     ['a native build that says nothing', {}],
+    // What the CLI sets for a local prebuild or run when nothing else is set.
+    ['a local prebuild', { NODE_ENV: 'development' }],
     ['a preview profile', { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'development' }],
   ])('refuses %s without the settings, naming each variable and no default', async (_label, env) => {
     const read = await readConfig(env);
@@ -64,8 +66,10 @@ describe('the app config', () => {
     for (const value of Object.values(developmentSettings)) expect(read.message).not.toContain(value);
   });
 
-  it('takes the development defaults on the dev server', async () => {
-    expect(await readConfig({ NODE_ENV: 'development' })).toEqual({ settings: developmentSettings });
+  it('takes the development defaults on a dev server or build that says it is one', async () => {
+    expect(await readConfig({ NODE_ENV: 'development', QUORIN_DEVELOPMENT_BUILD: '1' })).toEqual({
+      settings: developmentSettings,
+    });
   });
 
   it('takes a release build its settings', async () => {

@@ -41,16 +41,19 @@ export const settingVariables: Readonly<Record<SettingName, string>> = {
   previewWalletSimulatorUrl: 'QUORIN_PREVIEW_SIMULATOR_URL',
 };
 
+/** Set to "1" to build or serve a development build outside an EAS build profile. */
+export const DEVELOPMENT_BUILD_VARIABLE = 'QUORIN_DEVELOPMENT_BUILD';
+
 /**
  * Development must be said outright: a development build profile, or (outside a profile build) the
- * NODE_ENV of the dev server or the tests. Anything else, a native build that says nothing included, is a
- * release build. Within a profile build the profile alone decides, since the CLI's own commands set
- * NODE_ENV to "development" whenever it is unset.
+ * development variable set to "1". Within a profile build the profile alone decides. NODE_ENV says
+ * nothing here: the CLI sets it to "development" for its own commands (prebuild, run, config) whenever it
+ * is unset, so a local release prebuild would otherwise come out as a development one.
  */
 export function isDevelopmentBuild(env: Readonly<Record<string, string | undefined>>): boolean {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile !== undefined && profile !== '') return profile.startsWith('development');
-  return env.NODE_ENV === 'development' || env.NODE_ENV === 'test';
+  return env[DEVELOPMENT_BUILD_VARIABLE] === '1';
 }
 
 export const HELP_PAGE_PATH = '/faq/kak-poluchit-platyozhnuyu-kartu-quorin/';
@@ -133,7 +136,9 @@ export function resolveSettings(
     if (missing && OPTIONAL_SETTINGS.has(name)) continue;
     const value = missing ? defaults?.[name as keyof DevelopmentDefaults] : given;
     if (value === undefined) {
-      problems.push(`setting ${name} (${variable}) must be set: only a development build has defaults`);
+      problems.push(
+        `setting ${name} (${variable}) must be set: only a development build (${DEVELOPMENT_BUILD_VARIABLE}=1) has defaults`,
+      );
       continue;
     }
     const problem = rules[name](value, production);

@@ -12,9 +12,7 @@ const { getConfig } = require('expo/config');
 const { exp } = getConfig(process.cwd(), { isPublicConfig: false, skipSDKVersionRequirement: true });
 process.stdout.write(JSON.stringify(exp));`;
 
-const releaseEnv: Record<string, string> = {
-  EAS_BUILD_PROFILE: 'production',
-  NODE_ENV: 'production',
+const releaseSettings: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries(developmentSettings).map(([name, value]) => [
       settingVariables[name as keyof typeof developmentSettings],
@@ -34,9 +32,11 @@ interface Shipped {
   readonly extra: { readonly settings: Record<string, string> };
 }
 
-function readReleaseConfig(): Promise<Shipped> {
+function readReleaseConfig(build: Record<string, string>): Promise<Shipped> {
   const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('QUORIN_')),
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('QUORIN_') && name !== 'NODE_ENV' && name !== 'EAS_BUILD_PROFILE',
+    ),
   );
   return new Promise((resolve, reject) => {
     execFile(
@@ -44,7 +44,7 @@ function readReleaseConfig(): Promise<Shipped> {
       ['-e', READ_CONFIG],
       {
         cwd: ROOT,
-        env: { ...base, ...releaseEnv } as NodeJS.ProcessEnv,
+        env: { ...base, ...releaseSettings, ...build } as NodeJS.ProcessEnv,
         timeout: 60_000,
         maxBuffer: 1 << 24,
       },
@@ -55,24 +55,28 @@ function readReleaseConfig(): Promise<Shipped> {
 
 jest.setTimeout(120_000);
 
-let shipped: Shipped;
-beforeAll(async () => {
-  shipped = await readReleaseConfig();
-});
-
-const pluginOptions = (name: string): Record<string, unknown> | undefined => {
+const pluginOptions = (shipped: Shipped, name: string): Record<string, unknown> | undefined => {
   const entry = shipped.plugins.find((plugin) => (typeof plugin === 'string' ? plugin : plugin[0]) === name);
   return entry === undefined || typeof entry === 'string' ? undefined : entry[1];
 };
 
-describe('the release configuration', () => {
+// An EAS release build, and a release build prebuilt locally, where the CLI sets NODE_ENV=development.
+describe.each<[string, Record<string, string>]>([
+  ['an EAS production build', { EAS_BUILD_PROFILE: 'production', NODE_ENV: 'production' }],
+  ['a local release prebuild', { NODE_ENV: 'development' }],
+])('the release configuration of %s', (_label, build) => {
+  let shipped: Shipped;
+  beforeAll(async () => {
+    shipped = await readReleaseConfig(build);
+  });
+
   it('allows no cleartext traffic on either platform', () => {
     const transport = shipped.ios.infoPlist.NSAppTransportSecurity as Record<string, unknown> | undefined;
     expect(transport?.NSAllowsArbitraryLoads ?? false).toBe(false);
     expect(transport?.NSAllowsLocalNetworking ?? false).toBe(false);
     expect(transport?.NSExceptionDomains).toBeUndefined();
     expect(shipped.android.usesCleartextTraffic ?? false).toBe(false);
-    expect(pluginOptions('expo-build-properties')?.android ?? {}).not.toMatchObject({
+    expect(pluginOptions(shipped, 'expo-build-properties')?.android ?? {}).not.toMatchObject({
       usesCleartextTraffic: true,
     });
   });
@@ -93,10 +97,10 @@ describe('the release configuration', () => {
     );
     const usages = Object.keys(shipped.ios.infoPlist).filter((key) => key.endsWith('UsageDescription'));
     expect(usages).toEqual(['NSCameraUsageDescription']);
-    expect(pluginOptions('expo-camera')).toMatchObject({
+    expect(pluginOptions(shipped, 'expo-camera')).toMatchObject({
       microphonePermission: false,
       recordAudioAndroid: false,
     });
-    expect(pluginOptions('expo-secure-store')).toMatchObject({ faceIDPermission: false });
+    expect(pluginOptions(shipped, 'expo-secure-store')).toMatchObject({ faceIDPermission: false });
   });
 });

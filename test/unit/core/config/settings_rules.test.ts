@@ -105,18 +105,25 @@ describe('resolveSettings', () => {
 
 describe('isDevelopmentBuild', () => {
   it.each<[string, Record<string, string>, boolean]>([
-    ['the dev server', { NODE_ENV: 'development' }, true],
-    ['the tests', { NODE_ENV: 'test' }, true],
+    ['the development variable', { QUORIN_DEVELOPMENT_BUILD: '1' }, true],
     ['a development build profile', { EAS_BUILD_PROFILE: 'development' }, true],
     ['a development simulator profile', { EAS_BUILD_PROFILE: 'development-simulator' }, true],
     ['a native build that says nothing', {}, false],
+    // The CLI sets NODE_ENV to development for its own commands (prebuild, run, config) when it is unset.
+    ['a local prebuild or dev server that says nothing', { NODE_ENV: 'development' }, false],
+    ['the tests', { NODE_ENV: 'test' }, false],
     ['an export', { NODE_ENV: 'production' }, false],
+    ['the development variable set to anything but 1', { QUORIN_DEVELOPMENT_BUILD: 'true' }, false],
     ['a production profile', { EAS_BUILD_PROFILE: 'production' }, false],
     ['a preview profile', { EAS_BUILD_PROFILE: 'preview' }, false],
-    // The CLI sets development for its own commands (prebuild, config) when nothing else is set.
     [
       'a preview profile run by a CLI command',
       { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'development' },
+      false,
+    ],
+    [
+      'a production profile with the development variable left in the shell',
+      { EAS_BUILD_PROFILE: 'production', QUORIN_DEVELOPMENT_BUILD: '1' },
       false,
     ],
   ])('%s: %s', (_label, env, development) => {
