@@ -30,14 +30,9 @@ const launcherScheme = 'exp+quorin';
 const launcherText = /^Expo Dev Launcher /;
 
 // Stand-ins for the release settings, which a release build requires; nothing is reached with them.
-const releaseSettings = {
-  QUORIN_WEB_APP_ORIGIN: 'https://app.quorin.invalid',
-  QUORIN_SUPPORT_MAILBOX: 'support@quorin.invalid',
-  QUORIN_HELP_PAGE_URL: 'https://quorin.invalid/faq/kak-poluchit-platyozhnuyu-kartu-quorin/',
-  QUORIN_APP_ICON_URL: 'https://quorin.invalid/icon.png',
-  QUORIN_RELAY_PROJECT_ID: '0123456789abcdef0123456789abcdef',
-  QUORIN_RELAY_URL: 'wss://relay.quorin.invalid',
-};
+const releaseSettings = JSON.parse(
+  readFileSync(path.join(root, 'dev/settings/release_stand_ins.json'), 'utf8'),
+);
 const baseEnv = Object.fromEntries(
   Object.entries(process.env).filter(
     ([name]) => !name.startsWith('QUORIN_') && name !== 'NODE_ENV' && name !== 'EAS_BUILD_PROFILE',

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './repo';
@@ -8,14 +8,9 @@ const EXPO_CLI = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /** A release build needs every setting; these stand in where the environment gives none (nothing is
  * reached: the browser loads in P7 go to the static server only). */
-const RELEASE_SETTINGS: Readonly<Record<string, string>> = {
-  QUORIN_WEB_APP_ORIGIN: 'https://app.quorin.invalid',
-  QUORIN_SUPPORT_MAILBOX: 'support@quorin.invalid',
-  QUORIN_HELP_PAGE_URL: 'https://quorin.invalid/faq/kak-poluchit-platyozhnuyu-kartu-quorin/',
-  QUORIN_APP_ICON_URL: 'https://quorin.invalid/icon.png',
-  QUORIN_RELAY_PROJECT_ID: '0123456789abcdef0123456789abcdef',
-  QUORIN_RELAY_URL: 'wss://relay.quorin.invalid',
-};
+const RELEASE_SETTINGS: Readonly<Record<string, string>> = JSON.parse(
+  readFileSync(join(REPO_ROOT, 'dev/settings/release_stand_ins.json'), 'utf8'),
+) as Record<string, string>;
 
 /** `expo export` of the project at `root` into `outputDir`, with production settings; rejects on failure. */
 export async function expoExport(
