@@ -10,6 +10,7 @@ import { bundleForBrowser } from './browser_bundle';
 import type { PreviewPieces } from './preview_pieces';
 
 export const PHONE_VIEWPORT = { width: 412, height: 892 } as const;
+export const DESKTOP_VIEWPORT = { width: 1366, height: 768 } as const;
 /** Generous: a loaded machine runs the relay, six wallets, Chromium and the app at once. */
 export const STEP_MS = 60_000;
 const RESULTS = join(__dirname, '..', '..', 'test-results', 'preview');

@@ -40,10 +40,11 @@ export const colors = {
   glowBlueEdge: '#028EEA',
   glowGreen: '#2DC549',
   glowGreenEdge: '#28A840',
-  /** The wallet picker sheet: its texts, hint, copy button and backdrop. */
+  /** The wallet picker sheet: its texts, hint, copy button, wallet tiles' edge and backdrop. */
   pickerText: '#111111',
   pickerHint: '#444444',
   pickerCopyFill: '#F1F1F4',
+  pickerIconEdge: '#E4E4EA',
   pickerScrim: 'rgba(0, 0, 0, 0.45)',
   /** The deep purple the app theme's colour scheme is generated from. */
   themeSeed: '#673AB7',

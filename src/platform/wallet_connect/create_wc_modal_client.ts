@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import { urlOpenerSlot } from '../slots';
 import { activePicker } from './picker/active_picker';
-import { fetchRegistryIcons } from './picker/registry_icons';
 import { SignClientModalClient } from './sign_client_modal_client';
 import type { HostPlatform } from './wallet_links';
 import type { WcModalClientFactory } from './wc_modal_client';
@@ -19,8 +18,5 @@ export const createWcModalClient: WcModalClientFactory = (options) => {
     opener: () => urlOpenerSlot.get(),
   });
   activePicker.set(client.picker);
-  void fetchRegistryIcons(options.projectId, options.includedWalletIds).then((icons) =>
-    client.picker.setIcons(icons),
-  );
   return client;
 };

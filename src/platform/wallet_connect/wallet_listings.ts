@@ -1,7 +1,6 @@
 // The wallets the picker offers, keyed by their registry listing id. How each is reached:
 // "walletconnect" wallets pair with the client's wc: URI; the others speak their own deep-link protocol.
-// app.config.ts loads this file on its own to declare the schemes, so it imports nothing (its brand colours
-// stay here rather than in the theme tokens).
+// app.config.ts loads this file on its own to declare the schemes, so it imports nothing.
 
 export type WalletConnection = 'walletconnect' | 'phantom' | 'solflare';
 
@@ -15,8 +14,6 @@ export interface WalletListing {
   readonly nativeLink?: string;
   /** Universal link that takes `?uri=`, for when the native link cannot be opened. */
   readonly universalLink?: string;
-  /** Colours of the drawn icon used when the registry icon cannot be loaded. */
-  readonly colors: { readonly background: string; readonly foreground: string };
 }
 
 export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
@@ -27,21 +24,18 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
     scheme: 'trust',
     nativeLink: 'trust://wc',
     universalLink: 'https://link.trustwallet.com/wc',
-    colors: { background: '#0500FF', foreground: '#FFFFFF' },
   },
   a797aa35c0fadbfc1a53e7f675162ed5226968b44a19ee3d24385c64d1d3c393: {
     id: 'a797aa35c0fadbfc1a53e7f675162ed5226968b44a19ee3d24385c64d1d3c393',
     name: 'Phantom',
     connection: 'phantom',
     scheme: 'phantom',
-    colors: { background: '#AB9FF2', foreground: '#FFFFFF' },
   },
   '1ca0bdd4747578705b1939af023d120677c64fe6ca76add81fda36e350605e79': {
     id: '1ca0bdd4747578705b1939af023d120677c64fe6ca76add81fda36e350605e79',
     name: 'Solflare',
     connection: 'solflare',
     scheme: 'solflare',
-    colors: { background: '#FC7227', foreground: '#000000' },
   },
   '0b415a746fb9ee99cce155c2ceca0c6f6061b1dbca2d722b3ba16381d0562150': {
     id: '0b415a746fb9ee99cce155c2ceca0c6f6061b1dbca2d722b3ba16381d0562150',
@@ -50,7 +44,6 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
     scheme: 'safepalwallet',
     nativeLink: 'safepalwallet://wc',
     universalLink: 'https://link.safepal.io/wc',
-    colors: { background: '#4A21EF', foreground: '#FFFFFF' },
   },
   '19177a98252e07ddfc9af2083ba8e07ef627cb6103467ffebb3f8f4205fd7927': {
     id: '19177a98252e07ddfc9af2083ba8e07ef627cb6103467ffebb3f8f4205fd7927',
@@ -58,7 +51,6 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
     connection: 'walletconnect',
     scheme: 'ledgerlive',
     nativeLink: 'ledgerlive://wc',
-    colors: { background: '#000000', foreground: '#FFFFFF' },
   },
 };
 

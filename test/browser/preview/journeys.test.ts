@@ -1,9 +1,11 @@
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
 import {
   answer,
+  DESKTOP_VIEWPORT,
   Journey,
   type SimulatedWallet,
   STEP_MS,
+  WALLET_CONNECT_LABEL,
   WALLET_OPTIONS,
   WalletTurns,
 } from '../../support/preview_journey';
@@ -123,6 +125,40 @@ journey(
     expect(await j.webAppSignedIn()).toBe(key);
     await j.shot('restored-after-reload');
     await signMessage(j, 'safepal');
+  },
+);
+
+/** What each wallet tile of the open picker draws: its shapes, or its image's decoded width. */
+const drawnIcons = (j: Journey) =>
+  j.page.locator('[data-testid^="wallet-icon-"]').evaluateAll((tiles) =>
+    tiles.map((tile) => ({
+      shapes: tile.querySelectorAll('path, polygon, rect, circle').length,
+      imageWidth: tile.querySelector('img')?.naturalWidth ?? 0,
+    })),
+  );
+
+journey(
+  "at desktop width: MetaMask's fox, and the picker with each wallet's own icon, nothing cut off",
+  '09-desktop',
+  undefined,
+  async (j) => {
+    await j.page.setViewportSize(DESKTOP_VIEWPORT);
+    await j.selectionScreen();
+    const fox = j.page.getByTestId('metamask-icon');
+    await fox.locator('polygon').first().waitFor();
+    expect(await fox.locator('polygon').count()).toBeGreaterThan(50);
+    await j.shot('selection-screen');
+
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.acceptTerms();
+    await j.picker();
+    const icons = await drawnIcons(j);
+    expect(icons).toHaveLength(5);
+    for (const icon of icons) expect(icon.shapes + icon.imageWidth).toBeGreaterThan(0);
+    // The whole sheet, down to its copy button, within the window.
+    const copy = await j.text('Скопировать ссылку').boundingBox();
+    expect(copy!.y + copy!.height).toBeLessThanOrEqual(DESKTOP_VIEWPORT.height);
+    await j.shot('picker');
   },
 );
 

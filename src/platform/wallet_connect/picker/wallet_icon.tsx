@@ -1,27 +1,38 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
+import { colors } from '../../../core/config/theme_tokens';
 import type { WalletListing } from '../wallet_listings';
+import { WALLET_ICON_IMAGES } from './wallet_icon_images';
 
 const SIZE = 44;
 
-/** The registry icon while it loads fine; otherwise a drawn tile with the wallet's initial. */
-export function WalletIcon({ listing, url }: { listing: WalletListing; url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  if (url !== undefined && !failed) {
-    return <Image source={{ uri: url }} style={styles.tile} onError={() => setFailed(true)} />;
-  }
+/** The wallet's own icon, packaged with the app, on its tile. */
+export function WalletIcon({ listing }: { listing: WalletListing }) {
+  const image = WALLET_ICON_IMAGES[listing.id];
+  const side = SIZE - 2 * (image?.inset ?? 0);
   return (
     <View
-      style={[styles.tile, { backgroundColor: listing.colors.background }]}
-      testID={`wallet-icon-drawn-${listing.id}`}
+      style={[styles.tile, image === undefined ? null : { backgroundColor: image.plate }]}
+      testID={`wallet-icon-${listing.id}`}
     >
-      <Text style={[styles.initial, { color: listing.colors.foreground }]}>{listing.name.charAt(0)}</Text>
+      {image?.kind === 'svg' ? <SvgXml xml={image.xml} width={side} height={side} /> : null}
+      {image?.kind === 'png' ? (
+        <Image source={{ uri: image.uri }} style={{ width: side, height: side }} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { width: SIZE, height: SIZE, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 20, fontWeight: '700' },
+  tile: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.pickerIconEdge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

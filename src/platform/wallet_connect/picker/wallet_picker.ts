@@ -14,8 +14,6 @@ export interface WalletPickerState {
   /** The wc: URI of the pairing in progress; undefined while it is being created. */
   readonly pairingUri: string | undefined;
   readonly chosenWalletId: string | undefined;
-  /** Registry icon URLs by listing id, once loaded. */
-  readonly icons: Readonly<Record<string, string>>;
 }
 
 /** Connects a wallet that speaks its own deep-link protocol instead of pairing over the relay. */
@@ -40,7 +38,6 @@ export class WalletPicker {
       wallets: _options.wallets,
       pairingUri: undefined,
       chosenWalletId: undefined,
-      icons: {},
     });
   }
 
@@ -63,10 +60,6 @@ export class WalletPicker {
     const waiting = this._awaitingUri;
     this._awaitingUri = undefined;
     if (waiting !== undefined && this.state.visible) void this.choose(waiting);
-  }
-
-  setIcons(icons: Readonly<Record<string, string>>): void {
-    this._update({ icons });
   }
 
   hide = (): void => {

@@ -1,16 +1,30 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors, radii } from '../../../core/config/theme_tokens';
+import { mulish } from '../../fonts/mulish';
 import type { WalletListing } from '../wallet_listings';
 import { pickerTexts } from './picker_texts';
 import { QrCode } from './qr_code';
 import { WalletIcon } from './wallet_icon';
 import type { WalletPicker } from './wallet_picker';
 
+/** From this window width the wallets and the QR code stand side by side, so a wide, short window shows all. */
+const SIDE_BY_SIDE_WIDTH = 720;
+
 /** The wallet picker: the included wallets in their order, and a QR code and link for another device. */
 export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
+  const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   // Read as `useStore` reads a store; platform views do not import the presentation layer's hooks.
   const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
   const [copiedUri, setCopiedUri] = useState<string | undefined>(undefined);
@@ -30,7 +44,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
           onPress={picker.hide}
           accessibilityLabel={pickerTexts.close}
         />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, sideBySide && styles.sheetWide]}>
           <View style={styles.header}>
             <Text style={styles.title}>{pickerTexts.title}</Text>
             <Pressable
@@ -42,29 +56,34 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
-          <ScrollView>
-            {state.wallets.map((listing) => (
-              <WalletRow
-                key={listing.id}
-                listing={listing}
-                iconUrl={state.icons[listing.id]}
-                onPress={() => void picker.choose(listing.id)}
-              />
-            ))}
-            <Text style={styles.hint}>{pickerTexts.otherDevice}</Text>
-            <View style={styles.qr} testID="wallet-picker-qr">
-              {uri === undefined ? <ActivityIndicator /> : <QrCode value={uri} size={180} />}
+          <ScrollView contentContainerStyle={sideBySide && styles.columns}>
+            <View style={sideBySide && styles.column}>
+              {state.wallets.map((listing) => (
+                <WalletRow
+                  key={listing.id}
+                  listing={listing}
+                  onPress={() => void picker.choose(listing.id)}
+                />
+              ))}
             </View>
-            <Pressable
-              style={styles.copy}
-              onPress={() => void copy()}
-              disabled={uri === undefined}
-              accessibilityRole="button"
-            >
-              <Text style={styles.copyText}>
-                {copiedUri !== undefined && copiedUri === uri ? pickerTexts.linkCopied : pickerTexts.copyLink}
-              </Text>
-            </Pressable>
+            <View style={sideBySide && styles.column}>
+              <Text style={[styles.hint, sideBySide && styles.hintBeside]}>{pickerTexts.otherDevice}</Text>
+              <View style={styles.qr} testID="wallet-picker-qr">
+                {uri === undefined ? <ActivityIndicator /> : <QrCode value={uri} size={180} />}
+              </View>
+              <Pressable
+                style={styles.copy}
+                onPress={() => void copy()}
+                disabled={uri === undefined}
+                accessibilityRole="button"
+              >
+                <Text style={styles.copyText}>
+                  {copiedUri !== undefined && copiedUri === uri
+                    ? pickerTexts.linkCopied
+                    : pickerTexts.copyLink}
+                </Text>
+              </Pressable>
+            </View>
           </ScrollView>
         </View>
       </View>
@@ -72,8 +91,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   );
 }
 
-function WalletRow(props: { listing: WalletListing; iconUrl: string | undefined; onPress: () => void }) {
-  const { listing, iconUrl, onPress } = props;
+function WalletRow({ listing, onPress }: { listing: WalletListing; onPress: () => void }) {
   return (
     <Pressable
       style={styles.row}
@@ -81,7 +99,7 @@ function WalletRow(props: { listing: WalletListing; iconUrl: string | undefined;
       accessibilityRole="button"
       testID={`wallet-option-${listing.id}`}
     >
-      <WalletIcon listing={listing} url={iconUrl} />
+      <WalletIcon listing={listing} />
       <View style={styles.rowText}>
         <Text style={styles.name}>{listing.name}</Text>
       </View>
@@ -100,13 +118,24 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 32,
   },
+  sheetWide: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  columns: { flexDirection: 'row', gap: 32 },
+  column: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.pickerText },
+  title: { fontFamily: mulish(700), fontSize: 18, fontWeight: '700', color: colors.pickerText },
   close: { fontSize: 18, color: colors.textGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowText: { marginLeft: 14, flexShrink: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.pickerText },
-  hint: { fontSize: 14, color: colors.pickerHint, marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  name: { fontFamily: mulish(600), fontSize: 16, fontWeight: '600', color: colors.pickerText },
+  hint: {
+    fontFamily: mulish(400),
+    fontSize: 14,
+    color: colors.pickerHint,
+    marginTop: 16,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  hintBeside: { marginTop: 0 },
   qr: { alignItems: 'center', justifyContent: 'center', minHeight: 190 },
   copy: {
     marginTop: 16,
@@ -115,5 +144,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pickerCopyFill,
     alignItems: 'center',
   },
-  copyText: { fontSize: 15, fontWeight: '600', color: colors.pickerText },
+  copyText: { fontFamily: mulish(600), fontSize: 15, fontWeight: '600', color: colors.pickerText },
 });

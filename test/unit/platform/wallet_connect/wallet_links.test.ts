@@ -70,6 +70,8 @@ describe('wallet links', () => {
     await picker.choose(LEDGER!.id);
 
     expect(opener.opened).toEqual([]);
-    expect(errors).toEqual(['Не удалось открыть Ledger Live. Отсканируйте QR-код на другом устройстве.']);
+    expect(errors).toEqual([
+      'Не удалось открыть Ledger Live. Отсканируйте QR-\u2060код на другом устройстве.',
+    ]);
   });
 });

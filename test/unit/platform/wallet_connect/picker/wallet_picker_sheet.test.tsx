@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { AppConfig } from '../../../../../src/core/config/app_config';
@@ -34,7 +34,13 @@ describe('WalletPickerSheet', () => {
         .getAllByText(/^(Trust Wallet|Phantom|Solflare|SafePal|Ledger Live)$/)
         .map((t) => t.props.children),
     ).toEqual(['Trust Wallet', 'Phantom', 'Solflare', 'SafePal', 'Ledger Live']);
-    expect(screen.getAllByTestId(/^wallet-icon-drawn-/)).toHaveLength(5);
+    const tiles = screen.getAllByTestId(/^wallet-icon-/);
+    expect(tiles).toHaveLength(5);
+    // Each tile draws its wallet's packaged image (an SVG or a PNG), no placeholder letter.
+    for (const tile of tiles) {
+      expect(tile.children).toHaveLength(1);
+      expect(within(tile).queryByText(/^\S$/)).toBeNull();
+    }
   });
 
   it.each([
@@ -93,9 +99,9 @@ describe('WalletPickerHost', () => {
 
     const picker = shownPicker(new FakeUrlOpener());
     act(() => activePicker.set(picker));
-    expect(screen.getByText('Выберите кошелёк')).toBeTruthy();
+    expect(screen.getByText('Выберите кошелек')).toBeTruthy();
 
     act(() => picker.hide());
-    expect(screen.queryByText('Выберите кошелёк')).toBeNull();
+    expect(screen.queryByText('Выберите кошелек')).toBeNull();
   });
 });
