@@ -40,7 +40,7 @@ const androidVisibleSchemes = [...queriedSchemes, 'https', 'http', 'mailto'];
 // Expo applies the development client's config plugin unasked to every build that has the package: the
 // launcher's exp+quorin scheme, its Bonjour service and local-network text, and a build phase that strips
 // the last two again. A release build records it (and the two plugins it runs) as applied already, so none
-// of that reaches the release projects; the launcher's native code is linked into debug builds only.
+// of that reaches the release projects; the launcher's native code runs in debug builds only.
 const withoutDevelopmentClient: ConfigPlugin = (base) =>
   ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'].reduce(
     (config, name) => History.addHistoryItem(config, { name, version: 'left out of release builds' }),
