@@ -42,4 +42,11 @@ export const PreferenceKeys = {
 
 export const TRUE_TEXT = 'true';
 export const DEFAULT_WALLET_NAME = 'walletconnect';
+
+/**
+ * The form "wallet_name" is stored in: the peer's name in lower case, or the default when there is none.
+ * Both writers of a connection store this one form, so neither's write undoes the other's.
+ */
+export const storedWalletName = (peerName: string | undefined): string =>
+  peerName?.toLowerCase() || DEFAULT_WALLET_NAME;
 export const DEFAULT_PHANTOM_CLUSTER = 'mainnet-beta';

@@ -1,4 +1,4 @@
-import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
+import { SecureKeys, storedWalletName } from '../../core/config/stored_keys';
 import { AppException, type DeferredOutcome, errorText, guarded } from '../../core/outcome';
 import type { SecureKeyValueStore, WalletConnectionSource } from './sign_in_collaborators';
 
@@ -26,8 +26,7 @@ export class HandleWalletConnectUseCase {
         await this._walletProvider.loadWalletConnectConnection();
         const connection = this._walletProvider.walletConnectConnection;
         let publicKey = connection?.publicKey;
-        // An empty name is no name: the store refuses empty values.
-        const walletName = connection?.walletName || DEFAULT_WALLET_NAME;
+        const walletName = storedWalletName(connection?.walletName);
         const live = connection?.isConnected === true && publicKey !== undefined;
         if (!live && address !== undefined && address !== '') publicKey = address;
         if (publicKey === undefined || publicKey === '') return undefined;

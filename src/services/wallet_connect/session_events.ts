@@ -1,4 +1,4 @@
-import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
+import { SecureKeys, storedWalletName } from '../../core/config/stored_keys';
 import { log, logger } from '../../core/logging/logger';
 import { errorText } from '../../core/outcome';
 import { delay } from '../../core/utils/time_limit';
@@ -58,14 +58,14 @@ export class WcSessionEvents {
     state.addStatus(true);
     const closed = await this._connection.closeModal();
     if (!closed.ok) logConnect('closing the picker failed', { kind: closed.error.kind });
-    const name = state.client?.currentSession?.peerName?.toLowerCase() ?? '';
+    const name = storedWalletName(state.client?.currentSession?.peerName);
     const client = state.client;
     if (!client?.currentSession) return;
     await delay(ACCOUNT_LOOKUP_PAUSE_MS);
     const address = await this._approvedAccount(client);
     if (address === undefined) return;
     await this._store(SecureKeys.publicKey, address);
-    await this._store(SecureKeys.walletName, name === '' ? DEFAULT_WALLET_NAME : name);
+    await this._store(SecureKeys.walletName, name);
   }
 
   private async _approvedAccount(client: WcModalClient): Promise<string | undefined> {

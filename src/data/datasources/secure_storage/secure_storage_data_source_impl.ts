@@ -22,19 +22,36 @@ export const secureStorageOptions: DeviceSecureStoreOptions = {
 const PROBE_VALUE = 'initialized';
 
 /**
+ * The change of each key still running, per device store. Every instance opened with the same options is
+ * handed the same device store, so keying by it orders changes across instances, not only within one.
+ */
+const runningChanges = new WeakMap<DeviceSecureStore, Map<string, Promise<unknown>>>();
+
+function changesOf(storage: DeviceSecureStore): Map<string, Promise<unknown>> {
+  let changes = runningChanges.get(storage);
+  if (changes === undefined) {
+    changes = new Map();
+    runningChanges.set(storage, changes);
+  }
+  return changes;
+}
+
+/**
  * `SecureStorageDataSource` over the device's encrypted store. Each instance probes the store once before
  * its first operation (a failed probe is ignored and not repeated). Values never reach a log line. Writes
- * and deletes of one key run one after another, so a write's read-back sees its own value, never that of a
- * later write of the key started meanwhile (which would report a sound write as failed).
+ * and deletes of one key run one after another across every instance on the device store, so a write's
+ * read-back sees its own value, never that of a later write of the key started meanwhile by this or another
+ * instance (which would report a sound write as failed).
  */
 export class SecureStorageImpl implements SecureStorageDataSource {
   private readonly _storage: DeviceSecureStore;
   private _initialized = false;
-  /** The last change of each key still running; it never rejects. */
-  private readonly _changes = new Map<string, Promise<unknown>>();
+  /** The last change of each key still running on this device store; it never rejects. */
+  private readonly _changes: Map<string, Promise<unknown>>;
 
   constructor(storage?: DeviceSecureStore) {
     this._storage = storage ?? deviceSecureStoreSlot.get()(secureStorageOptions);
+    this._changes = changesOf(this._storage);
   }
 
   private async _ensureInitialized(): Promise<void> {

@@ -24,8 +24,8 @@ function providerYielding(connection: WalletConnection | undefined): WalletConne
 describe('HandleWalletConnectUseCase', () => {
   it.each<[string, WalletConnection | undefined, string | undefined, HandleWalletConnectResult | undefined]>([
     [
-      'a live connection keeps its own key over a different address',
-      { isConnected: true, publicKey: LIVE_KEY, walletName: 'trust wallet' },
+      'a live connection keeps its own key over a different address; the name is stored in lower case',
+      { isConnected: true, publicKey: LIVE_KEY, walletName: 'Trust Wallet' },
       GIVEN,
       { publicKey: LIVE_KEY, walletName: 'trust wallet' },
     ],

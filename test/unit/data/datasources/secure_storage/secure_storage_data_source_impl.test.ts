@@ -149,6 +149,20 @@ describe('SecureStorageImpl', () => {
       expect(outcomes).toEqual(changes.map(() => ({ ok: true, value: undefined })));
       expect(device.entries.get('session')).toBe(expected);
     });
+
+    it('through two instances of the device: both writes verify, the later one stays', async () => {
+      deviceSecureStoreSlot.set(device.factory);
+      const screen = new SecureStorageImpl();
+      const service = new SecureStorageImpl();
+      await Promise.all([screen.init()(), service.init()()]);
+      const outcomes = await Promise.all([
+        screen.write('wallet_name', 'trust wallet')(),
+        service.write('wallet_name', 'phantom')(),
+        screen.delete('public_key')(),
+      ]);
+      expect(outcomes).toEqual([0, 1, 2].map(() => ({ ok: true, value: undefined })));
+      expect(device.entries.get('wallet_name')).toBe('phantom');
+    });
   });
 
   describe('a platform that throws on every call', () => {
