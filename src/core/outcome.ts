@@ -15,6 +15,8 @@ export type AppFailureKind =
   | 'userRejected'
   | 'sessionUnavailable'
   | 'unsupportedMethod'
+  /** A wallet's answer carries no signature. */
+  | 'notSigned'
   | 'invalidAnswer'
   | 'storage';
 

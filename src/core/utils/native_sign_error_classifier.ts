@@ -1,9 +1,21 @@
-import { errorText } from '../outcome';
+import { type AppFailureKind, AppException, errorText } from '../outcome';
 import { JsonRpcError } from './json_rpc_error';
 import type { SignErrorCode } from './sign_error_codes';
 
-// Turns any signing failure (a wallet's JSON-RPC error or a nested failure text) into one of the six sign
-// error codes. Plain substring tests, first match wins; never throws.
+// Turns any signing failure into one of the six sign error codes. The app's own failures are read by their
+// kind, so rewording a text never changes a code; a wallet's JSON-RPC error by its code and text, and every
+// other text (a wallet's, a library's) by plain substring tests, first match wins. Never throws.
+
+/** The kinds of the app's own failures that decide a code whatever their text says. */
+const KIND_CODES: Partial<Record<AppFailureKind, SignErrorCode>> = {
+  userRejected: 'user_rejected',
+  sessionUnavailable: 'session_unavailable',
+  noSession: 'session_unavailable',
+  notInitialized: 'wc_not_ready',
+  notConnected: 'wc_not_ready',
+  notSigned: 'transaction_not_signed',
+  unsupportedMethod: 'wallet_error',
+};
 
 const PHANTOM_REVOKED = [
   'errorcode=4100',
@@ -91,6 +103,8 @@ export const NativeSignErrorClassifier = {
   /** The sign error code for any error object or failure text. */
   classify(error: unknown): SignErrorCode {
     try {
+      const decided = KIND_CODES[AppException.kindOf(error)];
+      if (decided !== undefined) return decided;
       if (error instanceof JsonRpcError) {
         const code = classifyJsonRpc(error);
         if (code !== undefined) return code;

@@ -14,7 +14,7 @@ export class SignMessageUseCase {
   async call(message: string): Promise<NativeSignResult> {
     try {
       const outcome = await this._walletConnectService.signMessage(message)();
-      if (!outcome.ok) return failed(outcome.error);
+      if (!outcome.ok) return signingFailed(outcome.error);
       return outcome.value
         ? NativeSignResult.success(outcome.value)
         : NativeSignResult.failure('unknown', EMPTY);
@@ -29,3 +29,9 @@ export const EMPTY = 'Empty sign result';
 /** A failure result carrying the classified code and the failure's text form. */
 export const failed = (error: unknown): NativeSignResult =>
   NativeSignResult.failure(NativeSignErrorClassifier.classify(error), errorText(error));
+
+/** A failure the signer reported: a signing step failed, so it is at least the wallet's error. */
+export const signingFailed = (error: unknown): NativeSignResult => {
+  const code = NativeSignErrorClassifier.classify(error);
+  return NativeSignResult.failure(code === 'unknown' ? 'wallet_error' : code, errorText(error));
+};

@@ -2,7 +2,7 @@ import type { DeferredOutcome } from '../../core/outcome';
 import { decodeBase58, encodeBase58 } from '../../core/utils/base58';
 import { decodeBase64, encodeBase64 } from '../../core/utils/base64';
 import { NativeSignResult } from '../entities/native_sign_result';
-import { EMPTY, failed } from './sign_message_use_case';
+import { EMPTY, failed, signingFailed } from './sign_message_use_case';
 
 /** What this use case needs of the WalletConnect service: Base64 in, Base64 out. */
 export interface TransactionSigner {
@@ -20,7 +20,7 @@ export class SignTransactionUseCase {
     try {
       const base64 = encodeBase64(decodeBase58(transaction));
       const outcome = await this._walletConnectService.signSolanaTransaction(base64)();
-      if (!outcome.ok) return failed(outcome.error);
+      if (!outcome.ok) return signingFailed(outcome.error);
       if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);
       return NativeSignResult.success(toBase58(outcome.value));
     } catch (error) {

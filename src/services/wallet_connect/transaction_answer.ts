@@ -62,8 +62,8 @@ export class WcTransactionAnswer {
     const after = injectSignature(before, signature);
     const signed = encodeBase64(after);
     const check = checkInjectedSignature(unsigned, before, after);
-    if (check === 'unchanged') throw new AppException(WcTexts.notSigned, 'invalidAnswer');
-    if (check === 'unsigned') throw new AppException(WcTexts.noSignature, 'invalidAnswer');
+    if (check === 'unchanged') throw new AppException(WcTexts.notSigned, 'sessionUnavailable');
+    if (check === 'unsigned') throw new AppException(WcTexts.noSignature, 'notSigned');
     if (check === undefined) {
       this._assertTransactionWasSigned(transactionTextBytes(unsigned), readTransactionText(signed));
     }
@@ -108,10 +108,10 @@ export class WcTransactionAnswer {
   private _assertTransactionWasSigned(before: Uint8Array, signed: TransactionReading): void {
     const after = signed.wire ?? decodeBase64(signed.base64);
     if (before.length === after.length && before.every((byte, index) => byte === after[index])) {
-      throw new AppException(WcTexts.notSigned, 'invalidAnswer');
+      throw new AppException(WcTexts.notSigned, 'sessionUnavailable');
     }
     // A whole wire transaction has had its signatures read already.
     const hasSignature = signed.wire === undefined ? transactionBytesContainSignature(after) : signed.signed;
-    if (!hasSignature) throw new AppException(WcTexts.noSignature, 'invalidAnswer');
+    if (!hasSignature) throw new AppException(WcTexts.noSignature, 'notSigned');
   }
 }

@@ -61,7 +61,7 @@ export class WcTransactionSigning {
       if (error instanceof AppException) return error;
       return new AppException(
         errorText(error),
-        code === 'session_unavailable' ? 'sessionUnavailable' : 'invalidAnswer',
+        code === 'session_unavailable' ? 'sessionUnavailable' : 'notSigned',
       );
     }
     const text = WcTexts.signTransactionFailed + errorText(error);

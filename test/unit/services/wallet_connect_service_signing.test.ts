@@ -175,7 +175,13 @@ describe('signing failures carry their kind', () => {
       0,
       'sessionUnavailable',
     ],
-    ['the unsigned transaction back', resolves({ transaction: TWO_SIGNER_V0 }), 0, 'invalidAnswer'],
+    ['the unsigned transaction back', resolves({ transaction: TWO_SIGNER_V0 }), 0, 'sessionUnavailable'],
+    [
+      'a changed transaction without any signature',
+      resolves({ transaction: base64(unsignedBytes().fill(0, 1, 65)) }),
+      0,
+      'notSigned',
+    ],
     ['a wallet code of its own', resolves({ errorCode: 1234 }), 0, 'general'],
   ])('%s', async (_name, handler, afterMs, kind) => {
     const harness = await connectedHarness();

@@ -1,4 +1,4 @@
-import { AppException } from '../../../../src/core/outcome';
+import { type AppFailureKind, AppException } from '../../../../src/core/outcome';
 import { NativeSignErrorClassifier } from '../../../../src/core/utils/native_sign_error_classifier';
 import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
 
@@ -64,4 +64,101 @@ describe('NativeSignErrorClassifier.classify', () => {
   ])('%s', (_name, error, expected) => {
     expect(NativeSignErrorClassifier.classify(error)).toBe(expected);
   });
+});
+
+describe('each text of the tests decides on its own', () => {
+  const rows = (code: string, keywords: string[]) => keywords.map((keyword) => [keyword, code] as const);
+
+  it.each([
+    ...rows('session_unavailable', [
+      'errorcode=4100',
+      'errorcode: 4100',
+      'errorcode=4900',
+      'errorcode: 4900',
+      'not been authorized',
+      'has not been authorized',
+    ]),
+    ...rows('user_rejected', [
+      'errorcode=4001',
+      'errorcode: 4001',
+      'user rejected',
+      'user_rejected',
+      'rejected',
+      'cancelled',
+      'canceled',
+      'user denied',
+      'disapproved',
+      'denied',
+      'пользователь отменил',
+      'отменил подписание',
+      'отменено пользователем',
+    ]),
+    ...rows('session_unavailable', [
+      'сессия не установлена',
+      'сессия walletconnect недоступна',
+      'переподключите кошелек',
+      'no session',
+      '7001',
+      '8000',
+      'session request expired',
+      'request_expired',
+      'user disconnected',
+      '6000',
+    ]),
+    ...rows('wc_not_ready', [
+      'walletconnect не инициализирован',
+      'walletconnect не подключен',
+      'not initialized',
+      'not_connected',
+    ]),
+    ...rows('transaction_not_signed', [
+      'не была подписана',
+      'не содержит подписи',
+      'not signed',
+      'unsigned',
+      'transaction_not_signed',
+    ]),
+    ...rows('wallet_error', [
+      'ошибка от кошелька',
+      'ошибка подписания транзакции',
+      'ошибка подписания сообщения',
+      'ошибка подписания solana',
+      'wallet error',
+    ]),
+  ])('"%s" gives %s, in any letter case', (keyword, code) => {
+    expect(NativeSignErrorClassifier.classify(`The wallet answered: ${keyword}.`)).toBe(code);
+    expect(NativeSignErrorClassifier.classify(`The wallet answered: ${keyword.toUpperCase()}.`)).toBe(code);
+  });
+
+  it.each([
+    ['"session" without "not"', 'Session closed by the peer'],
+    ['"not" without "session"', 'Method not found'],
+  ])('%s is no lost session', (_name, text) => {
+    expect(NativeSignErrorClassifier.classify(text)).toBe('unknown');
+  });
+});
+
+describe("the app's own failures are read by their kind, not their text", () => {
+  it.each<[AppFailureKind, string]>([
+    ['userRejected', 'user_rejected'],
+    ['sessionUnavailable', 'session_unavailable'],
+    ['noSession', 'session_unavailable'],
+    ['notInitialized', 'wc_not_ready'],
+    ['notConnected', 'wc_not_ready'],
+    ['notSigned', 'transaction_not_signed'],
+    ['unsupportedMethod', 'wallet_error'],
+  ])('%s gives %s whatever its text says', (kind, code) => {
+    expect(NativeSignErrorClassifier.classify(new AppException('text', kind))).toBe(code);
+    expect(NativeSignErrorClassifier.classify(new AppException('the user rejected', kind))).toBe(code);
+  });
+
+  it.each<AppFailureKind>(['general', 'timeout', 'invalidAnswer', 'storage'])(
+    'a %s failure is read by the wallet text it carries',
+    (kind) => {
+      expect(NativeSignErrorClassifier.classify(new AppException('Prefix: User rejected', kind))).toBe(
+        'user_rejected',
+      );
+      expect(NativeSignErrorClassifier.classify(new AppException('Prefix: boom', kind))).toBe('unknown');
+    },
+  );
 });
