@@ -15,6 +15,8 @@ const malformed: [string, number[]][] = [
   ['a surrogate', [0xed, 0xa0, 0x80]],
   ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
   ['a truncated sequence', [0x7b, 0xe2, 0x82]],
+  // read leniently as one U+FFFD, whose three bytes are as many as these: only the bytes tell them apart
+  ['a truncated four-byte sequence of the same length re-encoded', [0xf0, 0x90, 0x80]],
 ];
 
 describe.each([

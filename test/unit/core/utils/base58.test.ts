@@ -45,11 +45,40 @@ describe('Base58', () => {
     expect(base58Bytes(text)).toEqual(bytes);
   });
 
-  it.each(['0', 'O', 'I', 'l', ' z', 'z ', '2+', 'é', `${'z'.repeat(130)}0`, `0${'z'.repeat(130)}`])(
-    'refuses %j',
-    (text) => {
-      expect(() => base58Bytes(text)).toThrow('Non-base58 character');
-      expect(() => decodeBase58(text)).toThrow('Invalid Base58 text');
-    },
-  );
+  const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+  it.each([
+    ['zero digits inside a short value', 'z1111111111111z'],
+    ['zero digits inside a long value', `z${'1'.repeat(200)}z`],
+    ['a long value ending in a whole chunk of zero digits', `${'z'.repeat(126)}${'1'.repeat(9)}`],
+    ['zero bytes inside a short value', bs58.encode(Uint8Array.of(1, ...new Uint8Array(40), 1))],
+    ['zero bytes inside a long value', bs58.encode(Uint8Array.of(5, ...new Uint8Array(300), 7))],
+    ['a top limb of exactly 0x100', bs58.encode(hex('0100123456'))],
+    ['a top limb of exactly 0x10000', bs58.encode(hex('010000123456'))],
+    ['a top limb just below 0x100', bs58.encode(hex('ff123456'))],
+  ])('%s reads and writes as the reference does', (_, text) => {
+    const bytes = Uint8Array.from(bs58.decode(text));
+    expect(base58Bytes(text)).toEqual(bytes);
+    expect(encodeBase58(bytes)).toBe(text);
+  });
+
+  it.each([
+    '0',
+    'O',
+    'I',
+    'l',
+    ' z',
+    'z ',
+    '2+',
+    'é',
+    '\u0080',
+    `z\u0080`,
+    `${'z'.repeat(130)}0`,
+    `0${'z'.repeat(130)}`,
+    // past ASCII, though its low seven bits are "z" and "1"
+    `${'z'.repeat(65)}ú${'z'.repeat(65)}`,
+    `${'z'.repeat(65)}±${'z'.repeat(65)}`,
+  ])('refuses %j', (text) => {
+    expect(() => base58Bytes(text)).toThrow('Non-base58 character');
+    expect(() => decodeBase58(text)).toThrow('Invalid Base58 text');
+  });
 });
