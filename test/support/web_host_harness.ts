@@ -29,12 +29,13 @@ export function recordingInputs(
     url: WEB_APP_URL,
     onViewCreated: () => calls.record('onViewCreated'),
     onPageLoaded: record('onPageLoaded'),
+    // String(): a request that is no text (a fault of the host) is recorded, not thrown on.
     onSignMessageRequest: async (message, requestId) => {
-      calls.record('onSignMessageRequest', `${message} ${requestId ?? '-'}`);
+      calls.record('onSignMessageRequest', `${String(message)} ${requestId ?? '-'}`);
       return NativeSignResult.success('sig');
     },
     onSignTransactionRequest: async (transaction, requestId) => {
-      calls.record('onSignTransactionRequest', `${transaction} ${requestId ?? '-'}`);
+      calls.record('onSignTransactionRequest', `${String(transaction)} ${requestId ?? '-'}`);
       return NativeSignResult.success('signed');
     },
     onDisconnectRequest: async ({ clearFrontendSession }) =>

@@ -54,6 +54,19 @@ describe('callbacks', () => {
     ['a message that is not text', json({ type: 'SIGN_MESSAGE', requestId: 'r', payload: { message: 1 } })],
     ['a missing message', json({ type: 'SIGN_MESSAGE', requestId: 'r', payload: {} })],
     ['a missing transaction', json({ type: 'SIGN_TRANSACTION', requestId: 'r', payload: { message: 'm' } })],
+    ['a null message', json({ type: 'SIGN_MESSAGE', requestId: 'r', payload: { message: null } })],
+    [
+      'a transaction that is not text',
+      json({ type: 'SIGN_TRANSACTION', requestId: 'r', payload: { transaction: 7 } }),
+    ],
+    [
+      'a transaction that is an object',
+      json({ type: 'SIGN_TRANSACTION', payload: { transaction: { tx: 'a' } } }),
+    ],
+    [
+      'a null transaction',
+      json({ type: 'SIGN_TRANSACTION', requestId: 'r', payload: { transaction: null } }),
+    ],
     ['a subject that is not text', json({ type: 'OPEN_SUPPORT_EMAIL', payload: { subject: 5 } })],
   ])('does nothing for %s', async (_name, text) => {
     const host = startWebHost();
