@@ -1,6 +1,8 @@
 import bs58 from 'bs58';
 
+import { AppException, failure } from '../../../src/core/outcome';
 import { JsonRpcError } from '../../../src/core/utils/json_rpc_error';
+import { WcAccountLookup } from '../../../src/services/wallet_connect/account_lookup';
 import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
 
@@ -31,7 +33,10 @@ const messageOf = (outcome: { ok: true; value: unknown } | { ok: false; error: E
   outcome.ok ? { value: outcome.value } : { failure: outcome.error.message };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Signs the fixture while the wallet answers with `handler`, letting `afterMs` pass. */
 async function sign(
@@ -335,6 +340,17 @@ describe('signMessage', () => {
       { failure: `Ошибка подписания сообщения: Exception: ${unsupported}` },
     ],
     ['a wallet failure', rejects(new Error('socket hang up')), { failure: `${prefix}socket hang up` }],
+    // only "method not found" means the wallet cannot sign messages
+    [
+      'a JSON-RPC error of another code',
+      rejects(new JsonRpcError(-32000, 'Internal error')),
+      { failure: `${prefix}Internal error` },
+    ],
+    [
+      'a JSON-RPC "invalid params"',
+      rejects(new JsonRpcError(-32602, 'Invalid params')),
+      { failure: `${prefix}Invalid params` },
+    ],
   ])('answers %s', async (_name, handler, expected) => {
     const harness = await connectedHarness('Addr111', 'Phantom');
     harness.client.answer('solana_signMessage', handler);
@@ -367,6 +383,20 @@ describe('signMessage', () => {
     await arrange(harness);
     const outcome = messageOf(await harness.service.signMessage('hello')());
     expect(outcome).toEqual({ failure: `Ошибка подписания сообщения: Exception: ${message}` });
+    expect(harness.client.requests).toEqual([]);
+  });
+
+  it("fails with the account lookup's own failure, not as an address that is missing", async () => {
+    const harness = await connectedHarness('Cached111');
+    harness.client.connect({});
+    jest
+      .spyOn(WcAccountLookup.prototype, 'fetchSolanaAccount')
+      .mockResolvedValue(failure(new AppException('lookup broke', 'noSession')));
+    const outcome = await harness.service.signMessage('hi')();
+    expect(messageOf(outcome)).toEqual({
+      failure: 'Ошибка подписания сообщения: Exception: lookup broke',
+    });
+    expect(outcome.ok || outcome.error.kind).toBe('noSession');
     expect(harness.client.requests).toEqual([]);
   });
 
