@@ -54,6 +54,8 @@ describe('IndexedSecureStore', () => {
     expect(await store.readAll()).toEqual({ a: '4', 'c:d': '3' });
     expect(await reopened().readAll()).toEqual({ a: '4', 'c:d': '3' });
     expect(await store.read('b')).toBeNull();
+    // The deleted key has left the index itself, not only the listing.
+    expect(JSON.parse(backend.items.get('quorin_.index')!.slice(1))).toEqual(['a', 'c.3Ad']);
   });
 
   it('keeps every key of concurrent writers in the index', async () => {
@@ -76,6 +78,19 @@ describe('IndexedSecureStore', () => {
     await store.delete('session');
     expect([...backend.items.keys()]).toEqual(['quorin_.index']);
     expect(await reopened().readAll()).toEqual({});
+  });
+
+  it.each([
+    ['U+0080, the first of two bytes', '\u0080'],
+    ['U+0800, the first of three', '\u0800'],
+    ['U+10000, the first of four', '\u{10000}'],
+  ])('keeps every entry within the platform limit for a long value of %s', async (_, char) => {
+    const long = char.repeat(3000);
+    await store.write('session', long);
+    expect(await reopened().read('session')).toBe(long);
+    for (const value of backend.items.values()) {
+      expect(new TextEncoder().encode(value).length).toBeLessThanOrEqual(2048);
+    }
   });
 
   it('keeps the previous long value whole when a rewrite is interrupted', async () => {
@@ -109,6 +124,9 @@ describe('IndexedSecureStore', () => {
     ['not JSON', '=not json'],
     ['a head of unknown format', 'garbage'],
     ['a chunked head whose chunks are gone', '#a2'],
+    ['JSON that is no list', '={"a":"1"}'],
+    ['a list with a member that is no text', '=["a",1]'],
+    ['JSON null', '=null'],
   ])('starts a new index when the stored one is %s, and every later write works', async (_, head) => {
     backend.items.set('quorin_.index', head);
     const lines: string[] = [];
