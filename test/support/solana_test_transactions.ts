@@ -1,5 +1,6 @@
-// Real Solana wire transactions for tests, built with @solana/web3.js: legacy or v0, with one signer or
-// with a fee payer (already signed) plus a second signer whose slot is still empty.
+// Real Solana wire transactions for tests, built with @solana/web3.js: legacy or v0, with one signer, with
+// a fee payer (already signed) plus a second signer whose slot is still empty, or with any signers of
+// which some have signed.
 import type { Keypair } from '@solana/web3.js';
 import {
   PublicKey,
@@ -17,7 +18,7 @@ export interface TestTransaction {
   readonly bytes: Uint8Array;
   /** The bytes every signature covers. */
   readonly message: Uint8Array;
-  /** Signers in slot order; the wallet's key is the last. */
+  /** Signers in slot order. */
   readonly signers: readonly Keypair[];
   readonly wallet: Keypair;
 }
@@ -30,38 +31,63 @@ export function testTransaction(
   wallet: Keypair,
   feePayer?: Keypair,
 ): TestTransaction {
-  const payer = feePayer ?? wallet;
-  const instruction = SystemProgram.transfer({
-    fromPubkey: wallet.publicKey,
-    toPubkey: new PublicKey('11111111111111111111111111111112'),
-    lamports: 1_000,
+  return multiSignerTransaction(version, {
+    payer: feePayer ?? wallet,
+    senders: [wallet],
+    signedBy: feePayer ? [feePayer] : [],
+    wallet,
   });
+}
+
+export interface MultiSignerShape {
+  readonly payer: Keypair;
+  /** Each sends a transfer, so each must sign. */
+  readonly senders: readonly Keypair[];
+  /** Those that have signed already. */
+  readonly signedBy: readonly Keypair[];
+  readonly wallet: Keypair;
+}
+
+/** A transfer from each sender, paid by `payer`, signed so far by `signedBy`; slots in the message's order. */
+export function multiSignerTransaction(
+  version: MessageVersion,
+  { payer, senders, signedBy, wallet }: MultiSignerShape,
+): TestTransaction {
+  const instructions = senders.map((sender) =>
+    SystemProgram.transfer({
+      fromPubkey: sender.publicKey,
+      toPubkey: new PublicKey('11111111111111111111111111111112'),
+      lamports: 1_000,
+    }),
+  );
+  const sign = (message: Uint8Array, signer: Keypair) => nacl.sign.detached(message, signer.secretKey);
   let bytes: Uint8Array;
   let message: Uint8Array;
+  let signerKeys: PublicKey[];
   if (version === 'legacy') {
     const transaction = new Transaction({ feePayer: payer.publicKey, recentBlockhash: BLOCKHASH }).add(
-      instruction,
+      ...instructions,
     );
+    const compiled = transaction.compileMessage();
+    signerKeys = compiled.accountKeys.slice(0, compiled.header.numRequiredSignatures);
     message = transaction.serializeMessage();
-    if (feePayer)
-      transaction.addSignature(
-        feePayer.publicKey,
-        Buffer.from(nacl.sign.detached(message, feePayer.secretKey)),
-      );
+    for (const signer of signedBy)
+      transaction.addSignature(signer.publicKey, Buffer.from(sign(message, signer)));
     bytes = transaction.serialize({ requireAllSignatures: false, verifySignatures: false });
   } else {
     const compiled = new TransactionMessage({
       payerKey: payer.publicKey,
       recentBlockhash: BLOCKHASH,
-      instructions: [instruction],
+      instructions,
     }).compileToV0Message();
+    signerKeys = compiled.staticAccountKeys.slice(0, compiled.header.numRequiredSignatures);
     const transaction = new VersionedTransaction(compiled);
     message = transaction.message.serialize();
-    if (feePayer)
-      transaction.addSignature(feePayer.publicKey, nacl.sign.detached(message, feePayer.secretKey));
+    for (const signer of signedBy) transaction.addSignature(signer.publicKey, sign(message, signer));
     bytes = transaction.serialize();
   }
-  const signers = feePayer ? [feePayer, wallet] : [wallet];
+  const everyone = [payer, ...senders];
+  const signers = signerKeys.map((key) => everyone.find((pair) => pair.publicKey.equals(key))!);
   return {
     base64: Buffer.from(bytes).toString('base64'),
     bytes: Uint8Array.from(bytes),

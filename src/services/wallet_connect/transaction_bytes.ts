@@ -4,7 +4,7 @@ import { getTransactionDecoder } from '@solana/transactions';
 import { decodeBase58 } from '../../core/utils/base58';
 import { decodeBase64, encodeBase64, isBase64 } from '../../core/utils/base64';
 import { AppException } from '../../core/outcome';
-import { readPlainWire } from './transaction_wire';
+import { hasPlainEnvelope, readPlainWire } from './transaction_wire';
 
 // The Solana wire format as signing needs it: byte 0 counts the signature slots (every count below 128
 // fits in that one byte), then 64 bytes per slot, then the message. An unsigned slot is all zeros.
@@ -157,31 +157,6 @@ export function checkInjectedSignature(
   } catch {
     return undefined;
   }
-}
-
-/**
- * A legacy or v0 envelope the kit's decoder plainly takes: `count` slots (one count byte), the message's
- * required signers equal to them, its accounts all present under a one-byte count, and no signer twice (the
- * kit keys signatures by signer). Anything else is left to the kit.
- */
-function hasPlainEnvelope(bytes: Uint8Array, count: number): boolean {
-  let at = slotOffset(count);
-  const version = bytes[at];
-  if (version === undefined || (version !== 0x80 && version >= 0x80)) return false;
-  if (version === 0x80) at++;
-  const required = bytes[at];
-  const accounts = bytes[at + 3];
-  if (required !== count || accounts === undefined || accounts >= 0x80 || accounts < required) return false;
-  const first = at + 4;
-  if (first + 32 * accounts > bytes.length) return false;
-  for (let a = 0; a < required; a++) {
-    for (let b = a + 1; b < required; b++) {
-      let same = true;
-      for (let k = 0; same && k < 32; k++) same = bytes[first + 32 * a + k] === bytes[first + 32 * b + k];
-      if (same) return false;
-    }
-  }
-  return true;
 }
 
 /** Whether the bytes parse as a legacy or versioned transaction with at least one non-zero signature. */

@@ -103,6 +103,25 @@ function readPlain(bytes: Uint8Array): WireReading {
   return { end: cursor.at, signed };
 }
 
+/**
+ * A legacy or v0 envelope the kit's decoder plainly takes: `count` slots (one count byte), the message's
+ * required signers equal to them, its accounts all present under a one-byte count, and no signer twice (the
+ * kit keys signatures by signer). Only the envelope is read, not the instructions. Anything else is left to
+ * the kit.
+ */
+export function hasPlainEnvelope(bytes: Uint8Array, count: number): boolean {
+  let at = 1 + SIGNATURE_LENGTH * count;
+  const version = bytes[at];
+  if (version === undefined || (version !== VERSION_FLAG && version >= VERSION_FLAG)) return false;
+  if (version === VERSION_FLAG) at++;
+  const required = bytes[at];
+  const accounts = bytes[at + 3];
+  if (required !== count || accounts === undefined || accounts >= 0x80 || accounts < required) return false;
+  const first = at + 4;
+  if (first + ADDRESS_LENGTH * accounts > bytes.length) return false;
+  return !hasRepeatedAddress(bytes, first, required);
+}
+
 /** The reading of a plain legacy or v0 transaction, or undefined when the kit must read the bytes. */
 export function readPlainWire(bytes: Uint8Array): WireReading | undefined {
   try {
