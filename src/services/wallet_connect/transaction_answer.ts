@@ -26,6 +26,8 @@ import { walletCodeText, WcTexts } from './wallet_connect_texts';
 // An answer that is not really signed is refused.
 
 const REVOKING_ERROR_CODES = new Set([4100, 4900]);
+/** Base58 of zero bytes only: every digit is "1". */
+const ZERO_SIGNATURE = /^1*$/;
 
 export class WcTransactionAnswer {
   constructor(
@@ -67,6 +69,8 @@ export class WcTransactionAnswer {
     if (check === undefined) {
       this._assertTransactionWasSigned(transactionTextBytes(unsigned), readTransactionText(signed));
     }
+    // An all-zero signature signs nothing, though a co-signer's slot makes the transaction look signed.
+    if (ZERO_SIGNATURE.test(signature)) throw new AppException(WcTexts.noSignature, 'notSigned');
     return signed;
   }
 
