@@ -42,6 +42,7 @@ export const PreferenceKeys = {
 
 export const TRUE_TEXT = 'true';
 export const DEFAULT_WALLET_NAME = 'walletconnect';
+export const DEFAULT_PHANTOM_CLUSTER = 'mainnet-beta';
 
 /**
  * The form "wallet_name" is stored in: the peer's name in lower case, or the default when there is none.
@@ -49,4 +50,3 @@ export const DEFAULT_WALLET_NAME = 'walletconnect';
  */
 export const storedWalletName = (peerName: string | undefined): string =>
   peerName?.toLowerCase() || DEFAULT_WALLET_NAME;
-export const DEFAULT_PHANTOM_CLUSTER = 'mainnet-beta';
