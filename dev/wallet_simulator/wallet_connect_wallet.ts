@@ -95,8 +95,6 @@ export class WalletSimulator {
         icons: [],
       },
     });
-    // A test wallet trusts every dapp and never asks the outside verify service.
-    client.core.verify.resolve = async () => ({ origin: '' });
     return new WalletSimulator(client, options.keypair ?? Keypair.generate(), options);
   }
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { bundleForBrowser } from './browser_bundle';
+import { NetworkRecord } from './network_record';
 import type { PreviewPieces } from './preview_pieces';
 
 export const PHONE_VIEWPORT = { width: 412, height: 892 } as const;
@@ -31,6 +32,8 @@ let storeHarness: Promise<string> | undefined;
 export class Journey {
   /** Every console line of the app's tab. */
   readonly console: string[] = [];
+  /** Everything the profile's pages and frames reached, from its first request on. */
+  readonly network: NetworkRecord;
   private _step = 0;
 
   private constructor(
@@ -40,6 +43,7 @@ export class Journey {
     readonly page: Page,
   ) {
     page.on('console', (message) => this.console.push(message.text()));
+    this.network = new NetworkRecord(context);
   }
 
   /** A fresh profile (empty store, no accepted terms) with the app's tab open on its first screen. */

@@ -18,13 +18,28 @@ export function connectionKinds(state: NetInfoState): ConnectionKind[] {
   return [kindOf[state.type] ?? (state.isConnected === true ? 'other' : 'none')];
 }
 
+let configured = false;
+
+/**
+ * The library, told once before its first use not to probe the internet: by default it fetches a search
+ * company's address every minute on a phone to fill `isInternetReachable`, which the app never reads (the
+ * connection kinds come from the system's own network state). Configuring later would drop its listeners.
+ */
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+  return NetInfo;
+}
+
 export const netInfoConnectivityMonitor: ConnectivityMonitor = {
   async current() {
-    return connectionKinds(await NetInfo.fetch());
+    return connectionKinds(await netInfo().fetch());
   },
   onChange(listener) {
     let last: string | undefined;
-    const unsubscribe = NetInfo.addEventListener((state) => {
+    const unsubscribe = netInfo().addEventListener((state) => {
       const kinds = connectionKinds(state);
       const key = kinds.join(',');
       if (key === last) return;

@@ -2,12 +2,13 @@ import type { SignClient } from '@walletconnect/sign-client';
 import type { CoreTypes, ICore, IRelayer } from '@walletconnect/types';
 
 import { withinTimeLimit } from '../../core/utils/time_limit';
+import type { SignClientModules } from './sign_client_module_types';
 import { loadSignClientModules } from './sign_client_modules';
 
 // Starting and closing a WalletConnect sign client, for the app and for the test wallet alike. The client's
 // own logging and telemetry are off: its debug lines carry keys, session texts and payloads. Its modules
 // (and their utilities: word lists, curve set-up) are loaded by the first start, not at import, so none of
-// them runs before the app's first frame.
+// them runs before the app's first frame. The relay is the only host a client reaches (see `withoutVerify`).
 
 export type SignClientInstance = Awaited<ReturnType<typeof SignClient.init>>;
 export type KeyValueStorage = NonNullable<CoreTypes.Options['storage']>;
@@ -19,6 +20,20 @@ export interface SignClientSetup {
   readonly metadata: CoreTypes.Metadata;
   /** Keeps the records of several clients in one process apart. */
   readonly storagePrefix?: string;
+}
+
+/**
+ * Turns off the library's domain attestation. In a browser it loads a frame of the attestation service for
+ * every proposal and request and holds the message until the frame answers or its 5 s timer ends, and
+ * requests that overlap share one abort controller, so a second request within those 5 s leaves the first
+ * waiting for good. It attests only a web page's origin: a phone app has none (the library skips it there),
+ * and the browser target is the preview on 127.0.0.1, which no attestation names. The answering side would
+ * ask the service about each peer; the app only asks, and the test wallets trust their dapps.
+ */
+function withoutVerify(core: InstanceType<SignClientModules['Core']>): void {
+  core.verify.register = async () => undefined;
+  // No origin learnt: the library marks every peer as not verified.
+  core.verify.resolve = async () => ({ origin: '' });
 }
 
 /** How long closing waits for a connection attempt in progress; the library pauses up to 5 s between tries. */
@@ -34,6 +49,7 @@ export async function startSignClient(setup: SignClientSetup): Promise<SignClien
     logger: 'silent',
     telemetryEnabled: false,
   });
+  withoutVerify(core);
   return SignClient.init({
     // The library's class matches its own interface only without exactOptionalPropertyTypes.
     core: core as unknown as ICore,

@@ -15,7 +15,8 @@ import { SIGN_IN_KEYS, WEB_SESSION_KEY } from '../../support/sign_in_keys';
 
 // The whole app on its web target, with the demo web application, the loopback relay and the wallet
 // simulator, driven through each user journey in Chromium. Every step leaves a screenshot under
-// test-results/preview/<journey>/. The pieces start once; each journey has a browser profile of its own.
+// test-results/preview/<journey>/. The pieces start once; each journey has a browser profile of its own,
+// and none of its pages or frames reaches a host other than 127.0.0.1.
 
 const JOURNEY_MS = 5 * STEP_MS;
 /** The first run after a change of the app exports its build (a few minutes on a loaded machine). */
@@ -56,6 +57,8 @@ function journey(
         const j = await Journey.start(browser, started, name);
         try {
           await run(j);
+          // Nothing of the app, the web app or the simulated wallets leaves the machine.
+          expect(j.network.outsideLoopback()).toEqual([]);
         } catch (error) {
           await j.shot('failed').catch(() => undefined);
           throw error;
@@ -263,6 +266,39 @@ journey(
     await answer(await j.pendingRequest('trust', j.choose(WALLET_OPTIONS.trust)), 'approve');
     expect(await j.webAppSignedIn('/wallets/add?source=native-second')).toBe(relayAddress('trust'));
     await j.shot('add-wallet-page');
+  },
+);
+
+journey(
+  'two requests in quick succession are both sent and both answered',
+  '09-quick-requests',
+  'ledger',
+  async (j) => {
+    await j.connect('ledger');
+    await j.press('sign-message');
+    await j.press('sign-v0');
+    // The wallet takes one question at a time, in the order they came.
+    const wallet = await j.pendingRequest('ledger');
+    for (const question of ['Sign a message', 'Sign a transaction']) {
+      const pending = wallet.locator(
+        `[data-testid="request"][data-state="pending"][data-kind="${question}"]`,
+      );
+      await pending.getByTestId('approve').click();
+      await pending.waitFor({ state: 'detached' });
+    }
+    for (const verdict of ['message: signature valid', 'transaction 0: signature valid']) {
+      await j.webApp
+        .locator('#log li')
+        .filter({ hasText: new RegExp(`^${verdict}$`) })
+        .waitFor();
+    }
+    await j.shot('both-signed');
+    await j.shot('wallet-answered-both', wallet);
+    // No attestation frame beside the web app's, nor anything sent to a service (checked after each journey).
+    expect(j.page.frames().map((frame) => new URL(frame.url()).origin)).toEqual([
+      pieces.appUrl,
+      pieces.webAppOrigin,
+    ]);
   },
 );
 

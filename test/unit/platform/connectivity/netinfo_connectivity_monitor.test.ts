@@ -26,6 +26,32 @@ describe('NetInfo connectivity', () => {
     expect(connectionKinds(state(type, isConnected))).toEqual(kinds);
   });
 
+  it("turns the library's internet probe off once, before its first use", async () => {
+    let library = NetInfo;
+    let monitor = netInfoConnectivityMonitor;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of both, never used yet */
+      library = require('@react-native-community/netinfo') as typeof NetInfo;
+      monitor = (
+        require('../../../../src/platform/connectivity/netinfo_connectivity_monitor') as {
+          netInfoConnectivityMonitor: typeof netInfoConnectivityMonitor;
+        }
+      ).netInfoConnectivityMonitor;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const order: string[] = [];
+    jest.mocked(library.configure).mockImplementation(() => void order.push('configure'));
+    jest.mocked(library.fetch).mockImplementation(async () => {
+      order.push('fetch');
+      return state(NetInfoStateType.wifi, true);
+    });
+    await monitor.current();
+    monitor.onChange(() => undefined).cancel();
+    await monitor.current();
+    expect(order).toEqual(['configure', 'fetch', 'fetch']);
+    expect(jest.mocked(library.configure).mock.calls[0]?.[0].reachabilityShouldRun?.()).toBe(false);
+  });
+
   it('passes on changes only, and stops when cancelled', () => {
     let push: (next: NetInfoState) => void = () => undefined;
     const unsubscribe = jest.fn();

@@ -7,7 +7,11 @@ const loaded: string[] = [];
 
 jest.mock('@walletconnect/core', () => {
   loaded.push('core');
-  return { Core: class {} };
+  return {
+    Core: class {
+      verify = {};
+    },
+  };
 });
 jest.mock('@walletconnect/sign-client', () => {
   loaded.push('sign-client');
