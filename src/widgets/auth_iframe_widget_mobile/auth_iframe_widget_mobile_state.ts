@@ -336,8 +336,9 @@ export class _AuthIframeWidgetMobileState {
   async _checkPageReady(generation: number): Promise<void> {
     const handle = this._webViewHandle;
     if (handle === undefined || !this._isCurrent(generation)) return;
+    // Readiness is the load generation's, not `_pageReady`: that stays true after the view's first page.
     const guard = setTimeout(() => {
-      if (!this._isCurrent(generation) || this._pageReady) return;
+      if (!this._isCurrent(generation)) return;
       clearTimeout(this._loadTimeoutTimer);
       this._forceReadyLater(generation);
     }, READY_GUARD_MS);
@@ -357,7 +358,7 @@ export class _AuthIframeWidgetMobileState {
       return;
     }
     setTimeout(() => {
-      if (this._isCurrent(generation) && !this._pageReady) void this._checkPageReady(generation);
+      if (this._isCurrent(generation)) void this._checkPageReady(generation);
     }, READY_POLL_MS);
   }
 

@@ -119,6 +119,34 @@ describe('start and page readiness', () => {
     expect(host.view.deliveredTypes).toEqual(['READY', 'CAMERA_PERMISSION_STATUS']);
   });
 
+  it.each<[string, () => () => unknown, number]>([
+    [
+      'answers false at load stop, then true',
+      () => {
+        let answers = 0;
+        return () => ++answers >= 2;
+      },
+      200,
+    ],
+    ['never answers', () => never, 12_000],
+  ])('brings a later full load of the same view to readiness when its check %s', async (_, check, after) => {
+    const host = startWebHost();
+    await loadPage(host);
+    const once = ['READY', 'CAMERA_PERMISSION_STATUS'];
+    expect(host.view.deliveredTypes).toEqual(once);
+    const secondCheck = check();
+    host.view.answer = (source) => (source === READY_CHECK ? secondCheck() : undefined);
+    host.state.onLoadStart(`${testSettings.webAppOrigin}/next`);
+    void host.state.onLoadStop(`${testSettings.webAppOrigin}/next`);
+    await jest.advanceTimersByTimeAsync(after - 1);
+    expect(host.view.deliveredTypes).toEqual(once);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.view.deliveredTypes).toEqual([...once, ...once]);
+    expect(host.view.evaluated.filter((source) => source === bridgeScript)).toHaveLength(2);
+    expect(host.calls.calls.filter((call) => call === 'onPageLoaded')).toHaveLength(2);
+    expect(host.state._readyGeneration).toBe(2);
+  });
+
   it('lets steps scheduled for an earlier load do nothing', async () => {
     const host = startWebHost();
     host.view.answer = (source) =>
