@@ -5,6 +5,7 @@
 // page that is not the web app's.
 import type { NavigationDecision } from '../../platform/web_view/embedded_web_view';
 import type { UrlOpener } from '../../platform/url_opener/url_opener';
+import { readLink, schemeOf } from './link_reading';
 import { PHANTOM_BROWSE_LINK, PHANTOM_UNIVERSAL_BROWSE_LINK, isExternalWalletUrl } from './wallet_links';
 
 export interface NavigationOutcome {
@@ -19,20 +20,27 @@ const OPENED_WALLET: NavigationOutcome = { decision: 'cancel', openedExternalWal
 
 const REFUSED: NavigationOutcome = { decision: 'cancel', openedExternalWallet: false };
 
-/** `fromAppPage`: the main frame shows a page of the web app's origin. */
+/** Links of our own scheme, in any letter case once read as the platform reads them. */
+const OWN_SCHEME = 'quorin:';
+
+/**
+ * `fromAppPage`: the main frame shows a page of the web app's origin. Every rule reads `url` as the
+ * platform does (`readLink`), once; a link is opened in that reading.
+ */
 export function decideNavigation(
   url: string,
   opener: UrlOpener,
   isForMainFrame = true,
   fromAppPage = true,
 ): NavigationOutcome | Promise<NavigationOutcome> {
-  const ownLink = url.startsWith('quorin://');
-  if (!ownLink && !isExternalWalletUrl(url)) return ALLOW;
+  const link = readLink(url);
+  const ownLink = schemeOf(link) === OWN_SCHEME;
+  if (!ownLink && !isExternalWalletUrl(link)) return ALLOW;
   // A frame may hold any site's page: it neither opens an outside link nor loads one in its place.
   if (!isForMainFrame) return REFUSED;
   // Our own links carry wallet answers into the app; another site's page must not forge one.
   if (ownLink && !fromAppPage) return REFUSED;
-  return decideOutsideLink(url, opener);
+  return decideOutsideLink(link, ownLink, opener);
 }
 
 async function openIfPossible(url: string, opener: UrlOpener): Promise<boolean> {
@@ -42,8 +50,12 @@ async function openIfPossible(url: string, opener: UrlOpener): Promise<boolean> 
   return true;
 }
 
-async function decideOutsideLink(url: string, opener: UrlOpener): Promise<NavigationOutcome> {
-  if (url.startsWith('quorin://')) {
+async function decideOutsideLink(
+  url: string,
+  ownLink: boolean,
+  opener: UrlOpener,
+): Promise<NavigationOutcome> {
+  if (ownLink) {
     try {
       if (await openIfPossible(url, opener)) return OPENED_OWN_LINK;
     } catch {

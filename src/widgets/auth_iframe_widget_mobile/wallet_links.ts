@@ -1,4 +1,5 @@
 // Which URLs belong to outside wallet apps, and which URLs the host may remember and reopen later.
+import { readLink } from './link_reading';
 
 /** The wallets' public hosts, the one place they are written down. */
 export const WalletLinkHosts = {
@@ -49,7 +50,7 @@ interface UrlParts {
  * on a phone is lenient and keeps the case.
  */
 function partsOf(url: string): UrlParts | undefined {
-  const lower = url.trim().toLowerCase();
+  const lower = readLink(url).toLowerCase();
   const scheme = /^[a-z][a-z0-9+.-]*:/.exec(lower)?.[0];
   if (scheme === undefined) return undefined;
   const web = /^[/\\]{2}([^/\\?#]*)([^?#]*)/.exec(lower.slice(scheme.length));

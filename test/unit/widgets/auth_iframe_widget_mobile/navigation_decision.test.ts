@@ -101,14 +101,21 @@ describe('navigation decisions', () => {
     },
   );
 
-  it("opens the app's own links only from the web app's pages", async () => {
+  it("opens the app's own links only from the web app's pages, in any letter case or spacing", async () => {
     const host = startWebHost();
-    host.opener.install('quorin');
+    host.opener.install('quorin', 'QUORIN', 'Quorin');
     await loadPage(host, 'https://elsewhere.test/page');
 
-    expect(host.state.decideUrlLoading({ url: 'quorin://auth?errorCode=4900', isForMainFrame: true })).toBe(
-      'cancel',
-    );
+    for (const url of [
+      'quorin://auth?errorCode=4900',
+      'QUORIN://phantom-connected?nonce=1&data=2',
+      'Quorin://auth?phantomRequest=connect',
+      ' quorin://phantom-connected?nonce=1&data=2',
+      '\tquorin://auth?x=1',
+      'quorin:auth?x=1',
+    ]) {
+      expect(host.state.decideUrlLoading({ url, isForMainFrame: true })).toBe('cancel');
+    }
     expect(host.opener.log.calls).toEqual([]);
 
     await loadPage(host, `${APP}/wallets`);

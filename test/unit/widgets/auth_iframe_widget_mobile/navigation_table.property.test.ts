@@ -23,7 +23,8 @@ const wallet = (url: string, installed: string[] = [], opened = url): Row => [
   true,
   [opened],
 ];
-const ownLink = (url: string): Row => [url, ['quorin'], 'cancel', false, [url]];
+/** Opened in the platform's reading of it: scheme in lower case, no surrounding space, no tabs or newlines. */
+const ownLink = (url: string, opened = url): Row => [url, ['quorin'], 'cancel', false, [opened]];
 
 const table: Row[] = [
   // the web app's own pages
@@ -61,15 +62,20 @@ const table: Row[] = [
   // the app's own scheme: opened when something opens it, else loaded
   ownLink('quorin://auth?topic=t1'),
   ownLink('quorin://phantom-connected?nonce=1&data=2'),
-  ownLink('quorin://auth\n'),
+  ownLink('quorin://auth\n', 'quorin://auth'),
   stays('quorin://auth'),
-  stays(' quorin://auth', ['quorin']),
-  wallet('QUORIN://auth', ['QUORIN']),
+  ownLink(' quorin://auth', 'quorin://auth'),
+  ownLink('QUORIN://auth', 'quorin://auth'),
+  ownLink('Quorin://phantom-connected?nonce=1', 'quorin://phantom-connected?nonce=1'),
+  ownLink('\tquo\nrin://auth ', 'quorin://auth'),
+  ownLink('quorin:auth'),
+  // a space the platform does not drop leaves no scheme at all: a relative address, loaded in the view
+  stays('\u00a0quorin://auth', ['quorin']),
   // wallet links by scheme
   wallet(BROWSE, ['phantom']),
   wallet(BROWSE, [], UNIVERSAL_BROWSE),
   stays('phantom://v1/connect?x=1'),
-  wallet('PHANTOM://browse/x', ['PHANTOM']),
+  wallet('PHANTOM://browse/x', ['phantom'], 'phantom://browse/x'),
   wallet('solflare://ul/v1/connect', ['solflare']),
   stays('solflare://ul/v1/connect'),
   wallet('trust://wc?uri=x', ['trust']),
