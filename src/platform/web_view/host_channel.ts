@@ -4,7 +4,7 @@
 //   newest tokens stay valid, so a document that asked just before a newer one still works;
 // - 'call' counts only with a valid token; answers go back by a settle script that runs only on the web
 //   app's main-frame page;
-// - 'eval' settles a pending evaluation by its unguessable id.
+// - 'eval' settles a pending evaluation by its unguessable id, or has its next reading tried (`unparsed`).
 // Native messages are delivered only while the view shows the web app's page, which the delivery checks
 // again in the page; a message whose page has gone is dropped and logged by its type.
 import { log } from '../../core/logging/logger';
@@ -13,9 +13,10 @@ import { deliveryScript } from '../../domain/entities/bridge_message';
 import type { CallSender, ScriptHandler } from './embedded_web_view';
 import {
   type MainFramePlacement,
-  evaluationScripts,
   deliveryEvaluationScripts,
+  evaluationReadings,
   openScript,
+  readingScripts,
   settleCallScript,
 } from './page_interface_script';
 
@@ -27,6 +28,8 @@ interface PendingEvaluation {
   resolve(value: unknown): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+  /** The scripts of each reading not tried yet, in order. */
+  readonly untried: (readonly string[])[];
 }
 
 type Marked = Record<string, unknown> & { quorinHost: unknown };
@@ -86,11 +89,17 @@ export class HostChannel {
   }
 
   evaluate(source: string): Promise<unknown> {
-    return this._evaluateBy((id) => evaluationScripts(source, id, this._newToken()));
+    const mark = this._newToken();
+    return this._evaluateBy((id) =>
+      evaluationReadings(source).map((reading) => readingScripts(reading, id, mark)),
+    );
   }
 
-  /** Runs the scripts `scriptsFor(id)` gives and waits for the one that posts its result under `id`. */
-  private _evaluateBy(scriptsFor: (id: string) => readonly string[]): Promise<unknown> {
+  /**
+   * Runs the scripts of the first of the tries `triesFor(id)` gives, and of each next one when the page
+   * reports the last as unparsed, until one posts its result under `id`.
+   */
+  private _evaluateBy(triesFor: (id: string) => (readonly string[])[]): Promise<unknown> {
     if (!this._page.answersEvaluations()) {
       return Promise.reject(new Error('The page in the view cannot answer scripts of ours'));
     }
@@ -100,13 +109,22 @@ export class HostChannel {
         this._evaluations.delete(id);
         reject(new Error('Script evaluation timed out'));
       }, EVALUATION_TIMEOUT_MS);
-      this._evaluations.set(id, { resolve, reject, timer });
-      try {
-        for (const script of scriptsFor(id)) this._inject(script);
-      } catch (error) {
-        this._settleEvaluation(id, false, errorText(error));
-      }
+      this._evaluations.set(id, { resolve, reject, timer, untried: triesFor(id) });
+      this._tryNext(id);
     });
+  }
+
+  private _tryNext(id: string): void {
+    const scripts = this._evaluations.get(id)?.untried.shift();
+    if (scripts === undefined) {
+      this._settleEvaluation(id, false, 'SyntaxError: the script does not parse');
+      return;
+    }
+    try {
+      for (const script of scripts) this._inject(script);
+    } catch (error) {
+      this._settleEvaluation(id, false, errorText(error));
+    }
   }
 
   /** Delivers a native message (its JSON) to the web app's page; `type` names it in the log when dropped. */
@@ -117,7 +135,7 @@ export class HostChannel {
       return Promise.resolve();
     }
     const delivery = deliveryScript(json);
-    return this._evaluateBy((id) => [this._deliveryScript(delivery, id)]).then((delivered) => {
+    return this._evaluateBy((id) => [[this._deliveryScript(delivery, id)]]).then((delivered) => {
       if (delivered !== true) log('[WebView]', `Dropped ${type}: the page is no longer the web app's`);
     });
   }
@@ -136,7 +154,9 @@ export class HostChannel {
       this._senderOrigin = originOf(sourceUrl);
     }
     const sender: CallSender = { origin: this._senderOrigin };
-    if (message.quorinHost === 'eval' && typeof message.id === 'string') {
+    if (message.quorinHost === 'eval' && typeof message.id === 'string' && message.unparsed === true) {
+      this._tryNext(message.id);
+    } else if (message.quorinHost === 'eval' && typeof message.id === 'string') {
       const error = typeof message.error === 'string' ? message.error : 'Script evaluation failed';
       this._settleEvaluation(message.id, message.ok === true, message.ok === true ? message.value : error);
     } else if (message.quorinHost === 'open') {

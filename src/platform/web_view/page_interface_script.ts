@@ -167,8 +167,8 @@ export function deliveryEvaluationScripts(
   return (delivery, evaluationId) => start + js(evaluationId) + test + delivery + end;
 }
 
-// The scripts of one evaluation note that one of them ran under a name and a value made of the evaluation's
-// unguessable id and mark: a page can neither define the name beforehand nor fake the value.
+// A reading of an evaluation notes that it ran under a name and a value made of the evaluation's unguessable
+// id and mark: a page can neither define the name beforehand nor fake the value.
 const evaluationHelpers = (
   evaluationId: string,
   mark: string,
@@ -190,10 +190,9 @@ const evaluationHelpers = (
     return e instanceof Error ? e.name + ': ' + e.message : String(e);
   }`;
 
-/** A script that runs `body` unless an earlier script of the same evaluation ran, then posts its result. */
+/** A script that notes that it ran, runs `body` and posts its result. */
 const candidate = (evaluationId: string, mark: string, body: string): string => `(function () {
   ${evaluationHelpers(evaluationId, mark)}
-  if (window[__quorinRanName] === __quorinMark) return;
   window[__quorinRanName] = __quorinMark;
   var __quorinValue = null;
   try {
@@ -206,15 +205,12 @@ ${body}
 })();`;
 
 /**
- * The scripts that evaluate `source` and post its completion value or its failure under `evaluationId`,
- * injected one after the other. No `eval` runs in the page, so a page whose content security policy
- * forbids it is evaluated all the same: the source is written into the scripts themselves, each reading it
- * in one way. A reading that does not parse never runs, and the next one runs instead: the source as one
- * expression; as statements ending in an expression (split at its last ";"), whose value is posted; as
- * statements alone, posting null. When none parses, the last script posts the failure. Locals carry a
- * `__quorin` prefix so that the source's own names still reach the page's globals.
+ * The ways of reading `source` for its completion value, in the order they are tried: as one expression;
+ * as statements ending in an expression (split at its last ";"), whose value is posted; as statements
+ * alone, posting null. Locals carry a `__quorin` prefix so that the source's own names still reach the
+ * page's globals.
  */
-export function evaluationScripts(source: string, evaluationId: string, mark: string): string[] {
+export function evaluationReadings(source: string): string[] {
   const expression = source.replace(/;\s*$/, '');
   const cut = expression.lastIndexOf(';');
   const last = expression.slice(cut + 1);
@@ -223,15 +219,27 @@ export function evaluationScripts(source: string, evaluationId: string, mark: st
     readings.push(`${expression.slice(0, cut + 1)}\n__quorinValue = (\n${last}\n);`);
   }
   readings.push(`(function () {\n${source}\n})();`);
+  return readings;
+}
+
+/**
+ * The scripts that try one reading of an evaluation, injected together: the reading, which posts its
+ * completion value or its failure under `evaluationId`, and after it a script that posts `unparsed` when
+ * the reading never ran because it does not parse, so that the next reading is tried. No `eval` runs in the
+ * page, so a page whose content security policy forbids it is evaluated all the same; and the next reading
+ * goes only after one that did not parse, so a source read the first way (every script of the app) leaves
+ * no syntax error in the page.
+ */
+export function readingScripts(reading: string, evaluationId: string, mark: string): string[] {
   return [
-    ...readings.map((body) => candidate(evaluationId, mark, body)),
+    candidate(evaluationId, mark, reading),
     `(function () {
   ${evaluationHelpers(evaluationId, mark)}
   var ran = window[__quorinRanName] === __quorinMark;
   try {
     delete window[__quorinRanName];
   } catch (e) {}
-  if (!ran) __quorinPost(false, null, 'SyntaxError: the script does not parse');
+  if (!ran) window.ReactNativeWebView.postMessage(JSON.stringify({ quorinHost: 'eval', id: __quorinId, unparsed: true }));
 })();`,
   ];
 }

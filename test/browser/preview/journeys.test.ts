@@ -57,8 +57,10 @@ function journey(
         const j = await Journey.start(browser, started, name);
         try {
           await run(j);
-          // Nothing of the app, the web app or the simulated wallets leaves the machine.
+          // Nothing of the app, the web app or the simulated wallets leaves the machine, and the app's
+          // scripts leave no syntax error in the web app's console.
           expect(j.network.outsideLoopback()).toEqual([]);
+          expect(j.console.filter((line) => line.includes('SyntaxError'))).toEqual([]);
         } catch (error) {
           await j.shot('failed').catch(() => undefined);
           throw error;

@@ -210,6 +210,20 @@ describe.each(['android', 'ios'] as const)('the bridge in a real page, on the pa
     await hosted.page.close();
   });
 
+  it('leaves no error in the page, its console or its error handlers, through readiness and a reply', async () => {
+    const hosted = await openHost();
+    const errors: string[] = [];
+    hosted.page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+    hosted.page.on('console', (line) => {
+      if (line.type() === 'error') errors.push(`console: ${line.text()}`);
+    });
+    await loadUntilReady(hosted, `${trusted.origin}/plain`);
+    await postFromPage(hosted.page, { type: 'GET_CAMERA_PERMISSION_STATUS' });
+    await eventCount(hosted.page, 3);
+    expect(errors).toEqual([]);
+    await hosted.page.close();
+  });
+
   it('logs a message it cannot serialise, without throwing into the page, and keeps forwarding', async () => {
     const hosted = await openHost();
     await loadUntilReady(hosted, `${trusted.origin}/plain`);
