@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, StrictMode } from 'react';
 
 import { Store } from './core/state/store';
 import { useStore } from './core/state/use_store';
@@ -17,9 +17,14 @@ export function startUi(root: ComponentType): void {
   startedRoot.set(root);
 }
 
+/**
+ * In development the app runs under StrictMode, which attaches every screen state twice on its first mount
+ * and so shows a state that would not survive Fast Refresh. It sits above the root, which mounts later.
+ */
 export function AppHost(): React.JSX.Element | null {
   const Root = useStore(startedRoot);
-  return Root === undefined ? createElement(StartPlaceholder) : createElement(Root);
+  const shown = Root === undefined ? createElement(StartPlaceholder) : createElement(Root);
+  return __DEV__ ? createElement(StrictMode, null, shown) : shown;
 }
 
 /** Runs the start-up sequence once the first frame is painted; `install` stands in for the adapters. */

@@ -1,5 +1,5 @@
 // The web tier's drawing surface: react-native-web draws into a node of the document, a fresh one per test.
-import { act, type ReactElement } from 'react';
+import { act, type ReactElement, type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,14 @@ export interface DomRoot {
   /** The node the current test draws into. */
   readonly host: HTMLDivElement;
   readonly root: Root;
+}
+
+/** Draws under StrictMode, as the app's development build does: state objects attach, detach, attach. */
+function strictRoot(root: Root): Root {
+  return {
+    render: (children: ReactNode) => root.render(<StrictMode>{children}</StrictMode>),
+    unmount: () => root.unmount(),
+  };
 }
 
 /** Registers the file's hooks: each test gets its node and root, unmounted and removed after it. */
@@ -18,7 +26,7 @@ export function domRootPerTest(): DomRoot {
   beforeEach(() => {
     const host = document.createElement('div');
     document.body.append(host);
-    current = { host, root: createRoot(host) };
+    current = { host, root: strictRoot(createRoot(host)) };
   });
   afterEach(() => {
     const drawn = current;

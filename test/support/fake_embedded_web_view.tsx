@@ -24,9 +24,13 @@ export class FakeEmbeddedWebViews {
 }
 
 function fakeViewComponent(mounted: MountedView[]): EmbeddedWebViewComponent {
+  // A view attached again (StrictMode runs effects twice) is the same view: it is announced once.
+  const announced = new WeakSet<FakeWebView>();
   return function FakeEmbeddedWebView(props: EmbeddedWebViewProps): null {
     const [view] = useState(() => new FakeWebView());
     useEffect(() => {
+      if (announced.has(view)) return;
+      announced.add(view);
       mounted.push({ props, view });
       props.onCreated(view);
       // creation inputs are read once, as a real view does

@@ -1,4 +1,6 @@
+import type * as TestingLibrary from '@testing-library/react-native';
 import type * as ExpoFont from 'expo-font';
+import type * as React from 'react';
 
 import './quiet_app_log';
 import { installTestSettings } from './test_settings';
@@ -24,3 +26,18 @@ if (typeof document !== 'undefined') {
     return { ...actual, isLoaded: (family: string) => family === 'material' || actual.isLoaded(family) };
   });
 }
+
+// The app draws its root under StrictMode in development, so every render test does too: each state object
+// is attached, detached and attached again on its first mount, as React does there. StrictMode must be the
+// root's own child: React double-runs the effects of a new subtree only where StrictMode sits above it.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual<typeof TestingLibrary>('@testing-library/react-native');
+  const { StrictMode } = jest.requireActual<typeof React>('react');
+  const strict: typeof actual.render = (element, options = {}) => {
+    if (options.wrapper !== undefined) throw new Error('render tests take no wrapper: StrictMode is theirs');
+    return actual.render(element, { ...options, wrapper: StrictMode });
+  };
+  // The module's members are getters (`screen` changes with each render); copy them as they are.
+  const { render: _render, ...members } = Object.getOwnPropertyDescriptors(actual);
+  return Object.defineProperties({ render: strict }, members);
+});

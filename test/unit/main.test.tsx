@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type * as TestingLibrary from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppHost, main, startUi } from '../../src/main';
@@ -89,5 +91,32 @@ describe('AppHost', () => {
     await act(async () => startUi(MyApp));
     expect(await screen.findByTestId('main-page')).toBeTruthy();
     expect(intake.initialize).toHaveBeenCalled();
+  });
+
+  // Drawn without the render tests' own StrictMode, which would hide the root's.
+  it.each([
+    ['development', 2, true],
+    ['a release build', 1, false],
+  ])("in %s attaches the root's screens %i time(s) on their first mount", async (_build, attaches, dev) => {
+    const global = globalThis as { __DEV__?: boolean | undefined };
+    const bare = jest.requireActual<typeof TestingLibrary>('@testing-library/react-native');
+    const wasDev = global.__DEV__;
+    global.__DEV__ = dev;
+    let runs = 0;
+    function Screen(): null {
+      useEffect(() => {
+        runs += 1;
+      }, []);
+      return null;
+    }
+    let drawn: ReturnType<typeof bare.render> | undefined;
+    try {
+      drawn = bare.render(<AppHost />);
+      await act(async () => startUi(Screen));
+    } finally {
+      drawn?.unmount();
+      global.__DEV__ = wasDev;
+    }
+    expect(runs).toBe(attaches);
   });
 });

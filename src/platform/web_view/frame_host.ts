@@ -76,12 +76,15 @@ export class FrameHost implements ViewCommands {
   }
 
   /** Takes the drawn iframe (already named), starts listening, then loads the first page. */
+  /** Also after a dispose, when React attaches the same frame anew (StrictMode): its page stays. */
   attach(frame: HTMLIFrameElement): void {
+    const again = this._frame === frame;
+    this._disposed = false;
     this._frame = frame;
     this._window.addEventListener('message', this._onMessage);
     frame.addEventListener('load', this._onLoad);
     this.controller.created();
-    this._navigate(this._url);
+    if (!again) this._navigate(this._url);
   }
 
   setProps(props: EmbeddedWebViewProps): void {

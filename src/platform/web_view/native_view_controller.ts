@@ -71,6 +71,7 @@ export class NativeViewController {
   private _approvedUrl: string | undefined = undefined;
 
   private _disposed = false;
+  private _announced = false;
 
   constructor(
     private _props: EmbeddedWebViewProps,
@@ -119,7 +120,11 @@ export class NativeViewController {
     this._props = props;
   }
 
+  /** The view is in place; again after a dispose when React attaches the same view anew (StrictMode). */
   created(): void {
+    this._disposed = false;
+    if (this._announced) return;
+    this._announced = true;
     this._props.onCreated(this.handle);
   }
 

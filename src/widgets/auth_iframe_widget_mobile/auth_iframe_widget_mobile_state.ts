@@ -124,6 +124,7 @@ export class _AuthIframeWidgetMobileState {
   private _pausedByPermissionPrompt = false;
   private _insets: Insets = NO_INSETS;
   private _mounted = false;
+  private _started = false;
 
   constructor(
     private _inputs: AuthIframeWidgetMobileInputs,
@@ -142,12 +143,16 @@ export class _AuthIframeWidgetMobileState {
 
   // ---- start, teardown, inputs
 
+  /** Also after a dispose, when React attaches the same host anew (StrictMode): the view stays as it was. */
   start(): void {
     this._mounted = true;
-    this._currentUrl = this._inputs.url;
+    if (!this._started) {
+      this._started = true;
+      this._currentUrl = this._inputs.url;
+      this._initializeWebView();
+    }
     this._lifecycleSubscription = this._env.lifecycle.subscribe((event) => this._onLifecycle(event));
     this._initConnectivityCheck();
-    this._initializeWebView();
     // The view is drawn only from here on, so its creation report always finds the host started.
     this._redraw();
   }

@@ -31,6 +31,9 @@ export class _MainPageState {
   /** A counter the view subscribes to: each increment is one redraw. */
   readonly redraws = new Store(0);
   private _isAttached = false;
+  private _useCaseCreated = false;
+  private _checksRunning = 0;
+  private _backgroundStartMade = false;
 
   constructor(
     locator: ServiceLocator,
@@ -48,19 +51,28 @@ export class _MainPageState {
     return mainPageView(this);
   }
 
+  /**
+   * The page is shown. React may detach and attach the same state again (StrictMode, Fast Refresh): the use
+   * case is made once, the listener anew, and a check whose answer was dropped while detached runs again.
+   */
   attach(): void {
     this._isAttached = true;
-    this._initializeWalletConnectUseCase.set(
-      new InitializeWalletConnectUseCase(this._locator.walletConnectService, [this._appIconUrl]),
-    );
-    void this._checkInternetConnection();
+    if (!this._useCaseCreated) {
+      this._useCaseCreated = true;
+      this._initializeWalletConnectUseCase.set(
+        new InitializeWalletConnectUseCase(this._locator.walletConnectService, [this._appIconUrl]),
+      );
+    }
+    if (this._isCheckingConnection && this._checksRunning === 0) void this._checkInternetConnection();
     this._initConnectivityListener();
     this._locator.walletProvider.onPhantomConnected = this._switchToPhantomTab;
   }
 
-  /** After the first drawing; `context` is the page's own, where the wallet picker is shown. */
+  /** After the first drawing; `context` is the page's own, where the wallet picker is shown. Once a page. */
   firstFrameDrawn(context: unknown): void {
-    if (this._isAttached) this._startWalletConnectInitInBackground(context);
+    if (!this._isAttached || this._backgroundStartMade) return;
+    this._backgroundStartMade = true;
+    this._startWalletConnectInitInBackground(context);
   }
 
   detach(): void {
@@ -71,6 +83,7 @@ export class _MainPageState {
 
   async _checkInternetConnection(): Promise<void> {
     let online: boolean;
+    this._checksRunning += 1;
     try {
       online = isOnline(await this._connectivity.current());
     } catch (error) {
@@ -78,6 +91,8 @@ export class _MainPageState {
       // checking forever.
       log('connectivity check failed', { kind: errorKind(error) });
       online = false;
+    } finally {
+      this._checksRunning -= 1;
     }
     if (!this._isAttached) return;
     this._isOnline = online;

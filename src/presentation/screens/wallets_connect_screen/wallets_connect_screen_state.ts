@@ -87,6 +87,11 @@ export class _WalletsConnectScreenState {
   private readonly _settings: Settings;
   private readonly _environment: WalletsConnectEnvironment;
   private _attached = false;
+  private _collaboratorsCreated = false;
+  /** The status broadcast ran when the screen was detached: attaching again resumes it. */
+  private _broadcastOnAttach = false;
+  /** Start-up steps under way, so an attach while one runs does not start it twice. */
+  private readonly _runningSteps = new Set<string>();
   private _lifecycleSubscription: { cancel(): void } | undefined;
   private _stuckSeconds = 0;
 
@@ -108,9 +113,29 @@ export class _WalletsConnectScreenState {
 
   // Attachment
 
-  /** The screen is shown; the view calls this once, after its first drawing. */
+  /**
+   * The screen is shown; the view calls this after its first drawing. React may detach and attach the same
+   * state again (StrictMode, Fast Refresh): the use cases are made once, the registrations are made anew,
+   * and a start-up step whose result was dropped while detached runs again.
+   */
   attach(): void {
     this._attached = true;
+    const firstAttach = !this._collaboratorsCreated;
+    if (firstAttach) this._createCollaborators();
+    this._lifecycleSubscription = this._environment.lifecycle.subscribe((event) => {
+      if (event === 'resumed') this._onResumed();
+    });
+    this._updateWalletListener();
+    if (this._broadcastOnAttach) this._startWcStatusBroadcast();
+    this._broadcastOnAttach = false;
+
+    if (firstAttach) this._start('initialize WalletConnect', () => this._initializeWalletConnect());
+    if (this._isCheckingAuth) this._startStep('check auth', () => this._checkAuthAndLoad());
+    if (!this._assetsReady) this._startStep('precache assets', () => this._precacheAssets());
+  }
+
+  private _createCollaborators(): void {
+    this._collaboratorsCreated = true;
     const walletConnect = this._locator.walletConnectService;
     const provider = this._locator.walletProvider;
     const storage = this._secureStorage;
@@ -127,20 +152,12 @@ export class _WalletsConnectScreenState {
     this._emailAuthHandler.set(new EmailAuthHandler(storage));
     this._walletAuthHandler.set(new WalletAuthHandler(storage));
     this._webViewHelper.set(new WebViewHelper(storage, this._locator));
-
-    this._lifecycleSubscription = this._environment.lifecycle.subscribe((event) => {
-      if (event === 'resumed') this._onResumed();
-    });
-    provider.addListener(this._onWalletStateChanged);
-
-    this._start('initialize WalletConnect', () => this._initializeWalletConnect());
-    this._start('check auth', () => this._checkAuthAndLoad());
-    this._start('precache assets', () => this._precacheAssets());
   }
 
   /** The screen is removed: timers, lifecycle observer and wallet listener go; nothing changes after. */
   detach(): void {
     this._attached = false;
+    this._broadcastOnAttach = this._wcStatusTimer !== undefined;
     this._cancelWcStatusTimer();
     this._stopConnectedStuckCheck();
     this._lifecycleSubscription?.cancel();
@@ -605,6 +622,13 @@ export class _WalletsConnectScreenState {
     this._change(() => {
       this._errorMessage = text;
     });
+  }
+
+  /** `_start` for a start-up step, unless that step is already under way. */
+  private _startStep(name: string, work: () => Promise<unknown>): void {
+    if (this._runningSteps.has(name)) return;
+    this._runningSteps.add(name);
+    this._start(name, () => work().finally(() => this._runningSteps.delete(name)));
   }
 
   /** Starts `work` without waiting; an unexpected throw is logged by its kind, never left unhandled. */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { failure, type Outcome, success } from '../../../../src/core/outcome';
@@ -74,14 +75,18 @@ describe('WalletProvider notifications', () => {
 describe('WalletProvider store and hooks', () => {
   function Account(): React.JSX.Element {
     const { walletConnectConnection } = useStore(provider.store);
-    renders += 1;
     return <Text testID="account">{walletConnectConnection?.publicKey ?? 'none'}</Text>;
   }
+  /** Drawings that reach the screen (StrictMode calls a component twice for each). */
   let renders = 0;
 
   it('redraws a reader once per change and not for an unchanged reload', async () => {
     renders = 0;
-    render(<Account />);
+    render(
+      <Profiler id="account" onRender={() => (renders += 1)}>
+        <Account />
+      </Profiler>,
+    );
     expect(screen.getByTestId('account')).toHaveTextContent('none');
 
     repository.walletConnect = success(connected);

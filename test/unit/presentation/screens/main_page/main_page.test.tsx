@@ -9,17 +9,18 @@ import { MainPage } from '../../../../../src/presentation/screens/main_page/main
 import { FakeConnectivityMonitor } from '../../../../support/fake_connectivity_monitor';
 import { renderInSafeArea } from '../../../../support/render_in_safe_area';
 
-// The sign-in screen has its own tests; here it only marks where the page puts it.
-let mockSignInScreens = 0;
+// The sign-in screen has its own tests; here it only marks where the page puts it, and each one made.
+const mockSignInScreens = new Set<object>();
 jest.mock(
   '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen',
   () => ({
     WalletsConnectScreen: () => {
-      const { useEffect } = jest.requireActual('react');
+      const { useEffect, useState } = jest.requireActual('react');
       const { Text } = jest.requireActual('react-native');
+      const [instance] = useState(() => ({}));
       useEffect(() => {
-        mockSignInScreens += 1;
-      }, []);
+        mockSignInScreens.add(instance);
+      }, [instance]);
       return <Text testID="sign-in-screen">sign-in</Text>;
     },
   }),
@@ -54,7 +55,7 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(50));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockSignInScreens = 0;
+  mockSignInScreens.clear();
   monitor = new FakeConnectivityMonitor();
   connectivityMonitorSlot.set(monitor);
 });
@@ -85,7 +86,7 @@ describe('MainPage', () => {
     jest.spyOn(monitor, 'current').mockResolvedValueOnce(['wifi']);
     renderPage();
     await settle();
-    expect(mockSignInScreens).toBe(1);
+    expect(mockSignInScreens.size).toBe(1);
     act(() => monitor.emit('none'));
     expect(screen.getByText(OFFLINE)).toBeTruthy();
 
@@ -96,7 +97,7 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('sign-in-screen')).toBeNull();
     await act(async () => answer(['wifi']));
     expect(screen.getByTestId('sign-in-screen')).toBeTruthy();
-    expect(mockSignInScreens).toBe(2);
+    expect(mockSignInScreens.size).toBe(2);
   });
 
   it.each([

@@ -162,9 +162,23 @@ describe('the background WalletConnect start', () => {
     expect(wc().starts).toHaveLength(0);
   });
 
-  it('creates its use case once: a second attach is a programming error naming the field', () => {
+  it('attached again after a detach (StrictMode, Fast Refresh): one use case, one listener, one start', async () => {
+    let answer: (kinds: readonly ConnectionKind[]) => void = () => undefined;
+    jest.spyOn(monitor, 'current').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     attachPage();
-    expect(() => page.attach()).toThrow('_initializeWalletConnectUseCase is already set');
+    page.firstFrameDrawn('page-context');
+    page.detach();
+    expect(monitor.listenerCount).toBe(0);
+    answer(['wifi']);
+    await flush();
+    expect(page.view).toBe('checking');
+
+    page.attach();
+    page.firstFrameDrawn('page-context');
+    await flush();
+    expect([page.view, monitor.listenerCount, wc().starts.length]).toEqual(['online', 1, 1]);
+    monitor.emit('none');
+    expect(page.view).toBe('offline');
   });
 });
 

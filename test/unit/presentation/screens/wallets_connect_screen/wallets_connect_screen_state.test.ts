@@ -71,10 +71,29 @@ describe('start sequence', () => {
     );
   });
 
-  it('stops with an error naming the field when the use cases would be set a second time', async () => {
-    const { state, start } = screenHarness();
+  it('attached again after a detach (StrictMode, Fast Refresh): the start-up check dropped meanwhile runs again', async () => {
+    const { state, lifecycle, start } = screenHarness({ stored: frontendSession });
+    state.attach();
+    state.detach();
+    await settle();
+    expect([state._isCheckingAuth, state._webUrl]).toEqual([true, undefined]);
+
     await start();
-    expect(() => state.attach()).toThrow('_initializeWalletConnectUseCase is already set');
+    expect(state._webUrl).toBe(ORIGIN);
+    expect(state.display().view).toBe('webHost');
+    expect(lifecycle.listenerCount).toBe(1);
+  });
+
+  it('resumes its status broadcast when attached again, and answers the page as before', async () => {
+    const { state, service, start, pageLoaded, sentOfType } = screenHarness({ stored: frontendSession });
+    await start();
+    await pageLoaded();
+    state.detach();
+    state.attach();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(sentOfType('WC_STATUS')).toHaveLength(1);
+    expect(state._wcStatusTimer).toBeDefined();
+    expect(service.isInitialized).toBe(true);
   });
 });
 
