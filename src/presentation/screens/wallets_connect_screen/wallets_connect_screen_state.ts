@@ -608,10 +608,17 @@ export class _WalletsConnectScreenState {
   /**
    * A connected wallet whose key could not be stored: the selection screen with the failure, not the loading
    * screen a connected session otherwise gets. The same failure again draws nothing new, so the connect
-   * control's report after each drawing retries the write once per change instead of in a loop.
+   * control's report after each drawing retries the write once per change instead of in a loop. Once an
+   * address is set the web application stays in front: the failure is only the error text, since the
+   * selection screen would hide the page with no way back to it.
    */
   private _showConnectFailure(text: string): void {
-    if (!this._attached || (this._errorMessage === text && this._showWalletSelection)) return;
+    if (!this._attached) return;
+    if (this._webUrl !== undefined) {
+      if (this._errorMessage !== text) this._showError(text);
+      return;
+    }
+    if (this._errorMessage === text && this._showWalletSelection) return;
     this._change(() => {
       this._errorMessage = text;
       this._showWalletSelection = true;

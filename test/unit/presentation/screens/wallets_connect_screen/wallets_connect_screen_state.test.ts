@@ -108,6 +108,18 @@ describe('a connected wallet', () => {
     expect(state._webUrl).toBe(`${ORIGIN}/auth`);
   });
 
+  it('whose key cannot be stored once the web application is open leaves it open, with the failure as the error text', async () => {
+    const { state, secure, start } = screenHarness({ stored: frontendSession, connected: true });
+    secure.log.failOn('write');
+    await start();
+    await settle();
+    expect(secure.log.calls).toContain(`write ${SecureKeys.publicKey}`);
+    expect([state.display().view, state._webUrl]).toEqual(['webHost', ORIGIN]);
+    expect(state._errorMessage).toMatch(
+      /^Exception: Failed to handle wallet connect: Exception: Failed to save public_key: /,
+    );
+  });
+
   it('is picked up on resume while no address is set', async () => {
     const { state, client, lifecycle, start } = screenHarness();
     await start();
