@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../../core/config/theme_tokens';
@@ -26,6 +26,8 @@ export interface WalletSelectionScreenProps extends Omit<WalletConnectWidgetProp
   readonly onOpenMetaMask: () => void;
   readonly onCancelSecondWalletFlow: () => void;
   readonly onShowLostWalletDialog: () => void;
+  /** Given while a connected session that cannot be used hides the connect control: ends it. */
+  readonly onDisconnectWallet?: (() => void) | undefined;
 }
 
 /**
@@ -41,6 +43,7 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
     onOpenMetaMask,
     onCancelSecondWalletFlow,
     onShowLostWalletDialog,
+    onDisconnectWallet,
     ...widget
   } = props;
   return (
@@ -61,6 +64,16 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
           ) : null}
           {errorMessage !== undefined ? (
             <View style={styles.gap16}>{_buildErrorMessage(errorMessage)}</View>
+          ) : null}
+          {onDisconnectWallet !== undefined ? (
+            <Pressable
+              testID="disconnect-wallet"
+              accessibilityRole="button"
+              onPress={onDisconnectWallet}
+              style={styles.disconnect}
+            >
+              <Text style={styles.disconnectLabel}>{WalletSelectionTexts.disconnectWallet}</Text>
+            </Pressable>
           ) : null}
         </ScrollView>
         {isSecondWalletFlow ? (
@@ -94,4 +107,6 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap14: { marginTop: 14 },
   gap16: { marginTop: 16 },
+  disconnect: { marginTop: 12, alignSelf: 'flex-start', paddingVertical: 8 },
+  disconnectLabel: { fontFamily: mulish(600), fontSize: 16, fontWeight: '600', color: colors.connectBlue },
 });

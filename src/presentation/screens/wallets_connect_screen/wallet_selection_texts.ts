@@ -6,4 +6,6 @@ export const WalletSelectionTexts = {
   noSecretAccess: 'Мы не получаем доступ к вашим секретным фразам или приватным ключам.',
   metaMaskLabel: 'Подключить MetaMask',
   backLink: 'Назад',
+  /** Under the error box while a connected session hides the connect control: the way out it asks for. */
+  disconnectWallet: 'Отключить кошелек',
 } as const;

@@ -58,6 +58,7 @@ export function WalletsConnectScreen({ environment }: WalletsConnectScreenProps)
       onOpenMetaMask={() => void state._openMetaMask()}
       onCancelSecondWalletFlow={state._cancelSecondWalletFlow}
       onShowLostWalletDialog={() => void state._showLostWalletDialog()}
+      onDisconnectWallet={state.offersDisconnect ? () => void state._handleDisconnect() : undefined}
       walletConnectService={locator.walletConnectService}
       sheetPresenter={sheets}
     />

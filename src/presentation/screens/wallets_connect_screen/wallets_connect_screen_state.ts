@@ -111,6 +111,15 @@ export class _WalletsConnectScreenState {
     return decideDisplay(this, this._locator.walletConnectService.isConnected);
   }
 
+  /**
+   * Whether the selection screen offers to disconnect: a connected session hides the connect control, so
+   * when something failed with it (a connection that never yields an account, a key that cannot be stored)
+   * disconnecting is the only way to connect again, as the error text says.
+   */
+  get offersDisconnect(): boolean {
+    return this._errorMessage !== undefined && this._locator.walletConnectService.isConnected;
+  }
+
   // Attachment
 
   /**

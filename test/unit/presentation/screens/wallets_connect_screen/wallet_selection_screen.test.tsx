@@ -24,7 +24,7 @@ jest.mock('../../../../../src/platform/vector_image/svg_text_loader', () => ({
 
 const TITLE = 'Выберите кошелек\nдля входа\nв приложение';
 const TITLE_STYLE = { fontSize: 32, fontWeight: '700', color: '#070B1D', letterSpacing: 0.5, lineHeight: 40 };
-const CONTENT = ['wallet-connect-widget', 'metamask-slot', 'error-box'];
+const CONTENT = ['wallet-connect-widget', 'metamask-slot', 'error-box', 'disconnect-wallet'];
 
 const props = selectionScreenProps;
 
@@ -60,7 +60,7 @@ afterEach(() => setLogSink());
 
 describe('WalletSelectionScreen', () => {
   it.each([
-    { assetsReady: true, errorMessage: 'Exception: Failed', shown: CONTENT },
+    { assetsReady: true, errorMessage: 'Exception: Failed', shown: CONTENT.slice(0, 3) },
     { assetsReady: true, errorMessage: undefined, shown: ['wallet-connect-widget', 'metamask-slot'] },
     { assetsReady: false, errorMessage: 'Exception: Failed', shown: ['error-box'] },
     { assetsReady: false, errorMessage: undefined, shown: [] },
@@ -87,6 +87,17 @@ describe('WalletSelectionScreen', () => {
       expect(screen.getByTestId('error-box-icon')).toBeTruthy();
     },
   );
+
+  it('offers "Отключить кошелек" under the error box when it is given the action, and runs it', async () => {
+    const onDisconnectWallet = jest.fn();
+    renderInSafeArea(
+      <WalletSelectionScreen {...props({ errorMessage: 'Exception: Failed', onDisconnectWallet })} />,
+    );
+    await act(async () => undefined);
+    expect(contentOrder()).toEqual(CONTENT);
+    fireEvent.press(screen.getByText('Отключить кошелек'));
+    expect(onDisconnectWallet).toHaveBeenCalledTimes(1);
+  });
 
   it('hands the connect control the connection handler and the MetaMask button its action', async () => {
     const given = props();

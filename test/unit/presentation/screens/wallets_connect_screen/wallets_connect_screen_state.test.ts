@@ -383,6 +383,27 @@ describe('connected but stuck', () => {
     expect(state.display().view).toBe('selection');
     expect(state._connectedStuckTimer).toBeUndefined();
   });
+
+  it('offers the disconnect its text asks for, after which the selection screen can connect again', async () => {
+    const { state, service, client, start } = screenHarness();
+    client.connect({ peerName: 'Phantom' });
+    client.endSessionWork = async () => {
+      client.connected = false;
+      client.currentSession = undefined;
+    };
+    await start();
+    state.afterDraw(state.display());
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect([state._errorMessage, state.offersDisconnect]).toEqual([WalletsConnectTexts.connectedStuck, true]);
+
+    await state._handleDisconnect();
+    expect([service.isConnected, state._errorMessage, state.offersDisconnect]).toEqual([
+      false,
+      undefined,
+      false,
+    ]);
+    expect(state.display().view).toBe('selection');
+  });
 });
 
 describe('after the screen is removed', () => {
