@@ -67,6 +67,7 @@ export type CameraStatusMessage = Native<'CAMERA_PERMISSION_STATUS', { readonly 
 export type InitMessage = Native<
   'INIT',
   {
+    /** Empty when the app knows no wallet: none is connected, or the one announced before was disconnected. */
     readonly publicKey: string;
     readonly wallet: string;
     readonly wcReady: boolean;

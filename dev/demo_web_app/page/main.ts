@@ -6,7 +6,7 @@ import { buildMemoTransaction, verifyMessageSignature, verifySignedTransaction }
 
 const bridge = new BridgeClient();
 if (new URLSearchParams(location.search).has('mock') && !bridge.hasNative) void installMockWallet();
-const state: { publicKey?: string; wallet?: string } = {};
+const state: { publicKey?: string | undefined; wallet?: string | undefined } = {};
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const show = (id: string, text: string) => {
@@ -25,13 +25,16 @@ bridge.on('*', (message: NativeMessage) => {
     case 'READY':
       show('ready', 'yes');
       break;
-    case 'INIT':
-      state.publicKey = message.payload.publicKey;
-      state.wallet = message.payload.wallet;
-      show('wallet-key', message.payload.publicKey);
-      show('wallet-name', message.payload.wallet);
+    case 'INIT': {
+      // An empty key: the app knows no wallet (none yet, or the one shown was disconnected).
+      const known = message.payload.publicKey !== '';
+      state.publicKey = known ? message.payload.publicKey : undefined;
+      state.wallet = known ? message.payload.wallet : undefined;
+      show('wallet-key', known ? message.payload.publicKey : '—');
+      show('wallet-name', known ? message.payload.wallet : '—');
       show('wc-ready', String(message.payload.wcReady));
       break;
+    }
     case 'WC_STATUS':
       show('wc-ready', String(message.payload.wcReady));
       break;

@@ -1,6 +1,6 @@
-// Tells the page the native wallet state: INIT (the connected wallet's key and display name) and
-// WC_STATUS (whether the WalletConnect client is ready). Deliveries complete when their evaluation does;
-// a failed evaluation goes to the caller and is not retried.
+// Tells the page the native wallet state: INIT (the connected wallet's key and display name, or an empty
+// key when the native side knows no wallet) and WC_STATUS (whether the WalletConnect client is ready).
+// Deliveries complete when their evaluation does; a failed evaluation goes to the caller and is not retried.
 import { log } from '../../core/logging/logger';
 import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
 import type { SecureStorageDataSource } from '../../data/datasources/secure_storage/secure_storage_data_source';
@@ -40,6 +40,15 @@ export class WebViewHelper {
     });
   }
 
+  /**
+   * INIT with an empty key: the native side knows no wallet (none stored, or the one the page was told of
+   * was disconnected). A page that kept its own session would otherwise go on showing a wallet whose
+   * signatures all fail.
+   */
+  sendNoWalletToWeb(handle: ScriptEvaluator): Promise<void> {
+    return this.sendInitToWeb(handle, '', '');
+  }
+
   async sendWcStatus(handle: ScriptEvaluator, ready: boolean): Promise<void> {
     await deliverBridgeMessage(handle, {
       type: 'WC_STATUS',
@@ -50,7 +59,7 @@ export class WebViewHelper {
     });
   }
 
-  /** Sends INIT when a key is known. The stored-key branch is started, not waited for. */
+  /** Sends INIT after every page-ready: the key known, or none. The stored-key branch is not waited for. */
   async handlePageLoaded(handle: ScriptEvaluator): Promise<void> {
     const connection = this._registry.walletProvider.walletConnectConnection;
     const connectedKey = connection?.publicKey;
@@ -63,9 +72,12 @@ export class WebViewHelper {
 
   private async _sendStoredInit(handle: ScriptEvaluator): Promise<void> {
     const key = await this._readOrAbsent(SecureKeys.publicKey);
-    if (key === undefined || key === '') return;
-    const name = (await this._readOrAbsent(SecureKeys.walletName)) ?? DEFAULT_WALLET_NAME;
     try {
+      if (key === undefined || key === '') {
+        await this.sendNoWalletToWeb(handle);
+        return;
+      }
+      const name = (await this._readOrAbsent(SecureKeys.walletName)) ?? DEFAULT_WALLET_NAME;
       await this.sendInitToWeb(handle, key, name);
     } catch {
       log('[WebViewHelper]', 'INIT from the stored wallet could not be delivered');

@@ -397,12 +397,18 @@ export class _WalletsConnectScreenState {
     await this._webViewHelper.get().sendWcStatus(controller, ready);
   };
 
+  /** The page's reconnect: the old session ends, the picker opens, and a new wallet is announced by INIT. */
   readonly _handleWalletReconnectRequest = async (): Promise<void> => {
     if (!this._attached) return;
     const walletConnect = this._locator.walletConnectService;
     const disconnected = await walletConnect.disconnect()();
     if (!disconnected.ok) return;
     const connected = firstTrueWithin(walletConnect.connectionStatus, RECONNECT_LIMIT_MS);
+    // The old wallet is gone now, whether or not the user connects another: the page must stop offering it.
+    const page = this._webController;
+    if (this._attached && page !== undefined) {
+      this._start('INIT without a wallet', () => this._webViewHelper.get().sendNoWalletToWeb(page));
+    }
     await walletConnect.connectToWallet({ force: true })();
     if (!(await connected) || !this._attached) return;
     walletConnect.restoreSessionAfterReconnect();

@@ -98,12 +98,18 @@ describe('WebViewHelper', () => {
     ['no stored key', {}, []],
     ['an empty stored key', { public_key: '' }, []],
     ['a key that cannot be read', { public_key: 'Stored' }, ['public_key']],
-  ])('sends no INIT for %s', async (_name, entries, failing) => {
+  ])('tells the page there is no wallet for %s: INIT with an empty key', async (_name, entries, failing) => {
     const view = new FakeWebView();
     const store = new FakeStore(entries);
     failing.forEach((key) => store.failing.add(key));
     await new WebViewHelper(store, registry(undefined)).handlePageLoaded(view);
     await flush();
-    expect(view.evaluated).toEqual([]);
+    expect(view.deliveredJson.map((json) => JSON.parse(json))).toEqual([
+      {
+        source: 'quorin-native',
+        type: 'INIT',
+        payload: { publicKey: '', wallet: 'WalletConnect', wcReady: true, wcError: false },
+      },
+    ]);
   });
 });

@@ -185,7 +185,7 @@ describe('WC_STATUS broadcast', () => {
 });
 
 describe('wallet reconnect', () => {
-  it('opens the picker and sends nothing when no session comes within 45 seconds', async () => {
+  it('tells the page at once that the old wallet is gone; no session within 45 seconds adds nothing', async () => {
     const { state, client, service, start, pageLoaded, sentOfType } = screenHarness({
       stored: frontendSession,
       connected: true,
@@ -196,11 +196,12 @@ describe('wallet reconnect', () => {
     const reconnect = state._handleWalletReconnectRequest();
     await settle();
     expect(client.log.calls).toEqual(expect.arrayContaining(['endSession', 'openWalletList']));
+    expect(sentOfType('INIT').slice(initsBefore)).toEqual([expect.stringContaining('"publicKey":""')]);
     await jest.advanceTimersByTimeAsync(44_999);
     client.connect({ address: ADDRESS });
     await jest.advanceTimersByTimeAsync(1);
     await reconnect;
-    expect(sentOfType('INIT')).toHaveLength(initsBefore);
+    expect(sentOfType('INIT')).toHaveLength(initsBefore + 1);
     expect(service.sessionRevoked).toBe(false);
   });
 
@@ -215,6 +216,8 @@ describe('wallet reconnect', () => {
     await jest.advanceTimersByTimeAsync(0);
     await reconnect;
     expect(sentOfType('INIT')).toEqual([
+      expect.stringContaining('"publicKey":""'),
+      expect.stringContaining('"publicKey":""'),
       expect.stringContaining(`"publicKey":"${ADDRESS}","wallet":"Solflare"`),
     ]);
   });
@@ -278,6 +281,27 @@ describe('second wallet', () => {
     await state._handleDisconnect(false);
     await state._handleWalletConnectCancel();
     expect(state._webUrl).toBe(ORIGIN);
+  });
+
+  it('after "Назад" the page at the origin learns that the disconnected wallet is gone', async () => {
+    const { state, client, start, pageLoaded, sentOfType } = screenHarness({
+      stored: { ...frontendSession, [SecureKeys.publicKey]: ADDRESS },
+      connected: true,
+    });
+    client.endSessionWork = async () => {
+      client.connected = false;
+      client.currentSession = undefined;
+    };
+    await start();
+    await pageLoaded();
+    await settle();
+    expect(sentOfType('INIT')).toEqual([expect.stringContaining(`"publicKey":"${ADDRESS}"`)]);
+    await state._handleDisconnect(false);
+    state._isSecondWalletFlow = true;
+    state._cancelSecondWalletFlow();
+    await pageLoaded();
+    await settle();
+    expect(sentOfType('INIT').at(-1)).toContain('"publicKey":""');
   });
 });
 
