@@ -6,20 +6,13 @@ import { ServiceLocator } from './core/di/service_locator';
 import { loggableError } from './core/logging/loggable_error';
 import { log } from './core/logging/logger';
 import { useMulishFonts } from './platform/fonts/mulish';
-import { WalletPickerHost } from './platform/wallet_connect/picker/wallet_picker_host';
 import { ServiceLocatorContext } from './presentation/providers/service_locator_context';
 import { MainPage } from './presentation/screens/main_page/main_page';
 import { StartPlaceholder } from './presentation/screens/start_placeholder';
 import { appTheme, AppThemeContext } from './presentation/theme/app_theme';
-import { ModalSheetPresenter } from './widgets/sheets/modal_sheet_presenter';
-import { SheetHost } from './widgets/sheets/sheet_host';
-import { SheetPresenterContext } from './widgets/sheets/sheet_presenter_context';
 
 export const APP_TITLE = 'Quorin';
 export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
-
-/** The one presenter of the app's sheets, dialogs and snack bars; `SheetHost` draws what it shows. */
-export const sheetPresenter = new ModalSheetPresenter();
 
 /** On the web target the document takes the app's title and locale. */
 function useDocumentIdentity(): void {
@@ -47,13 +40,10 @@ export function MyApp(): React.JSX.Element | null {
     <ServiceLocatorContext.Provider value={ServiceLocator.instance}>
       <AppThemeContext.Provider value={appTheme}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <SheetPresenterContext.Provider value={sheetPresenter}>
-            <View style={styles.page}>
-              <MainPage />
-            </View>
-            <SheetHost presenter={sheetPresenter} />
-          </SheetPresenterContext.Provider>
-          <WalletPickerHost />
+          {/* Sheets and the wallet picker belong to the screens that raise them (see SheetScope). */}
+          <View style={styles.page}>
+            <MainPage />
+          </View>
         </SafeAreaProvider>
       </AppThemeContext.Provider>
     </ServiceLocatorContext.Provider>

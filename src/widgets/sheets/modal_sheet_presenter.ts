@@ -61,6 +61,16 @@ export class ModalSheetPresenter implements SheetPresenter {
     }, SNACK_BAR_DURATION_MS);
   }
 
+  /** Dismisses every sheet still shown, newest first, and takes the snack bar away. */
+  dismissAll(): void {
+    for (const sheet of [...this.state.getSnapshot().sheets].reverse()) sheet.dismiss();
+    if (this._snackBarTimer !== undefined) clearTimeout(this._snackBarTimer);
+    this._snackBarTimer = undefined;
+    this.state.update((current) =>
+      current.snackBar === undefined ? current : { ...current, snackBar: undefined },
+    );
+  }
+
   /** False when the sheet had already left: a second close or a close after dismissal does nothing. */
   private _remove(id: number): boolean {
     const { sheets } = this.state.getSnapshot();

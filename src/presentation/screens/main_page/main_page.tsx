@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../../../core/config/settings';
 import { colors } from '../../../core/config/theme_tokens';
 import { connectivityMonitorSlot } from '../../../platform/slots';
+import { WalletPickerHost } from '../../../platform/wallet_connect/picker/wallet_picker_host';
 import { GradientBackground } from '../../../widgets/gradient_background';
+import { SheetScope } from '../../../widgets/sheets/sheet_scope';
 import { useStore } from '../../../core/state/use_store';
 import { useServiceLocator } from '../../providers/service_locator_context';
 import { LoadingScreen } from '../loading_screen';
@@ -29,7 +31,12 @@ export function MainPage(): React.JSX.Element {
   }, [state]);
   useStore(state.redraws);
 
-  return <View style={styles.page}>{buildView(state)}</View>;
+  // Each view is a screen with its own sheets: a sheet closes with the screen that raised it.
+  return (
+    <View style={styles.page}>
+      <SheetScope key={state.view}>{buildView(state)}</SheetScope>
+    </View>
+  );
 }
 
 function buildView(state: _MainPageState): React.JSX.Element {
@@ -41,6 +48,7 @@ function buildView(state: _MainPageState): React.JSX.Element {
         <View style={styles.page}>
           <GradientBackground />
           <WalletsConnectScreen />
+          <WalletPickerHost />
         </View>
       );
     case 'offline':
