@@ -4,7 +4,12 @@
 import type { ProposalTypes } from '@walletconnect/types';
 
 import { messageLines, transactionLines, fromBase58 } from './request_details';
-import { type ReceivedRequest, type WalletAnswer, WalletSimulator } from './wallet_connect_wallet';
+import {
+  type ProposalAnswer,
+  type ReceivedRequest,
+  type WalletAnswer,
+  WalletSimulator,
+} from './wallet_connect_wallet';
 import type { InboxItem, Verdict, WalletId, WalletInbox } from './wallet_inbox';
 
 export const RELAY_WALLET_NAMES = {
@@ -52,7 +57,7 @@ export class RelayWallet {
       name: RELAY_WALLET_NAMES[id],
       onError: setup.onError,
       ask: {
-        async proposal(proposal: ProposalTypes.Struct): Promise<boolean> {
+        async proposal(proposal: ProposalTypes.Struct): Promise<ProposalAnswer> {
           const [item, answer] = inbox.ask(id, `Connect to ${proposal.proposer.metadata.name}`, [
             `Site: ${proposal.proposer.metadata.url}`,
             ...proposalLines(proposal),
@@ -60,7 +65,7 @@ export class RelayWallet {
           const verdict = await answer;
           const approved = verdict !== undefined && verdict.action !== 'reject' && verdict.action !== 'error';
           settle(item, verdict, approved);
-          return approved;
+          return approved && verdict.action === 'withoutAccount' ? 'withoutAccount' : approved;
         },
         async request(request: ReceivedRequest): Promise<WalletAnswer> {
           const [item, answer] = inbox.ask(id, titleOf(request.method), requestLines(request));

@@ -105,6 +105,26 @@ export class Journey {
     await this.settled(this.text('Trust Wallet'));
   }
 
+  /** Closes the picker with its cross, as a user who changed their mind. */
+  async closePicker(): Promise<void> {
+    await this.text('✕').click();
+    await this.page.getByTestId('wallet-picker-qr').waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Tells the app that the device went off or back online, as a phone's connectivity events do: the
+   * browser's own reports change, the network itself stays. Works on every Chromium build, the headless
+   * shell included, which fires no connection events of its own.
+   */
+  async reportConnectivity(online: boolean): Promise<void> {
+    await this.page.evaluate((on) => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => on });
+      const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+      connection?.dispatchEvent(new Event('change'));
+      window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+    }, online);
+  }
+
   /** Chooses a wallet in the picker; the simulator's page for it opens as a popup. */
   async choose(option: string): Promise<Page> {
     const [popup] = await Promise.all([
@@ -169,14 +189,28 @@ export class Journey {
 
   /** The sign-in screen's store, read through the app's own browser adapter in the app's tab. */
   async storedEntries(): Promise<Record<string, string>> {
-    storeHarness ??= bundleForBrowser(join(__dirname, 'browser_pages', 'secure_store_harness.ts'));
-    const has = await this.page.evaluate(() => 'storeTest' in window);
-    if (!has) await this.page.addScriptTag({ content: await storeHarness });
+    await this._storeHarness();
     return this.page.evaluate(() =>
       (
         window as unknown as { storeTest: { readAll(): Promise<Record<string, string>> } }
       ).storeTest.readAll(),
     );
+  }
+
+  /** Deletes a stored entry through the app's own browser adapter. */
+  async deleteStored(key: string): Promise<void> {
+    await this._storeHarness();
+    await this.page.evaluate(
+      (name) =>
+        (window as unknown as { storeTest: { delete(key: string): Promise<void> } }).storeTest.delete(name),
+      key,
+    );
+  }
+
+  private async _storeHarness(): Promise<void> {
+    storeHarness ??= bundleForBrowser(join(__dirname, 'browser_pages', 'secure_store_harness.ts'));
+    const has = await this.page.evaluate(() => 'storeTest' in window);
+    if (!has) await this.page.addScriptTag({ content: await storeHarness });
   }
 
   /**

@@ -304,6 +304,136 @@ journey(
   },
 );
 
+const OFFLINE_TEXT = 'Проверьте подключение к интернету';
+const TERMS_TITLE = 'Прочтите и примите для продолжения';
+
+journey(
+  'a terms sheet or the picker open when the device goes offline closes with the sign-in screen',
+  '09-sheets-close-offline',
+  undefined,
+  async (j) => {
+    await j.selectionScreen();
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.settled(j.text(TERMS_TITLE));
+    await j.shot('terms-sheet');
+    await j.reportConnectivity(false);
+    await j.text(OFFLINE_TEXT).waitFor();
+    await j.text(TERMS_TITLE).waitFor({ state: 'detached' });
+    await j.shot('offline-without-terms-sheet');
+
+    await j.reportConnectivity(true);
+    await j.selectionScreen();
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.acceptTerms();
+    await j.picker();
+    await j.shot('picker');
+    await j.reportConnectivity(false);
+    await j.text(OFFLINE_TEXT).waitFor();
+    await j.page.getByTestId('wallet-picker-qr').waitFor({ state: 'detached' });
+    await j.shot('offline-without-picker');
+    await j.reportConnectivity(true);
+    await j.selectionScreen();
+    await j.shot('back-online');
+  },
+);
+
+/** Waits until the page has been told that the app knows no wallet (INIT with an empty key). */
+async function toldNoWallet(j: Journey): Promise<void> {
+  await j.webApp.locator('#log li').filter({ hasText: '"type":"INIT"' }).first().waitFor();
+  await j.webApp.locator('#log li').filter({ hasText: '"publicKey":""' }).first().waitFor();
+  await j.webApp.getByTestId('wallet-key').filter({ hasText: /^—$/ }).waitFor();
+}
+
+journey(
+  '"Назад" after the second-wallet disconnect and a cancelled reconnect both tell the page its wallet is gone',
+  '10-wallet-gone',
+  'trust',
+  async (j) => {
+    await j.connect('trust');
+    await j.press('second-wallet');
+    await j.text('Отключить').click();
+    await j.picker();
+    await j.closePicker();
+    await j.text('Назад').click();
+    await j.webApp.getByTestId('path').filter({ hasText: /^\/$/ }).waitFor();
+    await toldNoWallet(j);
+    await j.shot('back-at-origin-without-wallet');
+
+    await j.press('reconnect');
+    await j.picker();
+    await answer(await j.pendingRequest('trust', j.choose(WALLET_OPTIONS.trust)), 'approve');
+    await j.webApp
+      .getByTestId('wallet-key')
+      .filter({ hasText: relayAddress('trust') })
+      .waitFor();
+    await j.shot('reconnected');
+    await j.press('reconnect');
+    await j.picker();
+    await j.shot('reconnect-picker');
+    await j.closePicker();
+    await j.webApp.getByTestId('wallet-key').filter({ hasText: /^—$/ }).waitFor();
+    await j.shot('reconnect-cancelled-without-wallet');
+    await j.press('sign-message');
+    await j.verdict('message: wc_not_ready');
+  },
+);
+
+journey(
+  'after a restart into the web app, a wallet key that cannot be stored leaves the web app in front',
+  '11-web-app-stays',
+  'safepal',
+  async (j) => {
+    await j.connect('safepal');
+    await j.press('wallet-success');
+    await waitForAsync(async () => (await j.storedEntries()).has_frontend_session === 'true');
+    await j.deleteStored('public_key');
+    // From the next load on, the browser refuses to store the wallet key.
+    await j.context.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (typeof key === 'string' && key.endsWith('public_key')) {
+          throw new DOMException('The store is full', 'QuotaExceededError');
+        }
+        return put.call(this, value, key);
+      };
+    });
+    await j.page.reload();
+    await j.webApp.getByTestId('path').filter({ hasText: /^\/$/ }).waitFor();
+    await j.webApp.getByTestId('ready').filter({ hasText: 'yes' }).waitFor();
+    await j.shot('web-app-in-front');
+    expect(await j.page.getByTestId('web-host-page').count()).toBe(1);
+    expect(await j.text(WALLET_CONNECT_LABEL).count()).toBe(0);
+  },
+);
+
+journey(
+  'a wallet that connects without an account: the stuck text, and "Отключить кошелек" leads back to connecting',
+  '12-connected-but-stuck',
+  'trust',
+  async (j) => {
+    const scripted = await fetch(`${pieces.simulator.url}/api/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ steps: [{ action: 'withoutAccount', wallet: 'trust' }] }),
+    });
+    expect(scripted.ok).toBe(true);
+    await j.selectionScreen();
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.acceptTerms();
+    await j.picker();
+    // The wallet names no account, then refuses to say one.
+    await answer(await j.pendingRequest('trust', j.choose(WALLET_OPTIONS.trust)), 'reject');
+    const stuck = j.text('Не удалось получить данные кошелька. Попробуйте отключиться и подключиться снова.');
+    await stuck.waitFor();
+    await j.settled(j.text('Отключить кошелек'));
+    await j.shot('stuck-with-disconnect');
+    await j.text('Отключить кошелек').click();
+    await stuck.waitFor({ state: 'detached' });
+    await j.selectionScreen();
+    await j.shot('selection-after-disconnect');
+  },
+);
+
 let foreign: PageServer | undefined;
 afterAll(() => foreign?.close());
 
@@ -348,6 +478,15 @@ const FOREIGN_PAGE = `<!doctype html><html><body><h1>Another site</h1><script>
 async function waitFor(condition: () => boolean): Promise<void> {
   const deadline = Date.now() + STEP_MS;
   while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition did not hold in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Polls a condition of the page until it holds. */
+async function waitForAsync(condition: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  while (!(await condition())) {
     if (Date.now() > deadline) throw new Error('the condition did not hold in time');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
