@@ -83,6 +83,16 @@ async function signMessage(j: Journey, wallet: SimulatedWallet): Promise<void> {
   await j.shot('message-signed');
 }
 
+/** Queues the simulated wallets' answers to their next questions. */
+async function script(steps: readonly Record<string, unknown>[]): Promise<void> {
+  const scripted = await fetch(`${pieces.simulator.url}/api/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ steps }),
+  });
+  expect(scripted.ok).toBe(true);
+}
+
 const relayAddress = (wallet: 'trust' | 'safepal' | 'ledger') =>
   pieces.simulator.relayWallets[wallet].address;
 
@@ -213,14 +223,7 @@ journey(
     await j.shot('rejected-in-page');
     expect(await j.signInErrorText()).toBeNull();
 
-    const scripted = await fetch(`${pieces.simulator.url}/api/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        steps: [{ action: 'error', code: -32603, message: 'Device locked', wallet: 'ledger' }],
-      }),
-    });
-    expect(scripted.ok).toBe(true);
+    await script([{ action: 'error', code: -32603, message: 'Device locked', wallet: 'ledger' }]);
     await j.press('sign-v0');
     await j.verdict('transaction 0: wallet_error');
     await j.shot('wallet-error-in-page');
@@ -411,12 +414,7 @@ journey(
   '12-connected-but-stuck',
   'trust',
   async (j) => {
-    const scripted = await fetch(`${pieces.simulator.url}/api/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ steps: [{ action: 'withoutAccount', wallet: 'trust' }] }),
-    });
-    expect(scripted.ok).toBe(true);
+    await script([{ action: 'withoutAccount', wallet: 'trust' }]);
     await j.selectionScreen();
     await j.text(WALLET_CONNECT_LABEL).click();
     await j.acceptTerms();

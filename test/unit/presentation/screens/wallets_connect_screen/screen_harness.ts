@@ -79,6 +79,13 @@ export function screenHarness({
     await state._onPageLoaded(page);
   };
   const sentOfType = (type: string) => page.evaluated.filter((source) => source.includes(`"type":"${type}"`));
+  /** From now on ending the session really ends it, as the wallet's client does. */
+  const sessionsEnd = () => {
+    client.endSessionWork = async () => {
+      client.connected = false;
+      client.currentSession = undefined;
+    };
+  };
   return {
     state,
     locator,
@@ -96,6 +103,7 @@ export function screenHarness({
     start,
     pageLoaded,
     sentOfType,
+    sessionsEnd,
   };
 }
 

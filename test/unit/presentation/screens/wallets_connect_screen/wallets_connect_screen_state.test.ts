@@ -225,14 +225,11 @@ describe('wallet reconnect', () => {
 
 describe('second wallet', () => {
   it('asks in a dialog; on yes it disconnects keeping the web session, opens the picker, and the next wallet gets the add-wallet page', async () => {
-    const { state, sheets, client, secure, start } = screenHarness({
+    const { state, sheets, client, secure, start, sessionsEnd } = screenHarness({
       stored: { ...frontendSession, [SecureKeys.publicKey]: ADDRESS },
       connected: true,
     });
-    client.endSessionWork = async () => {
-      client.connected = false;
-      client.currentSession = undefined;
-    };
+    sessionsEnd();
     await start();
     const request = state._handleSecondWalletConnectRequest();
     expect(sheets.presented.map(({ content, options }) => [content, options.kind])).toEqual([
@@ -284,14 +281,11 @@ describe('second wallet', () => {
   });
 
   it('after "Назад" the page at the origin learns that the disconnected wallet is gone', async () => {
-    const { state, client, start, pageLoaded, sentOfType } = screenHarness({
+    const { state, start, pageLoaded, sentOfType, sessionsEnd } = screenHarness({
       stored: { ...frontendSession, [SecureKeys.publicKey]: ADDRESS },
       connected: true,
     });
-    client.endSessionWork = async () => {
-      client.connected = false;
-      client.currentSession = undefined;
-    };
+    sessionsEnd();
     await start();
     await pageLoaded();
     await settle();
@@ -409,12 +403,9 @@ describe('connected but stuck', () => {
   });
 
   it('offers the disconnect its text asks for, after which the selection screen can connect again', async () => {
-    const { state, service, client, start } = screenHarness();
+    const { state, service, client, start, sessionsEnd } = screenHarness();
     client.connect({ peerName: 'Phantom' });
-    client.endSessionWork = async () => {
-      client.connected = false;
-      client.currentSession = undefined;
-    };
+    sessionsEnd();
     await start();
     state.afterDraw(state.display());
     await jest.advanceTimersByTimeAsync(12_000);
