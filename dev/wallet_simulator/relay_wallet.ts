@@ -4,12 +4,7 @@
 import type { ProposalTypes } from '@walletconnect/types';
 
 import { messageLines, transactionLines, fromBase58 } from './request_details';
-import {
-  type ProposalAnswer,
-  type ReceivedRequest,
-  type WalletAnswer,
-  WalletSimulator,
-} from './wallet_connect_wallet';
+import { type ReceivedRequest, type WalletAnswer, WalletSimulator } from './wallet_connect_wallet';
 import type { InboxItem, Verdict, WalletId, WalletInbox } from './wallet_inbox';
 
 export const RELAY_WALLET_NAMES = {
@@ -57,7 +52,7 @@ export class RelayWallet {
       name: RELAY_WALLET_NAMES[id],
       onError: setup.onError,
       ask: {
-        async proposal(proposal: ProposalTypes.Struct): Promise<ProposalAnswer> {
+        async proposal(proposal: ProposalTypes.Struct): Promise<boolean> {
           const [item, answer] = inbox.ask(id, `Connect to ${proposal.proposer.metadata.name}`, [
             `Site: ${proposal.proposer.metadata.url}`,
             ...proposalLines(proposal),
@@ -65,7 +60,7 @@ export class RelayWallet {
           const verdict = await answer;
           const approved = verdict !== undefined && verdict.action !== 'reject' && verdict.action !== 'error';
           settle(item, verdict, approved);
-          return approved && verdict.action === 'withoutAccount' ? 'withoutAccount' : approved;
+          return approved;
         },
         async request(request: ReceivedRequest): Promise<WalletAnswer> {
           const [item, answer] = inbox.ask(id, titleOf(request.method), requestLines(request));

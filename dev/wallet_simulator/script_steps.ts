@@ -4,7 +4,7 @@
 import { BadRequest } from './http_replies';
 import { isWalletId, type ScriptStep } from './wallet_inbox';
 
-const ACTIONS = ['approve', 'reject', 'error', 'signatureOnly', 'withoutAccount'] as const;
+const ACTIONS = ['approve', 'reject', 'error', 'signatureOnly'] as const;
 const MAX_DELAY_MS = 120_000;
 const MAX_STEPS = 100;
 

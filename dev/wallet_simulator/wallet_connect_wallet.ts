@@ -44,11 +44,8 @@ export interface WalletSimulatorOptions {
   readonly onError?: (error: unknown) => void;
 }
 
-/** Whether to approve a proposal; `withoutAccount` approves it naming no Solana account. */
-export type ProposalAnswer = boolean | 'withoutAccount';
-
 export interface WalletQuestions {
-  proposal(proposal: ProposalTypes.Struct): Promise<ProposalAnswer>;
+  proposal(proposal: ProposalTypes.Struct): Promise<boolean>;
   request(request: ReceivedRequest): Promise<WalletAnswer>;
 }
 
@@ -141,10 +138,8 @@ export class WalletSimulator {
   private readonly onApproved: ((topic: string) => void)[] = [];
 
   private async approve(id: number, proposal: ProposalTypes.Struct): Promise<void> {
-    const answer = this.options.rejectProposal
-      ? false
-      : ((await this.options.ask?.proposal(proposal)) ?? true);
-    if (answer === false) {
+    const accepted = !this.options.rejectProposal && ((await this.options.ask?.proposal(proposal)) ?? true);
+    if (!accepted) {
       await this.client.reject({ id, reason: getSdkError('USER_REJECTED') });
       return;
     }
@@ -153,10 +148,7 @@ export class WalletSimulator {
     const namespaces: SessionTypes.Namespaces = {
       solana: {
         chains,
-        accounts:
-          this.options.withoutAccount || answer === 'withoutAccount'
-            ? []
-            : chains.map((chain) => `${chain}:${this.address}`),
+        accounts: this.options.withoutAccount ? [] : chains.map((chain) => `${chain}:${this.address}`),
         methods: requested?.methods ?? ['solana_signMessage', 'solana_signTransaction'],
         events: requested?.events ?? [],
       },

@@ -9,8 +9,7 @@ export const isWalletId = (text: string): text is WalletId =>
   (WALLET_IDS as readonly string[]).includes(text);
 
 export interface Verdict {
-  /** `withoutAccount`: a relay wallet approves a connection but names no Solana account. */
-  readonly action: 'approve' | 'reject' | 'error' | 'signatureOnly' | 'withoutAccount';
+  readonly action: 'approve' | 'reject' | 'error' | 'signatureOnly';
   /** The wallet's error code, for `error`. */
   readonly code?: number;
   readonly message?: string;

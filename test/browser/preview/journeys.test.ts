@@ -340,6 +340,19 @@ journey(
   },
 );
 
+/** From the next load on, the browser refuses to store the wallet key (a full or failing store). */
+async function refuseKeyWrites(j: Journey): Promise<void> {
+  await j.context.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (typeof key === 'string' && key.endsWith('public_key')) {
+        throw new DOMException('The store is full', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
 /** Waits until the page has been told that the app knows no wallet (INIT with an empty key). */
 async function toldNoWallet(j: Journey): Promise<void> {
   await j.webApp.locator('#log li').filter({ hasText: '"type":"INIT"' }).first().waitFor();
@@ -390,16 +403,7 @@ journey(
     await j.press('wallet-success');
     await waitForAsync(async () => (await j.storedEntries()).has_frontend_session === 'true');
     await j.deleteStored('public_key');
-    // From the next load on, the browser refuses to store the wallet key.
-    await j.context.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-        if (typeof key === 'string' && key.endsWith('public_key')) {
-          throw new DOMException('The store is full', 'QuotaExceededError');
-        }
-        return put.call(this, value, key);
-      };
-    });
+    await refuseKeyWrites(j);
     await j.page.reload();
     await j.webApp.getByTestId('path').filter({ hasText: /^\/$/ }).waitFor();
     await j.webApp.getByTestId('ready').filter({ hasText: 'yes' }).waitFor();
@@ -410,23 +414,23 @@ journey(
 );
 
 journey(
-  'a wallet that connects without an account: the stuck text, and "Отключить кошелек" leads back to connecting',
-  '12-connected-but-stuck',
-  'trust',
+  'a connected wallet whose key cannot be stored: the error box with "Отключить кошелек", which leads back to connecting',
+  '12-connected-but-unusable',
+  'ledger',
   async (j) => {
-    await script([{ action: 'withoutAccount', wallet: 'trust' }]);
+    await refuseKeyWrites(j);
+    await j.page.reload();
     await j.selectionScreen();
     await j.text(WALLET_CONNECT_LABEL).click();
     await j.acceptTerms();
     await j.picker();
-    // The wallet names no account, then refuses to say one.
-    await answer(await j.pendingRequest('trust', j.choose(WALLET_OPTIONS.trust)), 'reject');
-    const stuck = j.text('Не удалось получить данные кошелька. Попробуйте отключиться и подключиться снова.');
-    await stuck.waitFor();
+    await answer(await j.pendingRequest('ledger', j.choose(WALLET_OPTIONS.ledger)), 'approve');
+    await j.page.getByTestId('error-box').filter({ hasText: 'Failed to save public_key' }).waitFor();
+    await j.page.getByTestId('wallet-picker-qr').waitFor({ state: 'detached' });
     await j.settled(j.text('Отключить кошелек'));
-    await j.shot('stuck-with-disconnect');
+    await j.shot('connected-unusable-with-disconnect');
     await j.text('Отключить кошелек').click();
-    await stuck.waitFor({ state: 'detached' });
+    await j.page.getByTestId('error-box').waitFor({ state: 'detached' });
     await j.selectionScreen();
     await j.shot('selection-after-disconnect');
   },
