@@ -382,6 +382,7 @@ journey(
       .getByTestId('wallet-key')
       .filter({ hasText: relayAddress('trust') })
       .waitFor();
+    await j.page.getByTestId('wallet-picker-qr').waitFor({ state: 'detached' });
     await j.shot('reconnected');
     await j.press('reconnect');
     await j.picker();
