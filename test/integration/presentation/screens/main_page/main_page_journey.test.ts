@@ -105,5 +105,14 @@ describe('the sign-in screen when things go wrong', () => {
     expect(app.signIn._errorMessage).toBe(STUCK);
     expect(app.shown).toBe('selection');
     expect(app.signIn._webUrl).toBeUndefined();
+
+    // The way out the text asks for: the session ends and the connect control is back.
+    expect(app.signIn.offersDisconnect).toBe(true);
+    await app.signIn._handleDisconnect();
+    expect([app.locator.walletConnectService.isConnected, app.signIn.offersDisconnect]).toEqual([
+      false,
+      false,
+    ]);
+    expect([app.shown, app.signIn._errorMessage]).toEqual(['selection', undefined]);
   });
 });
