@@ -312,7 +312,7 @@ const TERMS_TITLE = 'Прочтите и примите для продолже�
 
 journey(
   'a terms sheet or the picker open when the device goes offline closes with the sign-in screen',
-  '09-sheets-close-offline',
+  '10-sheets-close-offline',
   undefined,
   async (j) => {
     await j.selectionScreen();
@@ -362,7 +362,7 @@ async function toldNoWallet(j: Journey): Promise<void> {
 
 journey(
   '"Назад" after the second-wallet disconnect and a cancelled reconnect both tell the page its wallet is gone',
-  '10-wallet-gone',
+  '11-wallet-gone',
   'trust',
   async (j) => {
     await j.connect('trust');
@@ -397,7 +397,7 @@ journey(
 
 journey(
   'after a restart into the web app, a wallet key that cannot be stored leaves the web app in front',
-  '11-web-app-stays',
+  '12-web-app-stays',
   'safepal',
   async (j) => {
     await j.connect('safepal');
@@ -416,7 +416,7 @@ journey(
 
 journey(
   'a connected wallet whose key cannot be stored: the error box with "Отключить кошелек", which leads back to connecting',
-  '12-connected-but-unusable',
+  '13-connected-but-unusable',
   'ledger',
   async (j) => {
     await refuseKeyWrites(j);
