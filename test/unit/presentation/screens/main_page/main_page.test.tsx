@@ -11,21 +11,17 @@ import { renderInSafeArea } from '../../../../support/render_in_safe_area';
 
 // The sign-in screen has its own tests; here it only marks where the page puts it, and each one made.
 const mockSignInScreens = new Set<object>();
-jest.mock(
-  '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen',
-  () => ({
-    WalletsConnectScreen: () => {
-      const { useEffect, useState } = jest.requireActual('react');
-      const { Text } = jest.requireActual('react-native');
-      const [instance] = useState(() => ({}));
-      useEffect(() => {
-        mockSignInScreens.add(instance);
-      }, [instance]);
-      return <Text testID="sign-in-screen">sign-in</Text>;
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen', () => ({
+  WalletsConnectScreen: () => {
+    const { useEffect, useState } = jest.requireActual('react');
+    const { Text } = jest.requireActual('react-native');
+    const [instance] = useState(() => ({}));
+    useEffect(() => {
+      mockSignInScreens.add(instance);
+    }, [instance]);
+    return <Text testID="sign-in-screen">sign-in</Text>;
+  },
+}));
 
 const OFFLINE = 'Проверьте подключение к интернету';
 
