@@ -12,8 +12,9 @@
 //   with the main frame's URL reported as every sender; patched, no interface and no scripts at all;
 // - 'ios': top-level user scripts in the main frame, the channel's page object in the main frame and its
 //   message handler in every frame, the sender reported as the frame's URL, every frame navigation decided as
-//   a frame's; capture granted by host name against the main frame (patched: per request, the main frame of
-//   the web app's full origin only).
+//   a frame's; capture granted by host name against the main frame (patched: scripts and the page object only
+//   in main-frame documents of the web app's origin, the handler hearing only those; capture per request,
+//   the main frame of the web app's full origin only).
 // Evaluation runs as the page's own scripts, under its content security policy, as on a phone; the
 // driver's own evaluation (used only for the library's wrapped scripts) would let an `eval` through.
 import { createServer, type Server } from 'node:http';
@@ -108,7 +109,7 @@ export class BrowserHost implements ViewCommands {
     let counter = 0;
     const newToken = () =>
       `${(++counter).toString(16).padStart(8, '0')}${Math.random().toString(16).slice(2, 10)}`;
-    const channelIn = this.patched && this.model !== 'ios' ? 'webAppPages' : 'everyPage';
+    const channelIn = this.patched ? 'webAppPages' : 'everyPage';
     const setGrant = (grant: CaptureGrant) => {
       this._captureGrant = grant;
     };
@@ -126,7 +127,7 @@ export class BrowserHost implements ViewCommands {
   private get _channelOrigin(): string | null | undefined {
     if (!this.patched) return undefined;
     if (this.model === 'androidLegacy') return null;
-    return this.model === 'android' ? this._webAppOrigin : undefined;
+    return this._webAppOrigin;
   }
 
   static async open(
@@ -143,12 +144,19 @@ export class BrowserHost implements ViewCommands {
       return route.fulfill({ contentType: 'text/javascript', body: body ?? '' });
     });
     await page.exposeBinding('__nativePost', ({ frame }, text: unknown) => {
+      if (!host._hears(frame)) return;
       host.controller.onMessage(String(text), options.reportSenderAs ?? host._senderOf(frame));
     });
     await page.addInitScript(host._documentStart(options.lateStart === true));
     page.on('domcontentloaded', () => void host._documentEnd(options.lateStart === true));
     host.controller.created();
     return host;
+  }
+
+  /** Whether the view's message handler takes a message from `frame`. */
+  private _hears(frame: Frame): boolean {
+    if (this.model !== 'ios' || !this.patched) return true;
+    return frame === this.page.mainFrame() && originOf(frame.url()) === this._webAppOrigin;
   }
 
   private _senderOf(frame: Frame): string {
@@ -159,17 +167,19 @@ export class BrowserHost implements ViewCommands {
   /** What runs at the start of every document of every frame. */
   private _documentStart(late: boolean): string {
     const channelOrigin = this._channelOrigin;
-    const inThisDocument =
+    const inChannelOrigin =
       channelOrigin === null
         ? 'false'
         : channelOrigin === undefined
           ? 'true'
           : `location.origin === ${JSON.stringify(channelOrigin)}`;
+    // iOS's message handler is in every frame; only its page object follows the origin.
+    const inThisDocument = this.model === 'ios' ? 'true' : inChannelOrigin;
     const post = 'function (text) { window.__nativePost(String(text)); }';
     const channel =
       this.model === 'ios'
         ? `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: ${post} } } };
-           if (window.top === window) window.ReactNativeWebView = { postMessage: function (text) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(text); } };`
+           if (window.top === window && ${inChannelOrigin}) window.ReactNativeWebView = { postMessage: function (text) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(text); } };`
         : `window.ReactNativeWebView = { postMessage: ${post} };`;
     const start = this.controller.startScript;
     let scripts = '';
@@ -179,6 +189,8 @@ export class BrowserHost implements ViewCommands {
         runIf = `location.origin === ${JSON.stringify(this._webAppOrigin)}`;
         scripts = start;
       } else if (this.model === 'ios') {
+        if (this.patched)
+          runIf = `window.top === window && location.origin === ${JSON.stringify(this._webAppOrigin)}`;
         scripts = start;
       } else if (!this.patched) {
         scripts = androidWrapped(start);
@@ -191,7 +203,7 @@ export class BrowserHost implements ViewCommands {
   }
 
   private async _documentEnd(late: boolean): Promise<void> {
-    const pinned = this.patched && this.model !== 'ios';
+    const pinned = this.patched;
     if (this.patched && this.model === 'androidLegacy') return;
     if (pinned && originOf(this.page.url()) !== this._webAppOrigin) return;
     const end = this.controller.endScript;

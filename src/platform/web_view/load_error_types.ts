@@ -1,6 +1,10 @@
 // Names of load error kinds, from the platform's numeric codes (Android WebViewClient ERROR_*, iOS
 // NSURLErrorDomain), so the error view can show what went wrong in words.
 
+/** The web app cannot run in this view: it can give the page no message interface. */
+export const NO_MESSAGE_LISTENER = 'NO_MESSAGE_LISTENER';
+const NO_MESSAGE_LISTENER_CODE = -100;
+
 const androidNames: Readonly<Record<number, string>> = {
   [-1]: 'UNKNOWN',
   [-2]: 'HOST_LOOKUP',
@@ -18,6 +22,8 @@ const androidNames: Readonly<Record<number, string>> = {
   [-14]: 'FILE_NOT_FOUND',
   [-15]: 'TOO_MANY_REQUESTS',
   [-16]: 'UNSAFE_RESOURCE',
+  // the patched view's own: a page of the web app's origin in a WebView that has no message listener
+  [NO_MESSAGE_LISTENER_CODE]: NO_MESSAGE_LISTENER,
 };
 
 const iosUrlErrorNames: Readonly<Record<number, string>> = {

@@ -1,5 +1,6 @@
 // Everything the native view adapter does besides drawing: the host channel, the handle, the URL-loading
 // decision with its cancel-then-load form, and the translation of the library's events into our callbacks.
+import { log } from '../../core/logging/logger';
 import type {
   EmbeddedWebViewProps,
   NavigationDecision,
@@ -7,7 +8,7 @@ import type {
   WebViewHandle,
 } from './embedded_web_view';
 import { HostChannel, originOf } from './host_channel';
-import { loadErrorTypeName } from './load_error_types';
+import { NO_MESSAGE_LISTENER, loadErrorTypeName } from './load_error_types';
 import {
   type MainFramePlacement,
   STRICT_DIRECTIVE,
@@ -138,13 +139,16 @@ export class NativeViewController {
   /**
    * The library's synchronous question; a promised answer cancels now and loads an allowed URL later. Only
    * a navigation reported as the main frame's is one: the unpatched Android view reports no frame flag, and
-   * a frame must not pass for the main frame.
+   * a frame must not pass for the main frame. `resumable`: a true answer lets this navigation go on; where
+   * the library has cancelled it already (Android without a lock), a true answer loads the URL in the main
+   * frame instead.
    */
-  readonly shouldStartLoad = (url: string, isTopFrame: boolean | undefined): boolean => {
+  readonly shouldStartLoad = (url: string, isTopFrame: boolean | undefined, resumable = true): boolean => {
     if (isTopFrame !== true) {
-      // A frame's navigation cannot be resumed later from here, so only a plain allow lets it load.
+      // A frame's navigation cannot be resumed later from here, so only a plain allow lets it load, and only
+      // where the answer applies to the frame itself.
       const answer = this._props.decideUrlLoading({ url, isForMainFrame: false });
-      if (!isPromise(answer)) return answer === 'allow';
+      if (!isPromise(answer)) return resumable && answer === 'allow';
       answer.catch(() => undefined);
       return false;
     }
@@ -190,10 +194,11 @@ export class NativeViewController {
   }
 
   readonly onError = (error: NativeError, isForMainFrame: boolean): void => {
-    this._props.onLoadError(
-      { url: error.url, isForMainFrame },
-      { description: error.description, type: loadErrorTypeName(error.code, error.domain) },
-    );
+    const type = loadErrorTypeName(error.code, error.domain);
+    if (type === NO_MESSAGE_LISTENER) {
+      log('[WebView]', "This WebView has no message listener: the web app's page cannot reach the app");
+    }
+    this._props.onLoadError({ url: error.url, isForMainFrame }, { description: error.description, type });
   };
 
   readonly onHttpError = (url: string, statusCode: number): void => {

@@ -1,6 +1,7 @@
 // Which navigations of the view leave the app. Links of our own scheme go to the app that handles them;
-// wallet links go to the wallet app (Phantom's browse link falls back to its universal link); everything
-// else, http and https included, loads in the view. Only outside links need the opener, so only they are
+// wallet links go to the wallet app (Phantom's browse link falls back to its universal link); a link of any
+// other scheme that a view cannot load (mail, another app) goes to the app that handles it, from the web
+// app's pages only; web pages load in the view. Only outside links need the opener, so only they are
 // decided asynchronously; inside a frame they are refused at once, and so are links of our own scheme from a
 // page that is not the web app's.
 import type { NavigationDecision } from '../../platform/web_view/embedded_web_view';
@@ -24,6 +25,12 @@ const REFUSED: NavigationOutcome = { decision: 'cancel', openedExternalWallet: f
 const OWN_SCHEME = 'quorin:';
 
 /**
+ * The view loads these itself: web pages, blank or inline documents of frames, and a relative address
+ * (no scheme), which stays on the page's own.
+ */
+const VIEW_SCHEMES: ReadonlySet<string | undefined> = new Set(['https:', 'http:', 'about:', undefined]);
+
+/**
  * `fromAppPage`: the main frame shows a page of the web app's origin. Every rule reads `url` as the
  * platform does (`readLink`), once; a link is opened in that reading.
  */
@@ -34,13 +41,26 @@ export function decideNavigation(
   fromAppPage = true,
 ): NavigationOutcome | Promise<NavigationOutcome> {
   const link = readLink(url);
-  const ownLink = schemeOf(link) === OWN_SCHEME;
-  if (!ownLink && !isExternalWalletUrl(link)) return ALLOW;
+  const scheme = schemeOf(link);
+  const ownLink = scheme === OWN_SCHEME;
+  const walletLink = isExternalWalletUrl(link);
+  if (!ownLink && !walletLink && VIEW_SCHEMES.has(scheme)) return ALLOW;
   // A frame may hold any site's page: it neither opens an outside link nor loads one in its place.
   if (!isForMainFrame) return REFUSED;
   // Our own links carry wallet answers into the app; another site's page must not forge one.
   if (ownLink && !fromAppPage) return REFUSED;
+  // Another app's link (a wallet's pairing link, mail) leaves only from the web app's own pages.
+  if (!ownLink && !walletLink) return fromAppPage ? openOtherApp(link, opener) : REFUSED;
   return decideOutsideLink(link, ownLink, opener);
+}
+
+async function openOtherApp(url: string, opener: UrlOpener): Promise<NavigationOutcome> {
+  try {
+    await openIfPossible(url, opener);
+  } catch {
+    // nothing opens it; the view cannot load it either
+  }
+  return REFUSED;
 }
 
 async function openIfPossible(url: string, opener: UrlOpener): Promise<boolean> {

@@ -53,8 +53,9 @@ describe('delivering a native message', () => {
     ],
   ])('on %s', async (_name, path, leaves, expected) => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // The iOS model gives every page the message channel, so a page that is not the web app's can answer.
-    const hosted = await openHostedBridge(browser, webApp.origin, { model: 'ios' });
+    // The unpatched iOS view gives every page the message channel, so a page that is not the web app's can
+    // answer: the delivery's own check in the page drops the message there.
+    const hosted = await openHostedBridge(browser, webApp.origin, { model: 'ios', patched: false });
     await hosted.load(`${webApp.origin}${path}`);
     if (leaves) await hosted.page.goto(`${other.origin}/`);
     const delivery = hosted.state._send(WC_STATUS);

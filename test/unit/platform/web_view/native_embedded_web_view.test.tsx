@@ -38,7 +38,7 @@ describe('NativeEmbeddedWebView', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(mockDrawn.at(-1)).toMatchObject({
       source: { uri: 'https://app.quorin.example/auth' },
-      originWhitelist: expect.arrayContaining(['https://*', 'quorin://*']),
+      originWhitelist: ['*'],
     });
     const first = mockDrawn.at(-1)?.injectedJavaScriptBeforeContentLoaded as string;
 

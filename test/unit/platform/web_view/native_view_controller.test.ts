@@ -88,6 +88,17 @@ describe('NativeViewController', () => {
     expect(view.injected).toEqual([]);
   });
 
+  // Android without a lock has cancelled the navigation already and loads a true answer in the main frame.
+  it("never answers true for a frame's navigation that the library would load in the main frame", () => {
+    const { subject, calls } = controller(() => 'allow');
+    expect(subject.shouldStartLoad('https://frames.example/x', false, false)).toBe(false);
+    expect(subject.shouldStartLoad('https://app.quorin.example/a', true, false)).toBe(true);
+    expect(calls.calls).toEqual([
+      'decideUrlLoading https://frames.example/x (frame)',
+      'decideUrlLoading https://app.quorin.example/a',
+    ]);
+  });
+
   it('cancels for a promised decision, then loads an allowed URL once without asking again', async () => {
     const { subject, view, calls } = controller(async () => 'allow' as const);
     expect(subject.shouldStartLoad('https://phantom.app/ul/x', true)).toBe(false);
@@ -118,6 +129,19 @@ describe('NativeViewController', () => {
       { url: 'https://cdn.example/x', description: 'x', code: -1009, domain: 'NSURLErrorDomain' },
       false,
     );
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    subject.onError(
+      {
+        url: 'https://app.quorin.example/auth',
+        description: 'This WebView has no message listener',
+        code: -100,
+      },
+      true,
+    );
+    expect(logs.mock.calls.map((line) => line.join(' '))).toEqual([
+      "[WebView] This WebView has no message listener: the web app's page cannot reach the app",
+    ]);
+    logs.mockRestore();
     subject.onLoadStart('https://other.example/');
     await flush();
     expect(calls.calls).toEqual([
@@ -125,6 +149,7 @@ describe('NativeViewController', () => {
       'onHistoryUpdated https://app.quorin.example/cards',
       'onLoadError true HOST_LOOKUP',
       'onLoadError false NOT_CONNECTED_TO_INTERNET',
+      'onLoadError true NO_MESSAGE_LISTENER',
       'onLoadStart https://other.example/',
     ]);
     expect(grants).toEqual(['grantIfSameHostElseDeny', 'deny']);

@@ -125,6 +125,42 @@ describe('navigation decisions', () => {
     expect(host.opener.opened).toEqual(['quorin://auth?x=1']);
   });
 
+  // Links of schemes no rule names leave the app only from the web app's main frame, and never load.
+  it.each([
+    'metamask://dapp/app.quorin.example',
+    'safepalwallet://wc?uri=x',
+    'ledgerlive://wc?uri=x',
+    'wc:a1b2@2?relay-protocol=irn&symKey=k',
+    'mailto:support@quorin.example',
+  ])('opens %s from the web app only, and never in the view', async (url) => {
+    const scheme = url.slice(0, url.indexOf(':'));
+    const host = startWebHost();
+    host.opener.install(scheme);
+    expect(host.state.decideUrlLoading({ url, isForMainFrame: false })).toBe('cancel');
+    expect(host.opener.log.calls).toEqual([]);
+
+    await expect(Promise.resolve(host.state.decideUrlLoading({ url, isForMainFrame: true }))).resolves.toBe(
+      'cancel',
+    );
+    expect(host.opener.opened).toEqual([url]);
+    expect(host.state._openedExternalWallet).toBe(false);
+
+    await loadPage(host, 'https://elsewhere.test/page');
+    const asked = host.opener.log.calls.length;
+    await expect(Promise.resolve(host.state.decideUrlLoading({ url, isForMainFrame: true }))).resolves.toBe(
+      'cancel',
+    );
+    expect(host.opener.log.calls.slice(asked)).toEqual([]);
+  });
+
+  it('cancels a link of another app that nothing on the phone opens', async () => {
+    const host = startWebHost();
+    await expect(
+      Promise.resolve(host.state.decideUrlLoading({ url: 'metamask://dapp/x', isForMainFrame: true })),
+    ).resolves.toBe('cancel');
+    expect(host.opener.opened).toEqual([]);
+  });
+
   it('answers ordinary web navigations at once, without asking the opener', () => {
     const host = startWebHost();
     expect(host.state.decideUrlLoading({ url: `${APP}/wallets`, isForMainFrame: true })).toBe('allow');

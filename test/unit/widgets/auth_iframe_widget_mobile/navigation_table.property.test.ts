@@ -25,6 +25,14 @@ const wallet = (url: string, installed: string[] = [], opened = url): Row => [
 ];
 /** Opened in the platform's reading of it: scheme in lower case, no surrounding space, no tabs or newlines. */
 const ownLink = (url: string, opened = url): Row => [url, ['quorin'], 'cancel', false, [opened]];
+/** A link no view loads: handed to the app of its scheme when there is one, and never loaded. */
+const otherApp = (url: string, installed: string[] = []): Row => [
+  url,
+  installed,
+  'cancel',
+  false,
+  installed.length > 0 ? [url] : [],
+];
 
 const table: Row[] = [
   // the web app's own pages
@@ -37,26 +45,26 @@ const table: Row[] = [
   stays(`${APP}/help/trustwallet.com-guide`),
   stays(`${APP}/\u0000`),
   stays('https://example.org/'),
-  // schemes with no rule of their own load in the view
-  stays('javascript:alert(1)'),
-  stays('JAVASCRIPT:alert(1)'),
-  stays(' javascript:alert(1)'),
-  stays('java\tscript:alert(1)'),
-  stays('data:text/html,<script>alert(1)</script>'),
-  stays('DATA:text/html;base64,PHNjcmlwdD4='),
-  stays('file:///etc/passwd'),
-  stays('file:///android_asset/index.html'),
-  stays('intent://scan/#Intent;scheme=zxing;package=com.example;end'),
+  // schemes with no rule of their own: blank documents load in the view, the rest never does
   stays('about:blank'),
   stays('about:srcdoc'),
-  stays(`blob:${APP}/6f1c2d3e`),
-  stays('mailto:support@quorin.example'),
-  stays('tel:+10000000000'),
-  stays('market://details?id=com.example', ['market']),
-  stays('wc:abc@2?relay-protocol=irn&symKey=00', ['wc']),
-  stays('metamask://dapp/app.quorin.example', ['metamask']),
-  stays('safepalwallet://wc?uri=x', ['safepalwallet']),
-  stays('ledgerlive://wc?uri=x', ['ledgerlive']),
+  otherApp('javascript:alert(1)'),
+  otherApp('JAVASCRIPT:alert(1)'),
+  otherApp(' javascript:alert(1)'),
+  otherApp('java\tscript:alert(1)'),
+  otherApp('data:text/html,<script>alert(1)</script>'),
+  otherApp('DATA:text/html;base64,PHNjcmlwdD4='),
+  otherApp('file:///etc/passwd'),
+  otherApp('file:///android_asset/index.html'),
+  otherApp('intent://scan/#Intent;scheme=zxing;package=com.example;end'),
+  otherApp(`blob:${APP}/6f1c2d3e`),
+  otherApp('mailto:support@quorin.example'),
+  otherApp('tel:+10000000000'),
+  otherApp('market://details?id=com.example', ['market']),
+  otherApp('wc:abc@2?relay-protocol=irn&symKey=00', ['wc']),
+  otherApp('metamask://dapp/app.quorin.example', ['metamask']),
+  otherApp('safepalwallet://wc?uri=x', ['safepalwallet']),
+  otherApp('ledgerlive://wc?uri=x', ['ledgerlive']),
   stays('https://link.safepal.io/wc?uri=x'),
   stays('https://metamask.io/download'),
   // the app's own scheme: opened when something opens it, else loaded

@@ -1,4 +1,9 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
+// The library's own gate between a navigation and the load decision, as the drawn view runs it.
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { NativeEmbeddedWebView } from '../../../../../src/platform/web_view/native_embedded_web_view';
 import { webViewProps } from '../../../../support/web_view_props';
@@ -13,6 +18,8 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
+type ShownProps = Required<Pick<WebViewProps, 'originWhitelist' | 'onShouldStartLoadWithRequest'>>;
+
 function drawnProps(): Record<string, unknown> {
   mockDrawn.length = 0;
   render(<NativeEmbeddedWebView {...webViewProps({ identityKey: 'auth_webview_instance_0' })} />);
@@ -20,14 +27,6 @@ function drawnProps(): Record<string, unknown> {
   if (props === undefined) throw new Error('no web view drawn');
   return props;
 }
-
-/** The library's rule: an entry matches the start of the URL's origin, its "*" standing for anything. */
-const passes = (whitelist: readonly string[], url: string): boolean => {
-  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
-  return ['about:blank', ...whitelist].some((entry) =>
-    new RegExp(`^${entry.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*')}`).test(origin),
-  );
-};
 
 describe('the shipped web view', () => {
   it('keeps file access off', () => {
@@ -40,24 +39,42 @@ describe('the shipped web view', () => {
     expect(props.mixedContentMode ?? 'never').toBe('never');
   });
 
-  it('whitelists no origin wholesale', () => {
-    const whitelist = drawnProps().originWhitelist as string[];
-    expect(whitelist.filter((entry) => entry === '*' || !/^[a-z][a-z0-9+.-]*:/.test(entry))).toEqual([]);
-  });
-
-  // What the whitelist lets through reaches the app's navigation decision; a link it refused would go
-  // to the phone's opener behind the decision's back.
+  // The library opens a URL its origin list refuses with the phone's opener, from any frame, before the
+  // load decision is asked: every URL must reach the navigation decision instead.
   it.each([
     'https://app.quorin.example/auth',
-    'http://127.0.0.1:8081/auth',
     'about:blank',
     'quorin://auth?topic=t1',
     'phantom://browse/https%3A%2F%2Fapp.quorin.example',
-    'solflare://ul/v1/connect',
     'trust://wc?uri=x',
-    'tw://wc?uri=x',
-    'https://phantom.app/ul/v1/connect',
-  ])('hands %s to the navigation decision', (url) => {
-    expect(passes(drawnProps().originWhitelist as string[], url)).toBe(true);
+    'metamask://dapp/app.quorin.example',
+    'safepalwallet://wc?uri=x',
+    'ledgerlive://wc?uri=x',
+    'wc:a1b2@2?relay-protocol=irn&symKey=k',
+    'mailto:support@quorin.example',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('hands %s to the navigation decision and never to the opener', (url) => {
+    const decide = jest.fn(() => 'cancel' as const);
+    mockDrawn.length = 0;
+    render(
+      <NativeEmbeddedWebView
+        {...webViewProps({ identityKey: 'auth_webview_instance_0', decideUrlLoading: decide })}
+      />,
+    );
+    const props = mockDrawn.at(-1) as ShownProps;
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const answers: boolean[] = [];
+    const ask = createOnShouldStartLoadWithRequest(
+      (shouldStart) => answers.push(shouldStart),
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    );
+    for (const isTopFrame of [true, false]) {
+      ask({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as ShouldStartLoadRequestEvent);
+    }
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(decide.mock.calls).toEqual([[{ url, isForMainFrame: true }], [{ url, isForMainFrame: false }]]);
+    expect(answers).toEqual([false, false]);
+    canOpen.mockRestore();
   });
 });
