@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+public abstract class ReactContextBaseJavaModule implements com.facebook.react.bridge.NativeModule {
+    public ReactContextBaseJavaModule(ReactApplicationContext context) {}
+}

@@ -1,0 +1,10 @@
+package com.facebook.react.bridge;
+
+public interface ReadableArray {
+    int size();
+    String getString(int index);
+    double getDouble(int index);
+    int getInt(int index);
+    boolean getBoolean(int index);
+    java.util.ArrayList<Object> toArrayList();
+}
