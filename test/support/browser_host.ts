@@ -1,15 +1,16 @@
 // Plays the embedded web view in real Chromium: the adapter's own controller drives a playwright page as the
 // native view would, after a model of one platform's view library (react-native-webview 13.16.1), with our
 // patch (`patched`, the default) or without it:
-// - 'android': the message channel in every frame (patched: only in frames of the web app's origin), the
-//   sender reported as the frame's origin; document-start scripts run wrapped in a function in every
-//   main-frame document (patched: unwrapped, at document start, in every document of the web app's origin);
-//   document-end scripts wrapped, in the main frame (patched: only on the web app's page); a frame's
-//   navigation reaches the load decision only for a scheme other than http(s), without a frame flag
-//   (patched: with it); capture granted to anyone while the app holds the permission (patched: only to the
-//   web app's origin);
+// - 'android': the message channel in every frame (patched: only in frames of the web app's origin, and
+//   heard only from its main frame), the sender reported as the frame's origin; document-start scripts run
+//   wrapped in a function in every main-frame document (patched: unwrapped, at document start, in every
+//   document of the web app's origin); document-end scripts wrapped, in the main frame (patched: only on
+//   the web app's page); a frame's navigation reaches the load decision only for a scheme other than
+//   http(s), without a frame flag (patched: with it); capture granted to anyone while the app holds the
+//   permission (patched: only to the web app's origin);
 // - 'androidLegacy': a WebView without the message listener: unpatched, the legacy interface in every frame
-//   with the main frame's URL reported as every sender; patched, no interface and no scripts at all;
+//   with the main frame's URL reported as every sender; patched, no interface and no scripts at all (and
+//   its pages of the web app's origin fail to load, which `load` here does not play);
 // - 'ios': top-level user scripts in the main frame, the channel's page object in the main frame and its
 //   message handler in every frame, the sender reported as the frame's URL, every frame navigation decided as
 //   a frame's; capture granted by host name against the main frame (patched: scripts and the page object only
@@ -155,7 +156,7 @@ export class BrowserHost implements ViewCommands {
 
   /** Whether the view's message handler takes a message from `frame`. */
   private _hears(frame: Frame): boolean {
-    if (this.model !== 'ios' || !this.patched) return true;
+    if (!this.patched || this.model === 'androidLegacy') return true;
     return frame === this.page.mainFrame() && originOf(frame.url()) === this._webAppOrigin;
   }
 
