@@ -13,7 +13,7 @@ patch_file=$root/patches/react-native-webview+13.16.1.patch
 
 # The compiler comes from the registry's kotlin-compiler package, unpacked once into a cache of its own.
 kotlin_version=2.4.20
-tools=${QUORIN_CI_TOOLS:-${XDG_CACHE_HOME:-$HOME/.cache}/quorin-ci}
+tools=${QUORIN_CI_TOOLS:-${XDG_CACHE_HOME:-${HOME:-/tmp}/.cache}/quorin-ci}
 kotlin=$tools/kotlin-compiler-$kotlin_version
 if [ ! -x "$kotlin/bin/kotlinc-jvm" ]; then
   mkdir -p "$tools"
