@@ -37,6 +37,9 @@ const PLATFORM = '^src/platform/';
 const PRESENTATION = '^src/presentation/';
 const WIDGETS = '^src/(widgets|presentation/widgets)/';
 const OUR_CODE = '^(src/|index\\.ts$)';
+// The bridge contract, shared with the page client; it lies outside OUR_CODE, so every layer, domain and
+// core among them, may import it, which is safe only because it imports nothing (rule below).
+const BRIDGE_CONTRACT = '^bridge-client/src/contract\\.ts$';
 
 const PLATFORM_LIBRARIES =
   '(^|/)node_modules/(expo/|expo-|@expo/|react-native-webview/|@walletconnect/|' +
@@ -146,6 +149,20 @@ const moduleRules = [
     'The app never imports test support or the development tools, even from a module no one loads.',
     { path: '^src/' },
     { path: '^(test|dev)/' },
+  ),
+  forbid(
+    'bridge-contract-imports-nothing',
+    'The app and the page client share the contract module, and web teams bundle it as it is: a ' +
+      'dependency of its own would come along into the innermost layers and into every web page.',
+    { path: BRIDGE_CONTRACT },
+    {},
+  ),
+  forbid(
+    'app-takes-only-the-bridge-contract',
+    'The rest of bridge-client (the page client, the mock host) runs in the web page with its window and ' +
+      'timers; the app shares only the contract.',
+    { path: '^src/' },
+    { path: '^bridge-client/', pathNot: BRIDGE_CONTRACT },
   ),
   forbid(
     'no-cycles',

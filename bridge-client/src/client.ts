@@ -2,17 +2,16 @@
 // native messages are taken only from the host's own delivery, a `message` event that the host dispatches on
 // this window itself: such an event has an empty `origin` and no `source` window. A message posted by any
 // frame or window (even one that sets `source: "quorin-native"`) carries both, and is ignored.
-import {
-  NATIVE_SOURCE,
-  type NativeMessage,
-  type NativeMessageOf,
-  type NativeType,
-  type OneWayRequests,
-  type OneWayType,
-  type Replies,
-  type ReplyingRequests,
-  type ReplyingType,
-  replyTypes,
+import { type RequestPayload, pageRequest, readNativeMessage, replyTypes } from './contract.js';
+import type {
+  NativeMessage,
+  NativeMessageOf,
+  NativeType,
+  OneWayRequests,
+  OneWayType,
+  Replies,
+  ReplyingRequests,
+  ReplyingType,
 } from './messages.js';
 
 export interface BridgeClientOptions {
@@ -95,14 +94,14 @@ export class BridgeClient {
         reject,
         timer,
       });
-      this._post({ type, requestId, ...(payload === undefined ? {} : { payload }) });
+      this._post(pageRequest(type, requestId, payload as RequestPayload<T>));
     });
   }
 
   /** Sends a request without a reply of its own. */
   send<T extends OneWayType>(type: T, ...[payload]: PayloadArgument<OneWayRequests[T]>): void {
     if (this._closed) throw new BridgeClosedError();
-    this._post({ type, ...(payload === undefined ? {} : { payload }) });
+    this._post(pageRequest(type, undefined, payload as RequestPayload<T>));
   }
 
   /** Calls `listener` with each native message of `type` ("*" for every one); returns the unsubscribe. */
@@ -148,7 +147,7 @@ export class BridgeClient {
 
   private readonly _onMessage = (event: MessageEvent): void => {
     if (event.origin !== '' || event.source !== null) return;
-    const message = asNativeMessage(event.data);
+    const message = readNativeMessage(event.data);
     if (message === undefined) return;
     this._flush();
     if ('requestId' in message && typeof message.requestId === 'string')
@@ -172,11 +171,4 @@ export class BridgeClient {
     clearTimeout(pending.timer);
     pending.resolve(message);
   }
-}
-
-function asNativeMessage(data: unknown): NativeMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const candidate = data as { source?: unknown; type?: unknown };
-  if (candidate.source !== NATIVE_SOURCE || typeof candidate.type !== 'string') return undefined;
-  return data as NativeMessage;
 }

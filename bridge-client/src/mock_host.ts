@@ -1,8 +1,17 @@
 // A stand-in for the app, so a page can run in an ordinary browser: it installs `window.QuorinNative`,
 // answers the replying requests through the given functions and speaks first as the app does after a page
-// becomes ready (READY, the camera status, INIT when a wallet is set, WC_STATUS). Deliveries use the app's
-// own form, a `message` event dispatched on the page's window.
-import { NATIVE_SOURCE, type CameraStatus, type PageRequest, type SignFailure } from './messages.js';
+// becomes ready (READY, the camera status, INIT when a wallet is set, WC_STATUS). It reads requests and
+// writes messages with the contract, so it ignores what the app ignores; deliveries use the app's own form,
+// a `message` event dispatched on the page's window.
+import {
+  type AnyNativeMessage,
+  type CheckedRequest,
+  isCheckedRequest,
+  nativeMessage,
+  parseBridgeEnvelope,
+  requestMember,
+} from './contract.js';
+import type { CameraStatus, PageRequest, SignFailure } from './messages.js';
 
 export interface MockHostOptions {
   readonly window?: Window;
@@ -28,70 +37,72 @@ const rejected: SignFailure = { error: 'user_rejected', errorMessage: 'Rejected 
 export function installMockHost(options: MockHostOptions = {}): MockHost {
   const target = options.window ?? window;
   let camera: CameraStatus = options.camera ?? 'idle';
-  const deliver = (message: object) =>
-    target.dispatchEvent(new MessageEvent('message', { data: { source: NATIVE_SOURCE, ...message } }));
+  const wcReady = options.wcReady ?? true;
+  const deliver = (message: AnyNativeMessage) =>
+    target.dispatchEvent(new MessageEvent('message', { data: message }));
 
-  const signReply = async (
-    kind: 'SIGN_MESSAGE' | 'SIGN_TRANSACTION',
-    requestId: string | null,
-    sign: ((input: string) => Promise<string | SignFailure>) | undefined,
+  const sign = async (
+    signer: ((input: string) => Promise<string | SignFailure>) | undefined,
     input: string,
-  ) => {
-    const outcome = sign === undefined ? rejected : await sign(input);
-    const member = kind === 'SIGN_MESSAGE' ? 'signature' : 'signedTransaction';
-    if (typeof outcome === 'string')
-      deliver({ type: `${kind}_RESULT`, requestId, payload: { [member]: outcome } });
-    else deliver({ type: `${kind}_ERROR`, requestId, payload: outcome });
-  };
+  ): Promise<string | SignFailure> => (signer === undefined ? rejected : signer(input));
 
-  const answer = async (request: PageRequest) => {
+  const answer = async (request: CheckedRequest) => {
     const requestId = request.requestId ?? null;
-    const payload = (request.payload ?? {}) as Record<string, unknown>;
     switch (request.type) {
-      case 'SIGN_MESSAGE':
-        await signReply('SIGN_MESSAGE', requestId, options.signMessage, String(payload.message));
+      case 'SIGN_MESSAGE': {
+        const outcome = await sign(options.signMessage, requestMember(request, 'message'));
+        deliver(
+          typeof outcome === 'string'
+            ? nativeMessage('SIGN_MESSAGE_RESULT', requestId, { signature: outcome })
+            : nativeMessage('SIGN_MESSAGE_ERROR', requestId, outcome),
+        );
         break;
-      case 'SIGN_TRANSACTION':
-        await signReply('SIGN_TRANSACTION', requestId, options.signTransaction, String(payload.transaction));
+      }
+      case 'SIGN_TRANSACTION': {
+        const outcome = await sign(options.signTransaction, requestMember(request, 'transaction'));
+        deliver(
+          typeof outcome === 'string'
+            ? nativeMessage('SIGN_TRANSACTION_RESULT', requestId, { signedTransaction: outcome })
+            : nativeMessage('SIGN_TRANSACTION_ERROR', requestId, outcome),
+        );
         break;
+      }
       case 'REQUEST_CAMERA_PERMISSION':
         if (camera === 'idle') camera = 'granted';
         deliver(
           camera === 'granted'
-            ? { type: 'CAMERA_PERMISSION_RESULT', requestId, payload: { status: 'granted' } }
-            : { type: 'CAMERA_PERMISSION_ERROR', requestId, payload: { status: 'denied' } },
+            ? nativeMessage('CAMERA_PERMISSION_RESULT', requestId, { status: 'granted' })
+            : nativeMessage('CAMERA_PERMISSION_ERROR', requestId, { status: 'denied' }),
         );
         break;
       case 'GET_CAMERA_PERMISSION_STATUS':
-        deliver({ type: 'CAMERA_PERMISSION_STATUS', payload: { status: camera } });
+        deliver(nativeMessage('CAMERA_PERMISSION_STATUS', { status: camera }));
         break;
       case 'REQUEST_WC_RETRY':
-        deliver({ type: 'WC_STATUS', payload: { wcReady: options.wcReady ?? true, wcError: false } });
+        deliver(nativeMessage('WC_STATUS', { wcReady, wcError: false }));
         break;
       default:
         break;
     }
-    options.onRequest?.(request);
   };
 
   (target as unknown as { QuorinNative?: unknown }).QuorinNative = {
     postMessage(text: string) {
-      void answer(JSON.parse(text) as PageRequest);
+      const request = parseBridgeEnvelope(text);
+      if (request === undefined || !isCheckedRequest(request)) return null;
+      void answer(request).then(() => options.onRequest?.(JSON.parse(text) as PageRequest));
       return null;
     },
   };
 
   setTimeout(() => {
-    deliver({ type: 'READY' });
-    deliver({ type: 'CAMERA_PERMISSION_STATUS', payload: { status: camera } });
+    deliver(nativeMessage('READY'));
+    deliver(nativeMessage('CAMERA_PERMISSION_STATUS', { status: camera }));
     if (options.wallet !== undefined) {
       const { publicKey, name } = options.wallet;
-      deliver({
-        type: 'INIT',
-        payload: { publicKey, wallet: name, wcReady: options.wcReady ?? true, wcError: false },
-      });
+      deliver(nativeMessage('INIT', { publicKey, wallet: name, wcReady, wcError: false }));
     }
-    deliver({ type: 'WC_STATUS', payload: { wcReady: options.wcReady ?? true, wcError: false } });
+    deliver(nativeMessage('WC_STATUS', { wcReady, wcError: false }));
   });
 
   return {

@@ -1,11 +1,29 @@
-// The one message form between the web application and the app. Native-to-page messages are compact JSON
-// with members in the order source, type, requestId (replies only), payload, and payload members in the
-// order they are given; they are delivered as a window `message` event whose data is the object itself.
-// Page-to-native texts are read here; anything that is not a JSON object with text `type`/`requestId` is
-// refused, and the caller drops it without an answer.
+// The one message form between the web application and the app, as the app writes and reads it. The
+// catalogue, the payload members and the reading rules are the bridge contract's, shared with the page
+// client; this module delivers app messages (compact JSON in the contract's member order, as a window
+// `message` event whose data is the object itself) and builds the sign replies. Page texts that are no JSON
+// object with text `type`/`requestId` are refused, and the caller drops them without an answer.
+import {
+  type AnyNativeMessage,
+  type BridgeEnvelope,
+  NATIVE_SOURCE,
+  type NativeArguments,
+  type NativeMessageType,
+  nativeMessage,
+  parseBridgeEnvelope,
+} from '../../../bridge-client/src/contract';
 import type { NativeSignResult } from './native_sign_result';
 
-export const NATIVE_SOURCE = 'quorin-native';
+export {
+  type CheckedRequest,
+  INVALID_MEMBER,
+  type InvalidMember,
+  isCheckedRequest,
+  NATIVE_SOURCE,
+  type PageRequestType,
+  payloadText,
+  requestMember,
+} from '../../../bridge-client/src/contract';
 
 /** Payload members, in the order they are written. */
 export type BridgePayload = readonly (readonly [string, unknown])[];
@@ -15,6 +33,19 @@ export interface OutgoingBridgeMessage {
   /** Present on replies only: the request's id, null when it had none. */
   readonly requestId?: string | null;
   readonly payload?: BridgePayload;
+}
+
+/** App message `type` of the contract, its members in the contract's order. */
+export function outgoingMessage<T extends NativeMessageType>(
+  type: T,
+  ...args: NativeArguments<T>
+): OutgoingBridgeMessage {
+  const message: AnyNativeMessage = nativeMessage(type, ...args);
+  return {
+    type,
+    ...('requestId' in message ? { requestId: message.requestId } : {}),
+    ...('payload' in message ? { payload: Object.entries(message.payload) } : {}),
+  };
 }
 
 export function bridgeMessageJson(message: OutgoingBridgeMessage): string {
@@ -45,60 +76,28 @@ export async function deliverBridgeMessage(
   await view.deliverMessage(bridgeMessageJson(message), message.type);
 }
 
-/** The reply to a signing request, from its result. */
+/** The reply to a signing request, from its result; a failure without a code reads "unknown". */
 export function signReply(
   kind: 'SIGN_MESSAGE' | 'SIGN_TRANSACTION',
   requestId: string | undefined,
   result: NativeSignResult,
 ): OutgoingBridgeMessage {
   const id = requestId ?? null;
-  if (result.value !== undefined) {
-    const member = kind === 'SIGN_MESSAGE' ? 'signature' : 'signedTransaction';
-    return { type: `${kind}_RESULT`, requestId: id, payload: [[member, result.value]] };
+  const failure = {
+    error: result.error ?? 'unknown',
+    ...(result.errorMessage === undefined ? {} : { errorMessage: result.errorMessage }),
+  };
+  if (kind === 'SIGN_MESSAGE') {
+    return result.value !== undefined
+      ? outgoingMessage('SIGN_MESSAGE_RESULT', id, { signature: result.value })
+      : outgoingMessage('SIGN_MESSAGE_ERROR', id, failure);
   }
-  const payload: [string, unknown][] = [['error', result.error ?? 'unknown']];
-  if (result.errorMessage !== undefined) payload.push(['errorMessage', result.errorMessage]);
-  return { type: `${kind}_ERROR`, requestId: id, payload };
+  return result.value !== undefined
+    ? outgoingMessage('SIGN_TRANSACTION_RESULT', id, { signedTransaction: result.value })
+    : outgoingMessage('SIGN_TRANSACTION_ERROR', id, failure);
 }
 
-export interface IncomingBridgeMessage {
-  readonly type: string | undefined;
-  readonly requestId: string | undefined;
-  readonly payload: unknown;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Marks a member of the wrong type; a symbol, so no text from the page can equal it. */
-export const INVALID_MEMBER: unique symbol = Symbol('invalid member');
-export type InvalidMember = typeof INVALID_MEMBER;
-
-/** A text member: absent (null counts as absent), a text, or `INVALID_MEMBER` for any other value. */
-function textMember(value: unknown): string | undefined | InvalidMember {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : INVALID_MEMBER;
-}
+export type IncomingBridgeMessage = BridgeEnvelope;
 
 /** The page's message, or undefined when it must be dropped. A JSON null reads as a message without a type. */
-export function parseIncomingBridgeMessage(text: string): IncomingBridgeMessage | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (value === null) return { type: undefined, requestId: undefined, payload: undefined };
-  if (!isObject(value)) return undefined;
-  const type = textMember(value.type);
-  const requestId = textMember(value.requestId);
-  if (type === INVALID_MEMBER || requestId === INVALID_MEMBER) return undefined;
-  return { type, requestId, payload: value.payload };
-}
-
-/** Member `name` of the payload as text; `INVALID_MEMBER` when the payload is no object or the member no text. */
-export function payloadText(payload: unknown, name: string): string | undefined | InvalidMember {
-  if (payload === undefined || payload === null) return undefined;
-  if (!isObject(payload)) return INVALID_MEMBER;
-  return textMember(payload[name]);
-}
+export const parseIncomingBridgeMessage = parseBridgeEnvelope;

@@ -4,7 +4,11 @@
 import { log } from '../../core/logging/logger';
 import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
 import type { SecureStorageDataSource } from '../../data/datasources/secure_storage/secure_storage_data_source';
-import { deliverBridgeMessage, type ScriptEvaluator } from '../../domain/entities/bridge_message';
+import {
+  deliverBridgeMessage,
+  outgoingMessage,
+  type ScriptEvaluator,
+} from '../../domain/entities/bridge_message';
 import { WalletHelpers } from './wallet_helpers';
 
 /** What this helper reads from the registry's wallet provider and WalletConnect service. */
@@ -29,15 +33,15 @@ export class WebViewHelper {
       walletName ??
       this._registry.walletProvider.walletConnectConnection?.walletName?.toLowerCase() ??
       DEFAULT_WALLET_NAME;
-    await deliverBridgeMessage(handle, {
-      type: 'INIT',
-      payload: [
-        ['publicKey', publicKey],
-        ['wallet', WalletHelpers.formatWalletName(name)],
-        ['wcReady', this._registry.walletConnectService.isInitialized],
-        ['wcError', false],
-      ],
-    });
+    await deliverBridgeMessage(
+      handle,
+      outgoingMessage('INIT', {
+        publicKey,
+        wallet: WalletHelpers.formatWalletName(name),
+        wcReady: this._registry.walletConnectService.isInitialized,
+        wcError: false,
+      }),
+    );
   }
 
   /**
@@ -50,13 +54,7 @@ export class WebViewHelper {
   }
 
   async sendWcStatus(handle: ScriptEvaluator, ready: boolean): Promise<void> {
-    await deliverBridgeMessage(handle, {
-      type: 'WC_STATUS',
-      payload: [
-        ['wcReady', ready],
-        ['wcError', false],
-      ],
-    });
+    await deliverBridgeMessage(handle, outgoingMessage('WC_STATUS', { wcReady: ready, wcError: false }));
   }
 
   /** Sends INIT after every page-ready: the key known, or none. The stored-key branch is not waited for. */

@@ -6,6 +6,8 @@ import { log } from '../../core/logging/logger';
 import {
   type OutgoingBridgeMessage,
   deliverBridgeMessage,
+  isCheckedRequest,
+  outgoingMessage,
   parseIncomingBridgeMessage,
 } from '../../domain/entities/bridge_message';
 import type { CameraPermission } from '../../platform/camera/camera_permission';
@@ -392,7 +394,7 @@ export class _AuthIframeWidgetMobileState {
     await this._injectSafeAreaInsets();
     await this._injectJsBridge();
     await this._injectCameraPermissionOverride();
-    await this._pageReadyStep('READY', () => this._send({ type: 'READY' }));
+    await this._pageReadyStep('READY', () => this._send(outgoingMessage('READY')));
     await this._pageReadyStep('CAMERA_PERMISSION_STATUS', () => this._sendCameraPermissionStatus());
   }
 
@@ -448,7 +450,7 @@ export class _AuthIframeWidgetMobileState {
 
   async _sendCameraPermissionStatus(): Promise<void> {
     const status = bridgeCameraStatus(await this._env.camera.status());
-    await this._send({ type: 'CAMERA_PERMISSION_STATUS', payload: [['status', status]] });
+    await this._send(outgoingMessage('CAMERA_PERMISSION_STATUS', { status }));
   }
 
   // ---- page messages
@@ -456,7 +458,7 @@ export class _AuthIframeWidgetMobileState {
   async _handleJsMessage(text: string): Promise<void> {
     if (!this._mounted) return;
     const message = parseIncomingBridgeMessage(text);
-    if (message === undefined) return;
+    if (message === undefined || !isCheckedRequest(message)) return;
     try {
       await runBridgeCommand(message, {
         inputs: this._inputs,

@@ -1,11 +1,14 @@
-// What each page message does. Requests without their required text get no answer; a callback that fails
-// ends its message without a reply (the caller logs it).
+// What each page request does, one handler per request type of the bridge contract: the table's type makes
+// a request without a handler, or a handler of a type the contract does not know, a compile error. Requests
+// reach a handler only once the contract accepts them (their required texts present), so the rest get no
+// answer; a callback that fails ends its message without a reply (the caller logs it).
 import { log } from '../../core/logging/logger';
 import {
-  INVALID_MEMBER,
-  type IncomingBridgeMessage,
+  type CheckedRequest,
   type OutgoingBridgeMessage,
-  payloadText,
+  type PageRequestType,
+  outgoingMessage,
+  requestMember,
   signReply,
 } from '../../domain/entities/bridge_message';
 import type { CameraPermission } from '../../platform/camera/camera_permission';
@@ -22,22 +25,21 @@ export interface BridgeCommandContext {
   injectCameraPermissionOverride(): Promise<void>;
 }
 
-const BROWSER_LINK_MEMBERS = ['url', 'href', 'link', 'uri'] as const;
+export type BridgeCommandTable = {
+  readonly [T in PageRequestType]: (
+    request: CheckedRequest<T>,
+    context: BridgeCommandContext,
+  ) => Promise<void>;
+};
+
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
-function startWithoutWaiting(type: string, work: () => Promise<void>): void {
+async function startWithoutWaiting(type: string, work: () => Promise<void>): Promise<void> {
   work().catch(() => log('[QuorinNative]', `${type} handling failed`));
 }
 
-/** The http(s) link an OPEN_BROWSER names as text, or undefined. */
-export function browserLink(payload: unknown): string | undefined {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-  const members = payload as Record<string, unknown>;
-  const given = BROWSER_LINK_MEMBERS.map((name) => members[name]).find(
-    (value) => value !== undefined && value !== null,
-  );
-  // Only a text is a link: the text form of a list or an object would make one out of anything.
-  if (typeof given !== 'string') return undefined;
+/** The http(s) link an OPEN_BROWSER text names, or undefined. */
+export function browserLink(given: string): string | undefined {
   const text = given.trim();
   // The URL parser drops control characters silently, so a link carrying one is not the link it shows.
   if (text === '' || CONTROL_CHARACTER.test(text)) return undefined;
@@ -49,63 +51,53 @@ export function browserLink(payload: unknown): string | undefined {
   }
 }
 
-export async function runBridgeCommand(
-  message: IncomingBridgeMessage,
-  context: BridgeCommandContext,
-): Promise<void> {
-  const { type, requestId, payload } = message;
-  const { inputs } = context;
-  switch (type) {
-    case 'DISCONNECT':
-      return inputs.onDisconnectRequest({ clearFrontendSession: true });
-    case 'WALLET_CONNECT':
-      return inputs.onWalletConnectRequest();
-    case 'SIGN_MESSAGE': {
-      const text = payloadText(payload, 'message');
-      if (text === undefined || text === INVALID_MEMBER) return;
-      const result = await inputs.onSignMessageRequest(text, requestId);
-      return context.send(signReply('SIGN_MESSAGE', requestId, result));
-    }
-    case 'SIGN_TRANSACTION': {
-      const text = payloadText(payload, 'transaction');
-      if (text === undefined || text === INVALID_MEMBER) return;
-      const result = await inputs.onSignTransactionRequest(text, requestId);
-      return context.send(signReply('SIGN_TRANSACTION', requestId, result));
-    }
-    case 'EMAIL_AUTH_SUCCESS':
-      return startWithoutWaiting(type, () => inputs.onEmailAuthSuccess());
-    case 'WALLET_AUTH_SUCCESS':
-      return startWithoutWaiting(type, () => inputs.onWalletAuthSuccess());
-    case 'REQUEST_WC_RETRY':
-      return inputs.onRequestWcRetry();
-    case 'OPEN_SUPPORT_EMAIL': {
-      const subject = payloadText(payload, 'subject');
-      if (subject === INVALID_MEMBER) return;
-      await inputs.onSupportEmailRequest(subject);
-      return;
-    }
-    case 'OPEN_BROWSER': {
-      const link = browserLink(payload);
-      if (link === undefined) return;
-      await context.urlOpener.canOpen(link).catch(() => false);
-      return context.urlOpener.open(link);
-    }
-    case 'GET_CAMERA_PERMISSION_STATUS':
-      return context.sendCameraPermissionStatus();
-    case 'WALLET_RECONNECT':
-      return inputs.onWalletReconnect();
-    case 'WALLET_CONNECT_CANCEL':
-      return inputs.onWalletConnectCancel();
-    case 'REQUEST_CAMERA_PERMISSION': {
-      const outcome = await requestCameraOutcome(context.camera);
-      await context.injectCameraPermissionOverride();
-      return context.send({
-        type: outcome === 'granted' ? 'CAMERA_PERMISSION_RESULT' : 'CAMERA_PERMISSION_ERROR',
-        requestId: requestId ?? null,
-        payload: [['status', outcome]],
-      });
-    }
-    default:
-      return;
-  }
+export const bridgeCommands: BridgeCommandTable = {
+  DISCONNECT: (_request, { inputs }) => inputs.onDisconnectRequest({ clearFrontendSession: true }),
+  WALLET_CONNECT: (_request, { inputs }) => inputs.onWalletConnectRequest(),
+  async SIGN_MESSAGE(request, { inputs, send }) {
+    const result = await inputs.onSignMessageRequest(requestMember(request, 'message'), request.requestId);
+    await send(signReply('SIGN_MESSAGE', request.requestId, result));
+  },
+  async SIGN_TRANSACTION(request, { inputs, send }) {
+    const text = requestMember(request, 'transaction');
+    const result = await inputs.onSignTransactionRequest(text, request.requestId);
+    await send(signReply('SIGN_TRANSACTION', request.requestId, result));
+  },
+  EMAIL_AUTH_SUCCESS: (request, { inputs }) =>
+    startWithoutWaiting(request.type, () => inputs.onEmailAuthSuccess()),
+  WALLET_AUTH_SUCCESS: (request, { inputs }) =>
+    startWithoutWaiting(request.type, () => inputs.onWalletAuthSuccess()),
+  REQUEST_WC_RETRY: (_request, { inputs }) => inputs.onRequestWcRetry(),
+  async OPEN_SUPPORT_EMAIL(request, { inputs }) {
+    await inputs.onSupportEmailRequest(requestMember(request, 'subject'));
+  },
+  async OPEN_BROWSER(request, { urlOpener }) {
+    const link = browserLink(requestMember(request, 'url'));
+    if (link === undefined) return;
+    await urlOpener.canOpen(link).catch(() => false);
+    await urlOpener.open(link);
+  },
+  GET_CAMERA_PERMISSION_STATUS: (_request, context) => context.sendCameraPermissionStatus(),
+  WALLET_RECONNECT: (_request, { inputs }) => inputs.onWalletReconnect(),
+  WALLET_CONNECT_CANCEL: (_request, { inputs }) => inputs.onWalletConnectCancel(),
+  async REQUEST_CAMERA_PERMISSION(request, context) {
+    const outcome = await requestCameraOutcome(context.camera);
+    await context.injectCameraPermissionOverride();
+    const id = request.requestId ?? null;
+    await context.send(
+      outcome === 'granted'
+        ? outgoingMessage('CAMERA_PERMISSION_RESULT', id, { status: outcome })
+        : outgoingMessage('CAMERA_PERMISSION_ERROR', id, { status: outcome }),
+    );
+  },
+};
+
+/** Runs the handler of a request the contract accepted. */
+export function runBridgeCommand(request: CheckedRequest, context: BridgeCommandContext): Promise<void> {
+  // The table is keyed by the request's own type; a union of requests cannot name its handler's parameter.
+  const handler = bridgeCommands[request.type] as (
+    request: CheckedRequest,
+    context: BridgeCommandContext,
+  ) => Promise<void>;
+  return handler(request, context);
 }

@@ -134,6 +134,8 @@ describe('the boundary rules on a tree with every kind of inverted edge', () => 
     ['presentation-imports-no-root', 'src/presentation/screens/restarts_app.tsx', 'src/main.tsx'],
     ['root-imported-by-none', 'src/services/starts_app.ts', 'src/main.tsx'],
     ['no-cycles', 'src/services/ping.ts', 'src/services/pong.ts'],
+    ['bridge-contract-imports-nothing', 'bridge-client/src/contract.ts', 'bridge-client/src/client.ts'],
+    ['app-takes-only-the-bridge-contract', 'src/widgets/uses_page_client.ts', 'bridge-client/src/client.ts'],
   ])('%s: %s -> %s', (rule, from, to) => {
     expect(fixture.native).toContain(`${rule}: ${from} -> ${to}`);
     expect(fixture.web).toContain(`${rule}: ${from} -> ${to}`);
