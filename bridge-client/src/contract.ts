@@ -159,12 +159,12 @@ export const NATIVE_MESSAGES = {
   SIGN_TRANSACTION_ERROR: { about: 'A SIGN_TRANSACTION that failed.', payload: signFailure, reply: true },
   CAMERA_PERMISSION_RESULT: {
     about: 'The camera permission ended granted.',
-    payload: { status: text('granted', { values: ['granted'] }) },
+    payload: { status: text('the permission as it ended', { values: ['granted'] }) },
     reply: true,
   },
   CAMERA_PERMISSION_ERROR: {
     about: 'The camera permission ended refused or cannot be asked for.',
-    payload: { status: text('denied', { values: ['denied'] }) },
+    payload: { status: text('the permission as it ended', { values: ['denied'] }) },
     reply: true,
   },
 } as const satisfies Readonly<Record<string, NativeSpec>>;
@@ -230,18 +230,22 @@ export type NativePayload<T extends NativeMessageType> = NativeSpecOf<T>['payloa
 
 // ---- the schema at run time
 
+// One shape for every member, so the checks' property reads stay monomorphic (the specs have many shapes).
 interface CompiledMember {
   readonly name: string;
-  readonly spec: MemberSpec;
   /** The member's name, then its alternatives. */
   readonly names: readonly string[];
+  readonly optional: boolean;
+  /** What `typeof` gives for the member's form. */
+  readonly jsType: 'string' | 'boolean';
 }
 
 const compile = (members: Members): readonly CompiledMember[] =>
   Object.entries(members).map(([name, spec]) => ({
     name,
-    spec,
     names: [name, ...(spec.alternatives ?? [])],
+    optional: spec.optional === true,
+    jsType: spec.form === 'text' ? 'string' : 'boolean',
   }));
 
 // Maps, so a page text such as "__proto__" or "toString" finds nothing.
@@ -268,7 +272,7 @@ export const INVALID_MEMBER: unique symbol = Symbol('invalid member');
 export type InvalidMember = typeof INVALID_MEMBER;
 
 /** A text member: absent (null counts as absent), a text, or `INVALID_MEMBER` for any other value. */
-export function textMember(value: unknown): string | undefined | InvalidMember {
+function textMember(value: unknown): string | undefined | InvalidMember {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : INVALID_MEMBER;
 }
@@ -280,21 +284,32 @@ export function payloadText(payload: unknown, name: string): string | undefined 
   return textMember(payload[name]);
 }
 
-/** The first present one of `names` (a member, then its alternatives) as `payloadText` reads it. */
-function firstText(payload: unknown, names: readonly string[]): string | undefined | InvalidMember {
+/** The first present one of `names` (a member, then its alternatives) of a payload object, read as text. */
+function firstText(
+  payload: Record<string, unknown>,
+  names: readonly string[],
+): string | undefined | InvalidMember {
   for (let index = 0; index < names.length; index++) {
-    const value = payloadText(payload, names[index] as string);
+    const value = textMember(payload[names[index] as string]);
     if (value !== undefined) return value;
   }
   return undefined;
 }
 
+/** An absent payload reads as one without members. */
+const NO_MEMBERS: Readonly<Record<string, unknown>> = Object.freeze({});
+
 /** Whether a page payload holds every member of `members`; loops over the compiled lists, allocating nothing. */
 function holdsRequestMembers(payload: unknown, members: readonly CompiledMember[]): boolean {
+  if (members.length === 0) return true;
+  const object = payload === undefined || payload === null ? NO_MEMBERS : payload;
+  if (!isObject(object)) return false;
   for (let index = 0; index < members.length; index++) {
-    const { spec, names } = members[index] as CompiledMember;
-    const value = firstText(payload, names);
-    if (value === INVALID_MEMBER || (value === undefined && spec.optional !== true)) return false;
+    const { names, optional } = members[index] as CompiledMember;
+    let value: unknown = undefined;
+    for (let at = 0; at < names.length && (value === undefined || value === null); at++)
+      value = object[names[at] as string];
+    if (value === undefined || value === null ? !optional : typeof value !== 'string') return false;
   }
   return true;
 }
@@ -302,14 +317,12 @@ function holdsRequestMembers(payload: unknown, members: readonly CompiledMember[
 /** Whether an app payload (an object) holds every member of `members` in its form. */
 function holdsNativeMembers(payload: Record<string, unknown>, members: readonly CompiledMember[]): boolean {
   for (let index = 0; index < members.length; index++) {
-    const { name, spec } = members[index] as CompiledMember;
+    const { name, optional, jsType } = members[index] as CompiledMember;
     const value = payload[name];
-    if (value === undefined ? spec.optional !== true : typeof value !== FORM_TYPES[spec.form]) return false;
+    if (value === undefined ? !optional : typeof value !== jsType) return false;
   }
   return true;
 }
-
-const FORM_TYPES = { text: 'string', boolean: 'boolean' } as const;
 
 /** A page message as the app reads it: `type` and `requestId` are texts or absent. */
 export interface BridgeEnvelope {
@@ -371,10 +384,15 @@ export function requestMember<T extends PageRequestType, M extends keyof Request
   request: CheckedRequest<T>,
   name: M,
 ): MemberValue<T, M> {
+  const payload: unknown = request.payload;
+  if (!isObject(payload)) return undefined as MemberValue<T, M>;
+  // The member itself first, without a look-up: a checked request holds a text there or nothing.
+  const own = payload[name];
+  if (typeof own === 'string') return own as MemberValue<T, M>;
   const members = requestMembers.get(request.type) as readonly CompiledMember[];
   for (let index = 0; index < members.length; index++) {
     const member = members[index] as CompiledMember;
-    if (member.name === name) return firstText(request.payload, member.names) as MemberValue<T, M>;
+    if (member.name === name) return firstText(payload, member.names) as MemberValue<T, M>;
   }
   return undefined as MemberValue<T, M>;
 }

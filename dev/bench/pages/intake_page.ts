@@ -1,7 +1,8 @@
 // Browser side of P1: the host's intake of one page message (the channel's marking and token check, the
-// sender's origin, the bridge message parsed and dispatched) against `JSON.parse` + `dispatchEvent` of the
-// same text in the same page. Each side runs in batches, alternating; the page reports the medians.
-import { parseIncomingBridgeMessage } from '../../../src/domain/entities/bridge_message';
+// sender's origin, the bridge message parsed, checked against the contract and dispatched) against
+// `JSON.parse` + `dispatchEvent` of the same text in the same page. Each side runs in batches, alternating;
+// the page reports the medians.
+import { isCheckedRequest, parseIncomingBridgeMessage } from '../../../src/domain/entities/bridge_message';
 import { HostChannel, originOf } from '../../../src/platform/web_view/host_channel';
 
 declare global {
@@ -49,7 +50,8 @@ channel.register('QuorinNative', async (args, sender) => {
   if ((originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
   const [first] = args;
   const message = typeof first === 'string' ? parseIncomingBridgeMessage(first) : undefined;
-  switch (message?.type) {
+  if (message === undefined || !isCheckedRequest(message)) return null;
+  switch (message.type) {
     case 'SIGN_MESSAGE':
     case 'SIGN_TRANSACTION':
       dispatched++;

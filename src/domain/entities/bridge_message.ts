@@ -4,7 +4,6 @@
 // `message` event whose data is the object itself) and builds the sign replies. Page texts that are no JSON
 // object with text `type`/`requestId` are refused, and the caller drops them without an answer.
 import {
-  type AnyNativeMessage,
   type BridgeEnvelope,
   NATIVE_SOURCE,
   type NativeArguments,
@@ -25,8 +24,8 @@ export {
   requestMember,
 } from '../../../bridge-client/src/contract';
 
-/** Payload members, in the order they are written. */
-export type BridgePayload = readonly (readonly [string, unknown])[];
+/** Payload members in the order they are written: as entries, or as an object in its own order. */
+export type BridgePayload = readonly (readonly [string, unknown])[] | Readonly<Record<string, unknown>>;
 
 export interface OutgoingBridgeMessage {
   readonly type: string;
@@ -40,20 +39,19 @@ export function outgoingMessage<T extends NativeMessageType>(
   type: T,
   ...args: NativeArguments<T>
 ): OutgoingBridgeMessage {
-  const message: AnyNativeMessage = nativeMessage(type, ...args);
-  return {
-    type,
-    ...('requestId' in message ? { requestId: message.requestId } : {}),
-    ...('payload' in message ? { payload: Object.entries(message.payload) } : {}),
-  };
+  return nativeMessage(type, ...args);
 }
 
 export function bridgeMessageJson(message: OutgoingBridgeMessage): string {
   const members: Record<string, unknown> = { source: NATIVE_SOURCE, type: message.type };
   if (message.requestId !== undefined) members.requestId = message.requestId;
-  if (message.payload !== undefined) members.payload = Object.fromEntries(message.payload);
+  const { payload } = message;
+  if (payload !== undefined) members.payload = isEntries(payload) ? Object.fromEntries(payload) : payload;
   return JSON.stringify(members);
 }
+
+const isEntries = (payload: BridgePayload): payload is readonly (readonly [string, unknown])[] =>
+  Array.isArray(payload);
 
 export const deliveryScript = (json: string): string =>
   "window.dispatchEvent(new MessageEvent('message', { data: " + json + ' }));';
