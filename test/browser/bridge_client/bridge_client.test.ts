@@ -107,4 +107,32 @@ describe('bridge client', () => {
       return keys;`);
     expect(seen).toEqual(['genuine']);
   });
+
+  it('reads app messages by the contract: one that does not match its entry neither settles nor is heard', async () => {
+    const outcome = await inPage(`
+      const sent = [];
+      window.QuorinNative = { postMessage: (text) => sent.push(JSON.parse(text)) };
+      const client = new BridgeClient({ timeoutMs: 200 });
+      const heard = [];
+      client.on('*', (message) => heard.push(message.type));
+      const reply = client.request('SIGN_MESSAGE', { message: 'm' });
+      const { requestId } = sent[0];
+      const deliver = (data) => window.dispatchEvent(new MessageEvent('message', { data: { source: 'quorin-native', ...data } }));
+      deliver({ type: 'SIGN_MESSAGE_RESULT', requestId, payload: { signature: 7 } });
+      deliver({ type: 'SIGN_MESSAGE_RESULT', requestId, payload: {} });
+      deliver({ type: 'INIT', payload: { publicKey: 'k', wallet: 'w', wcReady: 'yes', wcError: false } });
+      deliver({ type: 'SIGN_EVERYTHING', requestId });
+      deliver({ type: 'SIGN_MESSAGE_RESULT', requestId, payload: { signature: 'sig' } });
+      return { reply: await reply, heard, sent };`);
+    expect(outcome).toEqual({
+      reply: {
+        source: 'quorin-native',
+        type: 'SIGN_MESSAGE_RESULT',
+        requestId: expect.any(String),
+        payload: { signature: 'sig' },
+      },
+      heard: ['SIGN_MESSAGE_RESULT'],
+      sent: [{ type: 'SIGN_MESSAGE', requestId: expect.any(String), payload: { message: 'm' } }],
+    });
+  });
 });
