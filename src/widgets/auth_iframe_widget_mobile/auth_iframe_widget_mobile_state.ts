@@ -35,6 +35,7 @@ import { bridgeShimScript } from './scripts/bridge_shim_script';
 import { cameraPermissionOverrideScript, pageCameraState } from './scripts/camera_permission_override_script';
 import { type Insets, safeAreaScript } from './scripts/safe_area_script';
 import { scrollRestoreScript } from './scripts/scroll_restore_script';
+import { standardWalletScript } from './scripts/standard_wallet_script';
 import { shouldRememberUrl } from './wallet_links';
 import { BACK_PRESS_TEXT, CHECK_CONNECTION_TEXT, LOAD_TIMEOUT_TEXT } from './web_host_texts';
 
@@ -127,12 +128,16 @@ export class _AuthIframeWidgetMobileState {
   private _insets: Insets = NO_INSETS;
   private _mounted = false;
   private _started = false;
+  /** Composed once per host: the view's start scripts are fixed at its creation. */
+  private readonly _walletScript: string;
 
   constructor(
     private _inputs: AuthIframeWidgetMobileInputs,
     private readonly _env: HostEnvironment,
     private readonly _redraw: () => void,
-  ) {}
+  ) {
+    this._walletScript = standardWalletScript(_env.webAppOrigin);
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -190,6 +195,7 @@ export class _AuthIframeWidgetMobileState {
       settings: hostWebViewSettings,
       userScripts: [
         { source: bridgeShimScript, injectionTime: 'documentStart' },
+        { source: this._walletScript, injectionTime: 'documentStart' },
         { source: scrollRestoreScript, injectionTime: 'documentEnd' },
       ],
       pageInterfaceOrigin: this._env.webAppOrigin,

@@ -428,7 +428,14 @@ export class _WalletsConnectScreenState {
       (close) => this._environment.dialogs.secondWallet(close),
       { kind: 'dialog' },
     );
-    if (answer !== true) return;
+    if (answer !== true) {
+      // The same INIT again: the page learns that no other wallet came (its wallet ends a pending connect).
+      const page = this._webController;
+      if (this._attached && page !== undefined) {
+        this._start('INIT after a declined connect', () => this._webViewHelper.get().handlePageLoaded(page));
+      }
+      return;
+    }
     await this._handleDisconnect(false);
     if (!this._attached) return;
     this._change(() => {

@@ -9,6 +9,7 @@ import {
   LOAD_TIMEOUT_TEXT,
 } from '../../../../src/widgets/auth_iframe_widget_mobile/web_host_texts';
 import { bridgeScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/bridge_script';
+import { standardWalletScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/standard_wallet_script';
 import { scrollRestoreScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
 import { testSettings } from '../../../support/test_settings';
 import { WEB_APP_URL, loadPage, startWebHost } from '../../../support/web_host_harness';
@@ -468,11 +469,16 @@ describe('trust and teardown', () => {
     expect(host.view.evaluated).toEqual([]);
   });
 
-  it('builds the view with the shim at document start and the scroll restore at document end', () => {
+  it('builds the view with the shim and the wallet at document start and the scroll restore at document end', () => {
     const { state } = startWebHost();
     const props = state.webViewProps();
-    expect(props.userScripts.map((script) => script.injectionTime)).toEqual(['documentStart', 'documentEnd']);
-    expect(props.userScripts[1]?.source).toBe(scrollRestoreScript);
+    expect(props.userScripts.map((script) => script.injectionTime)).toEqual([
+      'documentStart',
+      'documentStart',
+      'documentEnd',
+    ]);
+    expect(props.userScripts[1]?.source).toBe(standardWalletScript(testSettings.webAppOrigin));
+    expect(props.userScripts[2]?.source).toBe(scrollRestoreScript);
     expect(props).toMatchObject({
       initialUrl: WEB_APP_URL,
       pageInterfaceOrigin: testSettings.webAppOrigin,

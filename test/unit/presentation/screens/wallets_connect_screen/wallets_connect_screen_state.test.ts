@@ -252,16 +252,25 @@ describe('second wallet', () => {
   it.each([
     ['no', false],
     ['a dismissal', undefined],
-  ])('on %s changes nothing', async (_case, answer) => {
-    const { state, sheets, client, start } = screenHarness({ stored: frontendSession, connected: true });
+  ])('on %s changes nothing and tells the page again which wallet it has', async (_case, answer) => {
+    const { state, sheets, client, start, pageLoaded, sentOfType } = screenHarness({
+      stored: frontendSession,
+      connected: true,
+    });
     await start();
+    await pageLoaded();
+    await settle();
     const shownAddress = state._webUrl;
+    const told = sentOfType('INIT');
     const request = state._handleSecondWalletConnectRequest();
     sheets.last.close(answer);
     await request;
+    await settle();
     expect(client.log.calls).not.toContain('endSession');
     expect(state._webUrl).toBe(shownAddress);
     expect(state._isSecondWalletFlow).toBe(false);
+    // The page's wallet waits on it to end a connect the person declined.
+    expect(sentOfType('INIT')).toEqual([...told, told.at(-1)]);
   });
 
   it('"Назад" and a cancel from the page both return to the web application at its origin', async () => {
