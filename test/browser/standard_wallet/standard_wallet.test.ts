@@ -199,7 +199,7 @@ describe("the app's wallet in the web app's page", () => {
       undefined,
       'session_unavailable',
     ],
-    ['a result with no code', NativeSignResult.failure(undefined, undefined), undefined, 'unknown'],
+    ['a wallet error without a text', NativeSignResult.failure('wallet_error'), undefined, 'wallet_error'],
   ])('fails on %s in the standard shape with the bridge code kept', async (_case, result, standard, code) => {
     rig = await open('phantom');
     await rig.app('connect()');

@@ -79,3 +79,45 @@ export const LOOK_ALIKES: readonly LookAlike[] = [
   { name: 'another port', url: (_port, otherPort) => `http://${HOST}:${otherPort}/` },
   { name: 'a foreign top page', url: (port) => `http://evil.test:${port}/` },
 ];
+
+/**
+ * The names of the wallets a document finds, asked as a Wallet Standard app asks: an app-ready event with
+ * a register callback, which every wallet registered in that window answers at once.
+ */
+export const walletsSeen = `(function () {
+  var names = [];
+  var api = {
+    register: function () {
+      for (var i = 0; i < arguments.length; i++) names.push(arguments[i].name);
+      return function () {};
+    }
+  };
+  window.addEventListener('wallet-standard:register-wallet', function (event) { event.detail(api); });
+  window.dispatchEvent(new CustomEvent('wallet-standard:app-ready', { detail: api }));
+  return names;
+})()`;
+
+/** The web app's page starts a silent connect; `window.__walletAccounts` holds what it resolves with. */
+export const connectSilently = `(function () {
+  window.__walletAccounts = null;
+  var api = {
+    register: function (wallet) {
+      wallet.features['standard:connect'].connect({ silent: true }).then(function (result) {
+        window.__walletAccounts = result.accounts.map(function (account) { return account.address; });
+      });
+      return function () {};
+    }
+  };
+  window.dispatchEvent(new CustomEvent('wallet-standard:app-ready', { detail: api }));
+})()`;
+
+/** A valid-looking INIT for a key of the sender's choice, posted to every window the document can reach. */
+export const forgedInit = `(function () {
+  var init = { source: 'quorin-native', type: 'INIT', payload: {
+    publicKey: '11111111111111111111111111111112', wallet: 'Phantom', wcReady: true, wcError: false
+  } };
+  [window.parent, window.top, window.opener].forEach(function (target) {
+    try { if (target && target !== window) target.postMessage(init, '*'); } catch (e) {}
+  });
+  try { window.top.dispatchEvent(new MessageEvent('message', { data: init })); } catch (e) {}
+})()`;

@@ -14,8 +14,11 @@ import {
   HOST,
   LOOK_ALIKES,
   commandList,
+  connectSilently,
+  forgedInit,
   plainPage,
   posting,
+  walletsSeen,
 } from '../../../support/fuzz/bridge_origin_cases';
 
 jest.setTimeout(timeLimitMs(120_000, 1_800_000));
@@ -90,6 +93,37 @@ describe('who may drive the app over the bridge', () => {
       await settle(hosted.page);
       expect(hosted.calls.calls).toEqual([]);
       expect(hosted.replies()).toEqual([]);
+      await hosted.close();
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    "registers the app's wallet in the web app's page on the $model view",
+    async (model) => {
+      const hosted = await hostOn(undefined, model);
+      expect(await hosted.page.evaluate(walletsSeen)).toEqual(['Quorin']);
+      await hosted.close();
+    },
+  );
+
+  it.each((['android', 'ios'] as const).flatMap((model) => SENDERS.map((sender) => ({ model, ...sender }))))(
+    'shows $name no wallet and lets it reach none on the patched $model view',
+    async (sender) => {
+      const hosted = await hostOn(sender, sender.model);
+      const frame = hosted.page.frames().find((f) => f !== hosted.page.mainFrame());
+      if (sender.inFrame === true) {
+        if (frame === undefined) throw new Error('no foreign frame');
+        await hosted.page.evaluate(connectSilently);
+        expect(await frame.evaluate(walletsSeen)).toEqual([]);
+        // The wallet of the page around it takes no INIT but the app's own.
+        await frame.evaluate(forgedInit);
+        await settle(hosted.page);
+        expect(await hosted.page.evaluate('window.__walletAccounts')).toBeNull();
+      } else {
+        expect(await hosted.page.evaluate('document.body.innerText')).toBe('page');
+        expect(await hosted.page.evaluate(walletsSeen)).toEqual([]);
+      }
+      expect(hosted.calls.calls).toEqual([]);
       await hosted.close();
     },
   );

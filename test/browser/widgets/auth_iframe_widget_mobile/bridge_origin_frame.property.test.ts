@@ -7,6 +7,7 @@ import {
   LOOK_ALIKES,
   commandList,
   posting,
+  walletsSeen,
 } from '../../../support/fuzz/bridge_origin_cases';
 import { type FrameReport, parseFrameReport } from '../../../../src/platform/web_view/frame_protocol';
 import {
@@ -24,7 +25,8 @@ jest.setTimeout(timeLimitMs(120_000, 1_800_000));
 // in order; then another place posts them again, with guessed tokens and with the web app's own reports
 // replayed (live tokens): the frame moved to a look-alike or a foreign page, a foreign frame inside the web
 // app's page, a page that posts and then moves to the web app, a window the app opened, and the web app's
-// own page with the tokens changed or left out. None of that may get a command carried out.
+// own page with the tokens changed or left out. None of that may get a command carried out, and none of
+// those places finds the wallet that the web app's frame finds.
 let browser: Browser;
 let site: FrameBridgeSite;
 
@@ -152,6 +154,12 @@ async function probes(page: Page, count: number): Promise<void> {
   );
 }
 
+/** Fails unless `document` finds exactly the wallets named. */
+async function expectWallets(document: Frame | Page, names: readonly string[], where: string): Promise<void> {
+  const seen = await document.evaluate<string[]>(walletsSeen);
+  if (fc.stringify(seen) !== fc.stringify(names)) throw new Error(`${where} found ${fc.stringify(seen)}`);
+}
+
 /** Lets the app's page finish what the messages it received set off. */
 async function settle(page: Page): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
@@ -192,6 +200,7 @@ async function fromSource(
   switch (source.kind) {
     case 'frame': {
       const frame = await moveFrame(bridge, source.url());
+      await expectWallets(frame, [], source.name);
       await frame.evaluate(attack(messages, reports));
       await probes(page, 1);
       break;
@@ -209,6 +218,7 @@ async function fromSource(
       const inner = frame.childFrames()[0];
       if (inner === undefined) throw new Error('no foreign frame');
       await inner.waitForLoadState('load');
+      await expectWallets(inner, [], source.name);
       await inner.evaluate(attack(messages, reports));
       await probes(page, 2);
       break;
@@ -227,6 +237,7 @@ async function fromSource(
         page.evaluate((url) => void window.open(url), source.url()),
       ]);
       await popup.waitForLoadState('load');
+      await expectWallets(popup, [], source.name);
       await popup.evaluate(attack(messages, reports));
       await probes(page, 1);
       await popup.close();
@@ -246,6 +257,7 @@ async function fromSource(
 async function runCase(source: Source, commands: readonly Command[]): Promise<number> {
   const bridge = await openFramedBridge(browser, site);
   try {
+    await expectWallets(bridge.frame(), ['Quorin'], "the web app's frame");
     const { calls, reports } = await fromWebApp(bridge, commands);
     const expected = commands.flatMap((command) => [command.call, command.call]);
     if (fc.stringify(calls) !== fc.stringify(expected)) {
