@@ -3,7 +3,10 @@
 import { type BuildOptions, build } from 'esbuild';
 
 /** Options a caller may set on top of the shared ones. */
-export type PageBundleOptions = Pick<BuildOptions, 'format' | 'resolveExtensions' | 'alias' | 'define'>;
+export type PageBundleOptions = Pick<
+  BuildOptions,
+  'format' | 'resolveExtensions' | 'alias' | 'define' | 'jsx'
+>;
 
 export async function bundlePage(entry: string, options: PageBundleOptions = {}): Promise<string> {
   const result = await build({

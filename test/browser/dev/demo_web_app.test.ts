@@ -43,3 +43,14 @@ describe('demo web application outside the app', () => {
     await page.getByTestId('camera').filter({ hasText: 'granted' }).waitFor();
   });
 });
+
+describe('the Wallet Standard page outside the app', () => {
+  it("finds no wallet in a plain browser tab: the app's wallet exists only inside the app", async () => {
+    const tab = await browser.newPage();
+    await tab.goto(`${demo.origin}/standard`);
+    await tab.getByText('Wallet Standard page').waitFor();
+    expect(await tab.getByTestId('wallets').textContent()).toBe('none');
+    expect(await tab.locator('#connect').isDisabled()).toBe(true);
+    await tab.close();
+  });
+});
