@@ -7,7 +7,7 @@ import type { StandardWalletAdapter } from '@solana/wallet-standard-wallet-adapt
 import { Transaction, VersionedTransaction } from '@solana/web3.js';
 import { verifyMessageSignature, verifySignIn } from '@solana/wallet-standard-util';
 import bs58 from 'bs58';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildMemoTransaction, verifySignedTransaction } from '../page/solana';
@@ -21,19 +21,24 @@ function failureText(error: unknown): string {
   return `${name ?? 'Error'} ${String(code ?? cause?.code ?? '')}`.trim();
 }
 
+const newNonce = () => bs58.encode(crypto.getRandomValues(new Uint8Array(8)));
+
 function Page() {
   const { wallets, wallet, select, connect, connected, connecting, disconnect, publicKey } = useWallet();
   const { signMessage, signTransaction, signIn } = useWallet();
-  const [connectWanted, setConnectWanted] = useState(false);
+  const connectWanted = useRef(false);
   const [verdict, setVerdict] = useState('');
   const [signedText, setSignedText] = useState('');
 
+  const connectQuorin = () => {
+    connect().catch((error: unknown) => setVerdict(`connect: ${failureText(error)}`));
+  };
   // The adapter connects the selected wallet only once the selection has taken effect.
   useEffect(() => {
-    if (!connectWanted || wallet?.adapter.name !== QUORIN || connected || connecting) return;
-    setConnectWanted(false);
-    connect().catch((error: unknown) => setVerdict(`connect: ${failureText(error)}`));
-  }, [connectWanted, wallet, connected, connecting, connect]);
+    if (!connectWanted.current || wallet?.adapter.name !== QUORIN || connected || connecting) return;
+    connectWanted.current = false;
+    connectQuorin();
+  });
 
   const label = connected
     ? (wallet?.adapter as StandardWalletAdapter | undefined)?.wallet.accounts[0]?.label
@@ -75,7 +80,7 @@ function Page() {
     if (signIn === undefined) throw new Error('no sign-in');
     const input = {
       statement: 'Войти в Quorin',
-      nonce: Math.random().toString(36).slice(2, 10),
+      nonce: newNonce(),
       uri: `${location.origin}/standard`,
     };
     const output = await signIn(input);
@@ -89,7 +94,9 @@ function Page() {
       <dl>
         <dt>wallets</dt>
         <dd data-testid="wallets">
-          {wallets.length === 0 ? 'none' : wallets.map((w) => `${w.adapter.name} (${w.readyState})`).join(', ')}
+          {wallets.length === 0
+            ? 'none'
+            : wallets.map((w) => `${w.adapter.name} (${w.readyState})`).join(', ')}
         </dd>
         <dt>account</dt>
         <dd data-testid="account">{address ?? '—'}</dd>
@@ -101,8 +108,12 @@ function Page() {
           id="connect"
           disabled={!wallets.some((w) => w.adapter.name === QUORIN)}
           onClick={() => {
+            if (wallet?.adapter.name === QUORIN) {
+              connectQuorin();
+              return;
+            }
+            connectWanted.current = true;
             select(QUORIN);
-            setConnectWanted(true);
           }}
         >
           Connect Quorin

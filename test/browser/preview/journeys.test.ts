@@ -494,3 +494,54 @@ async function waitForAsync(condition: () => Promise<boolean>): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * The demo's Wallet Standard page, reached from the signed-in web app: it finds "Quorin", connects to the
+ * account INIT announced, and has `wallet` sign a message, a legacy and a v0 transaction and a sign-in,
+ * each verified in the page.
+ */
+async function standardPage(j: Journey, wallet: SimulatedWallet, label: string, key: string): Promise<void> {
+  await j.press('standard-page');
+  await j.webApp.getByTestId('wallets').filter({ hasText: 'Quorin' }).waitFor();
+  await j.shot('standard-page');
+  await j.press('connect');
+  await j.webApp.getByTestId('account').filter({ hasText: key }).waitFor();
+  expect(await j.webApp.getByTestId('label').textContent()).toBe(label);
+  await j.shot('standard-connected');
+  for (const [button, kind] of [
+    ['sign-message', 'message'],
+    ['sign-legacy', 'transaction legacy'],
+    ['sign-v0', 'transaction 0'],
+    ['sign-in', 'sign-in'],
+  ] as const) {
+    await j.press(button);
+    const request = await j.pendingRequest(wallet);
+    await j.shot(`standard-${button}-asked`, request);
+    await answer(request, 'approve');
+    await j.verdict(`${kind}: signature valid`);
+    await j.shot(`standard-${button}`);
+  }
+  expect(await j.webApp.getByTestId('signed-text').textContent()).toMatch(
+    new RegExp(`wants you to sign in with your Solana account:\\n${key}\\n\\nВойти в Quorin`),
+  );
+}
+
+journey(
+  'a Wallet Standard page finds the app wallet and signs through a relay wallet',
+  '14-standard-relay',
+  'trust',
+  async (j) => {
+    const key = await j.connect('trust');
+    await standardPage(j, 'trust', 'Trust Wallet', key);
+  },
+);
+
+journey(
+  'a Wallet Standard page finds the app wallet and signs through Phantom',
+  '15-standard-phantom',
+  'phantom',
+  async (j) => {
+    const key = await j.connect('phantom');
+    await standardPage(j, 'phantom', 'Phantom', key);
+  },
+);
