@@ -515,9 +515,7 @@ async function standardPage(j: Journey, wallet: SimulatedWallet, label: string, 
     ['sign-in', 'sign-in'],
   ] as const) {
     await j.press(button);
-    const request = await j.pendingRequest(wallet);
-    await j.shot(`standard-${button}-asked`, request);
-    await answer(request, 'approve');
+    await answer(await j.pendingRequest(wallet), 'approve');
     await j.verdict(`${kind}: signature valid`);
     await j.shot(`standard-${button}`);
   }
