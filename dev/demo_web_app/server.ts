@@ -38,12 +38,16 @@ export async function startDemoWebApp(options: DemoWebAppOptions = {}): Promise<
     readFileSync(join(__dirname, path), 'utf8').replace('<head>', `<head>${options.headScript ?? ''}`);
   const html = document('page/index.html');
   const standardHtml = document('standard_page/index.html');
+  const css = readFileSync(join(__dirname, 'page/demo.css'), 'utf8');
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const extra = Object.hasOwn(options.scripts ?? {}, path) ? options.scripts?.[path] : undefined;
     if (path === '/demo.js' || path === '/standard.js' || extra !== undefined) {
       response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
       response.end(extra ?? (path === '/standard.js' ? standardScript : script));
+    } else if (path === '/demo.css') {
+      response.writeHead(200, { 'content-type': 'text/css; charset=utf-8' });
+      response.end(css);
     } else if ((DEMO_PAGES as readonly string[]).includes(path) || path === STANDARD_PAGE) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       response.end(path === STANDARD_PAGE ? standardHtml : html);

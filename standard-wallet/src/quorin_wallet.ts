@@ -44,7 +44,7 @@ const WALLET_STATE_LIMIT_MS = 30_000;
 /** How long a connect waits while the person connects a wallet in the app. */
 const CONNECT_LIMIT_MS = 180_000;
 
-type Features = StandardConnectFeature &
+export type QuorinWalletFeatures = StandardConnectFeature &
   StandardDisconnectFeature &
   StandardEventsFeature &
   SolanaSignMessageFeature &
@@ -58,7 +58,7 @@ export class QuorinWallet implements Wallet {
   readonly name = WALLET_NAME;
   readonly icon = QUORIN_ICON;
   readonly chains = [SOLANA_MAINNET_CHAIN] as const;
-  readonly features: Features;
+  readonly features: QuorinWalletFeatures;
   readonly #bridge: BridgeClient;
   readonly #state: WalletState;
   #connecting: Promise<StandardConnectOutput> | undefined;

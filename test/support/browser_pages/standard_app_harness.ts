@@ -4,27 +4,12 @@
 import { getWallets } from '@wallet-standard/app';
 import type { Wallet } from '@wallet-standard/base';
 import { getBase58Decoder, getBase58Encoder } from '@solana/kit';
-import type {
-  SolanaSignInFeature,
-  SolanaSignInInput,
-  SolanaSignMessageFeature,
-  SolanaSignTransactionFeature,
-} from '@solana/wallet-standard-features';
+import type { SolanaSignInInput } from '@solana/wallet-standard-features';
 import { verifySignIn, verifySignMessage } from '@solana/wallet-standard-util';
-import type {
-  StandardConnectFeature,
-  StandardDisconnectFeature,
-  StandardEventsFeature,
-} from '@wallet-standard/features';
 
 import { buildMemoTransaction, verifySignedTransaction } from '../../../dev/demo_web_app/page/solana';
-
-type Features = StandardConnectFeature &
-  StandardDisconnectFeature &
-  StandardEventsFeature &
-  SolanaSignMessageFeature &
-  SolanaSignTransactionFeature &
-  SolanaSignInFeature;
+// Types only: the page reaches the wallet through the registry, as any app does.
+import type { QuorinWalletFeatures as Features } from '../../../standard-wallet/src/quorin_wallet';
 
 const registry = getWallets();
 const events: string[][] = [];
