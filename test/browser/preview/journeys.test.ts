@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
 import {
   answer,
@@ -496,6 +498,40 @@ async function waitForAsync(condition: () => Promise<boolean>): Promise<void> {
 }
 
 /**
+ * Approves, in `wallet`'s simulator, the pending question of `kind` that shows `detail`: an earlier
+ * journey may have left another question of that wallet unanswered.
+ */
+async function approveAsked(
+  j: Journey,
+  wallet: SimulatedWallet,
+  kind: string,
+  detail: string,
+): Promise<void> {
+  const asked = (page: Page) =>
+    page
+      .locator(
+        `body[data-wallet="${wallet}"] [data-testid="request"][data-state="pending"][data-kind="${kind}"]`,
+      )
+      .filter({ hasText: detail })
+      .first();
+  for (let tries = 0; tries < STEP_MS / 200; tries += 1) {
+    for (const page of j.context.pages()) {
+      if (
+        !(await asked(page)
+          .isVisible()
+          .catch(() => false))
+      )
+        continue;
+      await asked(page).getByTestId('approve').click();
+      await asked(page).waitFor({ state: 'detached' });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${wallet} was never asked to ${kind}: ${detail}`);
+}
+
+/**
  * The demo's Wallet Standard page, reached from the signed-in web app: it finds "Quorin", connects to the
  * account INIT announced, and has `wallet` sign a message, a legacy and a v0 transaction and a sign-in,
  * each verified in the page.
@@ -508,14 +544,14 @@ async function standardPage(j: Journey, wallet: SimulatedWallet, label: string, 
   await j.webApp.getByTestId('account').filter({ hasText: key }).waitFor();
   expect(await j.webApp.getByTestId('label').textContent()).toBe(label);
   await j.shot('standard-connected');
-  for (const [button, kind] of [
-    ['sign-message', 'message'],
-    ['sign-legacy', 'transaction legacy'],
-    ['sign-v0', 'transaction 0'],
-    ['sign-in', 'sign-in'],
+  for (const [button, kind, question, detail] of [
+    ['sign-message', 'message', 'Sign a message', 'Вход в Quorin'],
+    ['sign-legacy', 'transaction legacy', 'Sign a transaction', 'Transaction: legacy'],
+    ['sign-v0', 'transaction 0', 'Sign a transaction', 'Transaction: v0'],
+    ['sign-in', 'sign-in', 'Sign a message', 'wants you to sign in'],
   ] as const) {
     await j.press(button);
-    await answer(await j.pendingRequest(wallet), 'approve');
+    await approveAsked(j, wallet, question, detail);
     await j.verdict(`${kind}: signature valid`);
     await j.shot(`standard-${button}`);
   }
