@@ -18,6 +18,8 @@ import {
 } from './sign_client_runtime';
 import { WalletPicker } from './picker/wallet_picker';
 import { isUserRejection, translateRequestError, USER_REJECTED_MESSAGE } from './request_errors';
+import { RELAY_REQUEST_EXPIRY_S, RELAY_RETURN_MS, SIGN_REQUEST_TIME_LIMIT_MS } from './request_limits';
+import { relayRequestEnd } from './relay_request_end';
 import { supportedChains } from './solana_chains';
 import { type HostPlatform, wakeLinks } from './wallet_links';
 import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
@@ -43,11 +45,11 @@ export interface SignClientModalClientDeps {
   readonly opener: () => UrlOpener;
   /** Bound of `ensureRelayConnected`, which its callers await in the foreground; 10 seconds by default. */
   readonly ensureRelayMs?: number;
-  /** How long a Phantom or Solflare signing request waits for its answer; 2 minutes by default. */
-  readonly directRequestTimeLimitMs?: number;
+  /** How long a request waits for the wallet's answer; `SIGN_REQUEST_TIME_LIMIT_MS` by default. */
+  readonly requestTimeLimitMs?: number;
+  /** How long a relay request waits for a lost relay link; `RELAY_RETURN_MS` by default. */
+  readonly relayReturnMs?: number;
 }
-
-const DIRECT_REQUEST_TIME_LIMIT_MS = 120_000;
 
 /** How long ending a session waits to tell the wallet before forgetting the session locally. */
 const END_SESSION_NOTICE_MS = 5_000;
@@ -78,7 +80,7 @@ export class SignClientModalClient implements WcModalClient {
       opener: _deps.opener,
       appUrl: _options.metadata.url,
       redirectBase: _options.metadata.redirect.native,
-      requestTimeLimitMs: _deps.directRequestTimeLimitMs ?? DIRECT_REQUEST_TIME_LIMIT_MS,
+      requestTimeLimitMs: this._requestTimeLimitMs(),
       onConnected: (session) => this._onDirectConnected(session),
       onPickerError,
     });
@@ -228,7 +230,16 @@ export class SignClientModalClient implements WcModalClient {
     } else {
       const target = topic ?? this._currentStruct()?.topic;
       if (target === undefined) throw new Error('No WalletConnect session');
-      answer = client.request({ topic: target, chainId, request: { method, params } });
+      const sent = client.request({
+        topic: target,
+        chainId,
+        request: { method, params },
+        expiry: RELAY_REQUEST_EXPIRY_S,
+      });
+      answer = relayRequestEnd(sent, client.core.relayer, {
+        timeLimitMs: this._requestTimeLimitMs(),
+        returnMs: this._deps.relayReturnMs ?? RELAY_RETURN_MS,
+      });
       this._relayRequestsInFlight++;
       answer = answer.finally(() => this._relayRequestsInFlight--);
       void this._bringWalletForward();
@@ -352,6 +363,10 @@ export class SignClientModalClient implements WcModalClient {
         { chains: [...namespace.chains], methods: [...namespace.methods], events: [...namespace.events] },
       ]),
     );
+  }
+
+  private _requestTimeLimitMs(): number {
+    return this._deps.requestTimeLimitMs ?? SIGN_REQUEST_TIME_LIMIT_MS;
   }
 
   private _currentStruct(): SessionTypes.Struct | undefined {

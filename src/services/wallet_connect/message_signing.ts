@@ -6,21 +6,27 @@ import { JsonRpcError } from '../../core/utils/json_rpc_error';
 import { topicOf, type WcAccountLookup } from './account_lookup';
 import { SOLANA_NAMESPACE, solanaChainId } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
+import { WcSignReadiness } from './sign_readiness';
 import { hasKey, isJsonMap, textOf, walletErrorEntryText } from './wallet_answer';
 import { unsupportedMethodText, WcTexts } from './wallet_connect_texts';
 
 // "solana_signMessage" with the connected wallet: the message travels as the Base58 form of its UTF-8
 // bytes. Failures nest under "Ошибка подписания Solana сообщения: " and "Ошибка подписания сообщения: ",
-// both reported; a wallet that cannot sign messages gets its own explanation.
+// both reported; a wallet that cannot sign messages gets its own explanation. A relay session whose socket
+// stays closed fails as relay down before any request, as a transaction does.
 
 /** JSON-RPC "method not found": the wallet cannot sign messages. */
 const METHOD_NOT_FOUND = -32601;
 
 export class WcMessageSigning {
+  private readonly _readiness: WcSignReadiness;
+
   constructor(
     private readonly _state: WcServiceState,
     private readonly _accounts: WcAccountLookup,
-  ) {}
+  ) {
+    this._readiness = new WcSignReadiness(_state);
+  }
 
   signMessage(message: string): Promise<Outcome<string | undefined>> {
     return this._state.reported(WcTexts.signMessageFailed, async () => {
@@ -38,6 +44,8 @@ export class WcMessageSigning {
         address = fetched.value;
       }
       if (!address) throw new AppException(WcTexts.solanaAccountMissing);
+      await this._readiness._relayBack();
+      this._readiness._assertRelayOpen(client, client.currentSession);
       const signed = await this._signMessageSolana(message, address);
       if (!signed.ok) throw signed.error;
       return signed.value;

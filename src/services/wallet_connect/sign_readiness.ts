@@ -4,9 +4,10 @@ import { SOLANA_NAMESPACE } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';
 
-// Whether a transaction request can still reach the wallet, and whether a rejection came from a person.
-// A rejection quicker than 1500 ms cannot have: the session is gone. Only a wallet reached over the relay
-// needs the relay socket; one reached through its own links signs without it.
+// Whether a request can still reach the wallet, and whether a rejection came from a person. Over the relay
+// a rejection quicker than 1500 ms cannot have: the session is gone. A wallet reached through its own links
+// answers in a fraction of a second, so its refusal is always the person's, it needs no relay socket, and
+// its lost session is not called a WalletConnect one.
 
 const MIN_HUMAN_REJECTION_MS = 1500;
 
@@ -19,9 +20,24 @@ export class WcSignReadiness {
     if (!client) throw new AppException(WcTexts.notInitialized, 'notInitialized');
     const session = client.currentSession;
     if (!this._isSessionStillActive(session)) throw this._sessionUnavailableException();
+    this._assertRelayOpen(client, session);
+    return { client, session };
+  }
+
+  /**
+   * Gives a closed relay socket one prompt chance to open before a relay request (messages and transactions
+   * alike), so a request sent just after an outage does not fail on a link that is already coming back.
+   */
+  async _relayBack(): Promise<void> {
+    const client = this._state.initializedClient();
+    if (!client || this._overLinks() || client.relaySocketOpen) return;
+    await client.ensureRelayConnected();
+  }
+
+  /** Throws relay down when a relay session's socket is closed. */
+  _assertRelayOpen(client: WcModalClient, session: WcSession | undefined): void {
     if (session?.overRelay !== false && !client.relaySocketOpen)
       throw new AppException(WcTexts.relayDown, 'sessionUnavailable');
-    return { client, session };
   }
 
   /** `session`: the client's current session when the caller has just read it. */
@@ -43,7 +59,7 @@ export class WcSignReadiness {
     return (
       this._isSessionStillActive() &&
       this._state.client?.connected === true &&
-      (duration === undefined || duration >= MIN_HUMAN_REJECTION_MS)
+      (this._overLinks() || duration === undefined || duration >= MIN_HUMAN_REJECTION_MS)
     );
   }
 
@@ -63,6 +79,12 @@ export class WcSignReadiness {
   }
 
   _sessionUnavailableException(): AppException {
-    return new AppException(WcTexts.sessionUnavailable, 'sessionUnavailable');
+    const text = this._overLinks() ? WcTexts.linkSessionUnavailable : WcTexts.sessionUnavailable;
+    return new AppException(text, 'sessionUnavailable');
+  }
+
+  /** The current session is a wallet reached through its own links. */
+  private _overLinks(): boolean {
+    return this._state.client?.currentSession?.overRelay === false;
   }
 }

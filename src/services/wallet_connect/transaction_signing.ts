@@ -30,6 +30,7 @@ export class WcTransactionSigning {
   }
 
   private async _signTransaction(transaction: string): Promise<string> {
+    await this._readiness._relayBack();
     const { client, session } = this._readiness._assertReadyForSign();
     const chain = solanaChainId(client);
     const elapsedMs = startStopwatch();

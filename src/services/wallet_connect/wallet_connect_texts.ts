@@ -32,6 +32,8 @@ export const WcTexts = {
   signTransactionFailed: 'Ошибка подписания транзакции: ',
   userRejected: 'Пользователь отменил подписание транзакции',
   sessionUnavailable: 'Сессия WalletConnect недоступна. Переподключите кошелек.',
+  /** The same for a wallet reached through its own links, which WalletConnect does not carry. */
+  linkSessionUnavailable: 'Сессия кошелька недоступна. Переподключите кошелек.',
   relayDown: 'Нет соединения с WalletConnect relay. Переподключите кошелек.',
   notSigned: 'Транзакция не была подписана. Сессия кошелька может быть отключена — переподключите кошелек.',
   noSignature: 'Транзакция не содержит подписи',

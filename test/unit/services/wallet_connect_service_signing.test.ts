@@ -166,6 +166,58 @@ describe('a rejection counts as the user only after 1500 ms', () => {
   });
 });
 
+describe('a wallet reached through its own links', () => {
+  const linkWallet = () => startedHarness({ address: 'Direct111', overRelay: false });
+
+  it.each([100, 1_499, 2_000])('refused after %i ms is the user, not a lost session', async (ms) => {
+    const outcome = await sign(await linkWallet(), rejects(new JsonRpcError(4001, 'User rejected'), ms), ms);
+    expect(outcome).toEqual({ failure: USER_REJECTED });
+  });
+
+  it('lost its session without any word of WalletConnect', async () => {
+    const harness = await linkWallet();
+    harness.client.emit('onSessionExpired', { topic: 'topic-1' });
+    expect(messageOf(await harness.service.signSolanaTransaction(TWO_SIGNER_V0)())).toEqual({
+      failure: 'Сессия кошелька недоступна. Переподключите кошелек.',
+    });
+  });
+});
+
+describe('a relay socket closed when the page asks', () => {
+  const RELAY_DOWN = 'Нет соединения с WalletConnect relay. Переподключите кошелек.';
+  const requests = {
+    message: (h: Awaited<ReturnType<typeof connectedHarness>>) => h.service.signMessage('hello')(),
+    transaction: (h: Awaited<ReturnType<typeof connectedHarness>>) =>
+      h.service.signSolanaTransaction(TWO_SIGNER_V0)(),
+  };
+  const answers = { message: { signature: 'Sig111' }, transaction: { transaction: base64(signedBytes()) } };
+
+  it.each(['message', 'transaction'] as const)(
+    'a %s is sent once the prompt reconnect opens it, and fails as relay down when it stays closed',
+    async (kind) => {
+      const back = await connectedHarness();
+      back.client.relaySocketOpen = false;
+      jest.spyOn(back.client, 'ensureRelayConnected').mockImplementation(async () => {
+        back.client.relaySocketOpen = true;
+      });
+      back.client.answer(
+        `solana_sign${kind === 'message' ? 'Message' : 'Transaction'}`,
+        resolves(answers[kind]),
+      );
+      expect((await requests[kind](back)).ok).toBe(true);
+
+      const down = await connectedHarness();
+      down.client.relaySocketOpen = false;
+      const outcome = messageOf(await requests[kind](down));
+      expect(outcome).toEqual({
+        failure: (kind === 'message' ? 'Ошибка подписания сообщения: Exception: ' : '') + RELAY_DOWN,
+      });
+      expect(down.client.requests).toEqual([]);
+      expect(down.client.log.calls).toContain('ensureRelayConnected');
+    },
+  );
+});
+
 describe('signing failures carry their kind', () => {
   it.each<[string, RequestHandler, number, string]>([
     [

@@ -27,7 +27,8 @@ import { returnLink } from './direct_links';
 import { type DirectConnection, DirectRecords } from './direct_records';
 import { directSession } from './direct_session';
 import { type SessionKeys, sessionKeysOf, wipeSessionKeys } from './direct_session_keys';
-import { cannotOpenText, DirectTexts, requestExpiredText } from './direct_texts';
+import { requestTimedOut } from '../request_limits';
+import { cannotOpenText, DirectTexts } from './direct_texts';
 import {
   directAnswerOf,
   DIRECT_WALLETS,
@@ -36,10 +37,10 @@ import {
 } from './direct_wallets';
 
 // The client's connection to a wallet that speaks its own deep-link protocol (Phantom, Solflare): at most one
-// connection and one exchange in flight. An answer is accepted only for the exchange it names (our request
-// id in the return link) and only when it passes the Phantom protocol's answer checks with the connection's
-// keys (a box opened before is a replay); anything else is refused and changes nothing, and a link for an
-// exchange already answered is ignored. Keys, sessions and payloads are never logged.
+// connection and one exchange in flight; a new request replaces one the wallet never answered. An answer is
+// accepted only for the exchange it names (our request id in the return link) and only when it passes the
+// Phantom protocol's answer checks with the connection's keys (a box opened before is a replay); anything
+// else is refused and changes nothing, and a link for an exchange already answered (or given up) is ignored. Keys, sessions and payloads are never logged.
 
 export interface DirectConnectionsOptions {
   readonly store: WcKeyValueStore;
@@ -118,7 +119,12 @@ export class DirectConnections {
     if (method === 'solana_requestAccounts') return [{ pubkey: connection.publicKey }];
     const request = SIGN_REQUESTS[method];
     if (request === undefined) throw new JsonRpcError(4200, `Unsupported method: ${method}`);
-    if (this._pending !== undefined) throw new AppException(DirectTexts.busy);
+    // A wallet that never answered (its window closed, say) cannot answer now: the new request takes its
+    // place and brings the wallet back to the front.
+    const unanswered = this._pending;
+    if (unanswered !== undefined) {
+      this._settle(unanswered.requestId)?.reject(new AppException(DirectTexts.superseded));
+    }
 
     const protocol = DIRECT_WALLETS[connection.wallet];
     const payload = { ...signPayload(request, params), session: connection.session };
@@ -131,8 +137,8 @@ export class DirectConnections {
       const timer = setTimeout(() => {
         if (this._pending?.requestId !== requestId) return;
         this._pending = undefined;
-        const seconds = Math.round(this._options.requestTimeLimitMs / 1000);
-        reject(new AppException(requestExpiredText(protocol.name, seconds), 'timeout'));
+        this._answered.add(requestId);
+        reject(requestTimedOut(this._options.requestTimeLimitMs));
       }, this._options.requestTimeLimitMs);
       this._pending = { requestId, request, resolve, reject, timer };
     });

@@ -2,7 +2,7 @@
 
 export const DirectTexts = {
   notConnected: 'No direct wallet connection',
-  busy: 'Кошелёк ещё не ответил на предыдущий запрос',
+  superseded: 'Запрос к кошельку заменён новым запросом',
   sessionEnded: 'Сессия кошелька завершена',
   sessionReplaced: 'Сессия кошелька заменена',
   userRejected: 'User rejected request',
@@ -15,7 +15,4 @@ export const answerRefusedText = (wallet: string): string => `Ответ ${walle
 export const unexpectedAnswerText = (wallet: string): string =>
   `Ответ ${wallet} не относится к ожидаемому запросу`;
 
-export const requestExpiredText = (wallet: string, seconds: number): string =>
-  `Session request expired: ${wallet} did not answer within ${seconds} s`;
-
-export const walletErrorText = (wallet: string, code: string): string => `${wallet} error ${code}`;
+export const walletErrorText = (wallet: string, code: string): string => `Ошибка ${wallet} (${code})`;
