@@ -1,9 +1,11 @@
 // A WalletConnect relay of our own on 127.0.0.1, enough for the sign clients of a test process or of the
 // preview. It speaks the relay JSON-RPC the clients use (irn_* plus the session proposal/approval
 // shortcuts), keeps each published message until every subscriber of its topic other than the sender has
-// had it, and closes itself after `lifetimeMs` should a test forget to stop it.
+// had it, and closes itself after `lifetimeMs` should a test forget to stop it. Its fault switches play a
+// bad network: down (refusing everyone), slow (every reply and push held back), one client cut off (that
+// device offline, the others on), dropped sockets; the preview reaches them over HTTP at /fault.
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
@@ -52,6 +54,8 @@ export interface LoopbackRelay {
    * relay as one device sees it when that device loses its network.
    */
   setRefusingClient(clientId: string, refusing: boolean): void;
+  /** Holds back every reply and push by `ms` (0 ends it), in order: a slow relay. */
+  setDelay(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -104,6 +108,19 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
   const methods: string[] = [];
   let nextPeer = 0;
   let nextPush = 1;
+  let delayMs = 0;
+
+  /** `onDropped`: the socket closed before a held-back message left. */
+  const send = (socket: WebSocket, message: unknown, onDropped?: () => void): void => {
+    const text = JSON.stringify(message);
+    const now = (): void => {
+      if (socket.readyState === WebSocket.OPEN) socket.send(text);
+      else onDropped?.();
+    };
+    // Timers of one delay fire in the order they were set, so a slow relay keeps its order.
+    if (delayMs > 0) setTimeout(now, delayMs);
+    else now();
+  };
 
   const deliver = (peer: Peer, stored: Stored): void => {
     if (stored.sender === peer.clientId || stored.deliveredTo.has(peer.clientId)) return;
@@ -116,7 +133,8 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
       method: 'irn_subscription',
       params: { id: subscriptionId(topic, peer.clientId), data: { topic, message, publishedAt, tag } },
     };
-    peer.socket.send(JSON.stringify(push));
+    // Kept for the client's next connection should this one close before it leaves.
+    send(peer.socket, push, () => stored.deliveredTo.delete(peer.clientId));
   };
 
   const publish = (sender: Peer, topic: string, message: string, tag: number): void => {
@@ -196,7 +214,7 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
         result === undefined
           ? { id: request.id, jsonrpc: '2.0', error: { code: -32601, message: 'Method not found' } }
           : { id: request.id, jsonrpc: '2.0', result };
-      socket.send(JSON.stringify(reply));
+      send(socket, reply);
     });
   });
 
@@ -223,7 +241,7 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
   const selfStop = lifetimeMs === null ? undefined : setTimeout(() => void close(), lifetimeMs);
   selfStop?.unref();
 
-  return {
+  const relay: LoopbackRelay = {
     url: `ws://127.0.0.1:${port}`,
     methods,
     published: mailbox,
@@ -233,6 +251,9 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
     },
     dropConnections,
     connectedClients: () => [...peers].map((peer) => peer.clientId),
+    setDelay(ms) {
+      delayMs = ms;
+    },
     setRefusingClient(clientId, next) {
       if (!next) {
         refusedClients.delete(clientId);
@@ -247,4 +268,30 @@ export async function startLoopbackRelay(options: LoopbackRelayOptions = {}): Pr
     },
     close,
   };
+  server.on('request', (request, response) => faultControl(relay, request, response));
+  return relay;
+}
+
+/**
+ * GET /fault with any of down=1|0, delay=<ms>, drop=1, cut=<client id>, restore=<client id>: sets those
+ * switches and answers the connected client ids. For playing a bad network in the preview by hand.
+ */
+function faultControl(relay: LoopbackRelay, request: IncomingMessage, response: ServerResponse): void {
+  const url = new URL(request.url ?? '/', 'http://relay');
+  if (request.method !== 'GET' || url.pathname !== '/fault') {
+    response.writeHead(404).end();
+    return;
+  }
+  const query = url.searchParams;
+  const down = query.get('down');
+  if (down !== null) relay.setRefusing(down === '1');
+  const delay = Number(query.get('delay') ?? Number.NaN);
+  if (Number.isInteger(delay) && delay >= 0) relay.setDelay(delay);
+  if (query.get('drop') === '1') relay.dropConnections();
+  const cut = query.get('cut');
+  if (cut !== null) relay.setRefusingClient(cut, true);
+  const restore = query.get('restore');
+  if (restore !== null) relay.setRefusingClient(restore, false);
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.end(JSON.stringify({ clients: relay.connectedClients() }));
 }

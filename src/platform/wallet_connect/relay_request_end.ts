@@ -39,9 +39,14 @@ export function relayRequestEnd(
       finish();
       reject(error);
     };
+    // The library's reconnects raise a disconnect of the socket they replace now and then, so the link
+    // is judged by its state when the wait is over, not by the last event.
     const onDown = (): void => {
       lostOnTheWay = true;
-      away ??= setTimeout(() => fail(relayLost()), limits.returnMs);
+      away ??= setTimeout(() => {
+        away = undefined;
+        if (!relay.connected) fail(relayLost());
+      }, limits.returnMs);
     };
     const onUp = (): void => {
       clearTimeout(away);

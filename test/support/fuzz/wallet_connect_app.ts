@@ -10,7 +10,10 @@ import { WalletRepositoryImpl } from '../../../src/data/repositories/wallet_repo
 import { HandleDeepLinkUseCase } from '../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
 import { hostLinkChannelSlot, wcModalClientSlot } from '../../../src/platform/slots';
-import { SignClientModalClient } from '../../../src/platform/wallet_connect/sign_client_modal_client';
+import {
+  SignClientModalClient,
+  type SignClientModalClientDeps,
+} from '../../../src/platform/wallet_connect/sign_client_modal_client';
 import { WalletProvider } from '../../../src/presentation/providers/wallet_provider';
 import { DeepLinkService } from '../../../src/services/deep_link_service';
 import { PhantomConnector } from '../../../src/services/phantom_connector';
@@ -19,7 +22,7 @@ import {
   type DirectWallet,
   DirectWalletSimulator,
 } from '../../../dev/wallet_simulator/direct_wallet_simulator';
-import { WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
+import { type WalletQuestions, WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
 import { FakeDeviceSecureStore } from '../fake_device_secure_store';
 import { FakeHostLinkChannel } from '../fake_host_link_channel';
 import { FakeUrlOpener } from '../fake_url_opener';
@@ -42,14 +45,20 @@ export class WalletConnectApp {
   readonly wallets: WalletSimulator[] = [];
   host = new FakeHostLinkChannel();
 
+  /** `deps`: the client adapter's limits, shorter in tests that wait them out. */
   constructor(
     private readonly relayUrl: string,
     private readonly canaries: LogCanaries,
+    deps: Partial<SignClientModalClientDeps> = {},
   ) {
     installTestSettings({ relayUrl });
     installStoreFakes(this.device);
     wcModalClientSlot.set((options) => {
-      const client = new SignClientModalClient(options, { platform: 'ios', opener: () => this.opener });
+      const client = new SignClientModalClient(options, {
+        platform: 'ios',
+        opener: () => this.opener,
+        ...deps,
+      });
       this.clients.push(client);
       return client;
     });
@@ -84,11 +93,15 @@ export class WalletConnectApp {
     for (const wallet of this.wallets.splice(0)) await wallet.stop();
   }
 
-  /** Pairs a new relay wallet through the picker; its session replaces any earlier one. */
-  async connectRelayWallet(): Promise<WalletSimulator> {
+  /**
+   * Pairs a new relay wallet through the picker; its session replaces any earlier one. `ask`: how the
+   * wallet answers requests (at once and for real without it).
+   */
+  async connectRelayWallet(ask?: WalletQuestions['request']): Promise<WalletSimulator> {
     const wallet = await WalletSimulator.start({
       relayUrl: this.relayUrl,
       projectId: testSettings.relayProjectId,
+      ...(ask && { ask: { proposal: async () => true, request: ask } }),
     });
     this.wallets.push(wallet);
     this.device.entries.delete(SecureKeys.walletName);

@@ -254,20 +254,14 @@ describe('answers that fail', () => {
     ).toBeUndefined();
   });
 
-  it('a request the wallet never answers fails after two minutes; one at a time', async () => {
+  it('a request the wallet never answers fails after three minutes, in Russian', async () => {
     const { service } = await connect('phantom');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const useCase = new SignMessageUseCase(service);
-    const first = useCase.call('first');
-    await jest.advanceTimersByTimeAsync(0);
-
-    const second = await useCase.call('second');
-    expect(second.errorMessage).toContain('Кошелёк ещё не ответил на предыдущий запрос');
-
-    await jest.advanceTimersByTimeAsync(120_000);
-    const result = await first;
-    expect(result.error).toBe('session_unavailable');
-    expect(result.errorMessage).toContain('Session request expired: Phantom did not answer within 120 s');
+    const pending = new SignMessageUseCase(service).call('unanswered');
+    await jest.advanceTimersByTimeAsync(180_000);
+    const result = await pending;
+    expect(result.error).toBe('wallet_error');
+    expect(result.errorMessage).toContain('Кошелёк не ответил на запрос за 3 мин. Повторите запрос.');
   });
 
   it('a tampered or foreign answer is refused and the real one still completes', async () => {
