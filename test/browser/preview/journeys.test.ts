@@ -234,6 +234,29 @@ journey(
 );
 
 journey(
+  'Phantom whose window was closed mid-request is brought back by the next request, which it answers',
+  '08-link-wallet-window-closed',
+  'phantom',
+  async (j) => {
+    await j.connect('phantom');
+    await j.press('sign-message');
+    const abandoned = await j.pendingRequest('phantom');
+    await j.shot('message-asked', abandoned);
+    await abandoned.close(); // the user leaves the wallet without answering
+
+    await j.press('sign-v0');
+    await j.verdict('message: wallet_error');
+    await j.shot('first-request-replaced');
+    expect(await j.signInErrorText()).toContain('Запрос к кошельку заменён новым запросом');
+    const request = await j.pendingRequest('phantom');
+    await j.shot('wallet-back-with-transaction', request);
+    await answer(request, 'approve');
+    await j.verdict('transaction 0: signature valid');
+    await j.shot('transaction-signed');
+  },
+);
+
+journey(
   'the MetaMask warning sheet launches nothing when dismissed; the lost-wallet sheet offers its two ways',
   '06-sheets',
   undefined,
