@@ -34,6 +34,8 @@ export interface PublishedMessage {
   readonly topic: string;
   readonly message: string;
   readonly tag: number;
+  /** The publishing client's id. */
+  readonly sender: string;
 }
 
 export interface LoopbackRelay {
@@ -41,7 +43,7 @@ export interface LoopbackRelay {
   readonly url: string;
   /** Relay methods received, in order ("irn_publish", ...). */
   readonly methods: readonly string[];
-  /** Every message published so far, in order: its topic, the encrypted envelope and its tag. */
+  /** Every message published so far, in order: its topic, the encrypted envelope, its tag and sender. */
   readonly published: readonly PublishedMessage[];
   /** Refuses new connections (and drops open ones) while set, as a relay that is down. */
   setRefusing(refusing: boolean): void;

@@ -73,6 +73,11 @@ export class RelayWallet {
     return new RelayWallet(id, wallet);
   }
 
+  /** The topic of the session it approved last; tests find the app's relay connection by it. */
+  get sessionTopic(): string | undefined {
+    return this._wallet.sessionTopic;
+  }
+
   get address(): string {
     return this._wallet.address;
   }

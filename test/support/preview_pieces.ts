@@ -13,7 +13,7 @@ import { exportWebBuild } from '../../dev/preview/app_target';
 import { PieceFailure, Pieces } from '../../dev/preview/pieces';
 import { freePort, preferredPort } from '../../dev/preview/ports';
 import { serveDirectory } from '../../dev/preview/static_server';
-import { startLoopbackRelay } from '../../dev/relay/loopback_relay';
+import { type LoopbackRelay, startLoopbackRelay } from '../../dev/relay/loopback_relay';
 import {
   type RunningWalletSimulator,
   startWalletSimulator,
@@ -45,6 +45,8 @@ export interface PreviewPieces {
   readonly appUrl: string;
   readonly webAppOrigin: string;
   readonly simulator: RunningWalletSimulator;
+  /** The relay, for journeys that play a bad network. */
+  readonly relay: LoopbackRelay;
   /** Whether the app's build came from the cache. */
   readonly cachedBuild: boolean;
   stop(): Promise<void>;
@@ -115,6 +117,7 @@ async function choosePorts(): Promise<Record<keyof typeof PREFERRED_PORTS, numbe
 interface Started {
   readonly pieces: Pieces;
   readonly simulator: RunningWalletSimulator;
+  readonly relay: LoopbackRelay;
   readonly settings: Record<string, string>;
   readonly appOrigin: string;
   readonly webAppOrigin: string;
@@ -135,14 +138,16 @@ async function startPieces(ports: Record<keyof typeof PREFERRED_PORTS, number>):
   };
   const buildDir = join(CACHE_ROOT, await buildKey(settings));
   let simulator: RunningWalletSimulator | undefined;
+  let relay: LoopbackRelay | undefined;
   const pieces = new Pieces();
   await pieces.startAll(
     [
       {
         name: 'relay',
         start: async () => {
-          const relay = await startLoopbackRelay({ port: ports.relay, lifetimeMs: null });
-          return { address: relay.url, stop: () => relay.close() };
+          const started = await startLoopbackRelay({ port: ports.relay, lifetimeMs: null });
+          relay = started;
+          return { address: started.url, stop: () => started.close() };
         },
       },
       {
@@ -180,8 +185,8 @@ async function startPieces(ports: Record<keyof typeof PREFERRED_PORTS, number>):
     () => undefined,
     () => undefined,
   );
-  if (simulator === undefined) throw new Error('the wallet simulator did not start');
-  return { pieces, simulator, settings, appOrigin, webAppOrigin: local(ports.webApp) };
+  if (simulator === undefined || relay === undefined) throw new Error('a piece did not start');
+  return { pieces, simulator, relay, settings, appOrigin, webAppOrigin: local(ports.webApp) };
 }
 
 const ATTEMPTS = 3;
@@ -205,6 +210,7 @@ export async function startPreviewPieces(): Promise<PreviewPieces> {
       appUrl: started.appOrigin,
       webAppOrigin: started.webAppOrigin,
       simulator: started.simulator,
+      relay: started.relay,
       cachedBuild: build.hit,
       stop: () => started.pieces.stopAll(),
     };

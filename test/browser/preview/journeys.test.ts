@@ -95,6 +95,9 @@ async function script(steps: readonly Record<string, unknown>[]): Promise<void> 
   expect(scripted.ok).toBe(true);
 }
 
+/** The relay tag of a request from the app to the wallet. */
+const SESSION_REQUEST_TAG = 1108;
+
 const relayAddress = (wallet: 'trust' | 'safepal' | 'ledger') =>
   pieces.simulator.relayWallets[wallet].address;
 
@@ -253,6 +256,32 @@ journey(
     await answer(request, 'approve');
     await j.verdict('transaction 0: signature valid');
     await j.shot('transaction-signed');
+  },
+);
+
+journey(
+  "a relay cut on the app's side while Trust Wallet holds a request: its answer arrives once the app is back",
+  '09-relay-cut-app-side',
+  'trust',
+  async (j) => {
+    await j.connect('trust');
+    await j.press('sign-message');
+    const request = await j.pendingRequest('trust');
+    const topic = pieces.simulator.relayWallets.trust.sessionTopic;
+    const sent = pieces.relay.published.filter((m) => m.topic === topic && m.tag === SESSION_REQUEST_TAG);
+    const app = sent.at(-1)?.sender ?? '';
+    pieces.relay.setRefusingClient(app, true);
+    expect([app.startsWith('did:key:'), pieces.relay.connectedClients().includes(app)]).toEqual([
+      true,
+      false,
+    ]);
+    await j.shot('app-cut-off', request);
+
+    await answer(request, 'approve'); // the wallet answers while the app is offline
+    pieces.relay.setRefusingClient(app, false);
+    await j.press('wc-retry'); // the page's WalletConnect retry
+    await j.verdict('message: signature valid');
+    await j.shot('answer-arrived');
   },
 );
 
