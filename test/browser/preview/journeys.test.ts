@@ -238,7 +238,7 @@ journey(
 
 journey(
   'Phantom whose window was closed mid-request is brought back by the next request, which it answers',
-  '14-link-wallet-window-closed',
+  '16-link-wallet-window-closed',
   'phantom',
   async (j) => {
     await j.connect('phantom');
@@ -261,7 +261,7 @@ journey(
 
 journey(
   "a relay cut on the app's side while Trust Wallet holds a request: its answer arrives once the app is back",
-  '15-relay-cut-app-side',
+  '17-relay-cut-app-side',
   'trust',
   async (j) => {
     await j.connect('trust');
