@@ -11,7 +11,14 @@ export interface FigureRow {
   /** The largest ratio ours / floor that meets the goal; none for a figure shown for comparison only. */
   readonly goal?: number;
   readonly note?: string;
+  /** The same figure on the phone's engine, for the figures measured there too. */
+  readonly hermes?: HermesColumn;
 }
+
+/** Ours and the floor on the Hermes VM, or why the VM could not measure them. */
+export type HermesColumn = { readonly ours: number; readonly floor: number } | { readonly unavailable: string };
+
+export type EngineFigures = Pick<FigureRow, 'ours' | 'floor' | 'hermes'>;
 
 export const ratioOf = (row: FigureRow): number => row.ours / row.floor;
 

@@ -1,0 +1,128 @@
+// The phone's engine for the codec and intake figures: the Hermes VM of the registry's hermes-engine-cli
+// (an older Hermes than the phone's, but like it an interpreter without a JIT). Each workload is bundled as
+// Metro bundles it for Android (the `react-native` condition and fields, `.android`/`.native` files first,
+// a release build, the app's compat polyfills first), lowered to what that VM parses (it has neither
+// classes nor async functions), and run with its floor in one VM process.
+import { transformAsync } from '@babel/core';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { build } from 'esbuild';
+
+import { SCRATCH } from './repo';
+import type { Pair } from './stats';
+
+const run = promisify(execFile);
+
+const BIN_DIR: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/** The VM binary, or why there is none on this machine. */
+export async function hermesVm(): Promise<{ path: string } | { unavailable: string }> {
+  const folder = BIN_DIR[process.platform];
+  if (folder === undefined || process.arch !== 'x64') {
+    return { unavailable: `no Hermes VM for ${process.platform}-${process.arch}` };
+  }
+  let path: string;
+  try {
+    path = join(dirname(require.resolve('hermes-engine-cli/package.json')), folder, 'hermes');
+  } catch {
+    return { unavailable: 'hermes-engine-cli is not installed' };
+  }
+  if (process.platform === 'win32') path += '.exe';
+  if (!existsSync(path)) return { unavailable: `no ${relative(process.cwd(), path)}` };
+  try {
+    await run(path, ['-version']);
+    return { path };
+  } catch (error) {
+    return { unavailable: `the Hermes VM does not run here: ${(error as Error).message.split('\n')[0]}` };
+  }
+}
+
+const ANDROID_EXTENSIONS = ['android', 'native', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'].map((ext) => (platform ? `.${platform}${ext}` : ext)),
+);
+
+/** The workload module's export `name`, run by `vm_run` after the prelude, as one script for the VM. */
+async function bundle(module: string, name: string): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: [
+        `import './prelude';`,
+        `import { runInVm } from './vm_run';`,
+        `import { ${name} } from ${JSON.stringify(module)};`,
+        `runInVm(${name});`,
+      ].join('\n'),
+      resolveDir: join(__dirname, 'hermes'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'neutral',
+    conditions: ['react-native', 'require', 'import'],
+    mainFields: ['react-native', 'browser', 'main', 'module'],
+    resolveExtensions: ANDROID_EXTENSIONS,
+    alias: {
+      'react-native': join(__dirname, 'hermes', 'react_native_stub.ts'),
+      '@react-native-community/netinfo': join(__dirname, 'hermes', 'react_native_stub.ts'),
+    },
+    external: ['expo-application'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
+    target: 'esnext',
+    supported: {
+      'async-await': false,
+      'async-generator': false,
+      'class-field': false,
+      'class-private-field': false,
+      'class-private-method': false,
+      'class-private-accessor': false,
+      'class-private-static-field': false,
+      'class-private-static-method': false,
+      'class-private-static-accessor': false,
+      'class-private-brand-check': false,
+      'class-static-field': false,
+      'class-static-blocks': false,
+    },
+    write: false,
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined) throw new Error(`${module} did not bundle`);
+  const lowered = await transformAsync(output.text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  if (lowered?.code == null) throw new Error(`${module} could not be lowered for Hermes`);
+  return lowered.code;
+}
+
+/**
+ * Medians of the workload `name` of `module` (a path) made from `input`, measured in the Hermes VM at
+ * `vm`; the VM's own failure is thrown.
+ */
+export async function medianOnHermes(vm: string, module: string, name: string, input: unknown): Promise<Pair> {
+  // React Native's runtime gives every module a console before the bundle runs; the VM's shell has none.
+  const runtime = 'var console = { log: function () {}, warn: function () {}, error: function () {} };';
+  const script = `${runtime}\nvar BENCH_INPUT = ${JSON.stringify(input)};\n${await bundle(module, name)}`;
+  const folder = join(SCRATCH, 'hermes');
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${name}.js`);
+  writeFileSync(file, script);
+  let stdout: string;
+  try {
+    ({ stdout } = await run(vm, ['-O', '-w', '-Xes6-promise', file], { maxBuffer: 1 << 20 }));
+  } catch (error) {
+    const { stderr = '' } = error as { stderr?: string };
+    throw new Error(stderr.trim().split('\n').slice(0, 3).join(' ').slice(0, 300) || String(error));
+  }
+  const last = stdout.trim().split('\n').pop() ?? '';
+  const answer = JSON.parse(last) as Pair | { error: string };
+  if ('error' in answer) throw new Error(answer.error);
+  return answer;
+}

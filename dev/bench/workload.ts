@@ -1,0 +1,7 @@
+// A figure's timed work as both engines run it: made from plain data (no Node module inside), so the same
+// code runs on V8 in the bench's process and, bundled, on the Hermes VM.
+export interface Workload {
+  readonly ours: () => unknown;
+  readonly floor: () => unknown;
+  readonly options: { readonly rounds: number; readonly iterations: number; readonly warmUp?: number };
+}
