@@ -69,6 +69,8 @@ async function bundle(module: string, name: string): Promise<string> {
     alias: {
       'react-native': join(__dirname, 'hermes', 'react_native_stub.ts'),
       '@react-native-community/netinfo': join(__dirname, 'hermes', 'react_native_stub.ts'),
+      // Node's module, which packages' "browser" maps (honoured by Metro) leave out.
+      crypto: join(__dirname, 'hermes', 'empty_module.ts'),
     },
     external: ['expo-application'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
@@ -96,7 +98,11 @@ async function bundle(module: string, name: string): Promise<string> {
     babelrc: false,
     configFile: false,
     compact: true,
-    plugins: ['@babel/plugin-transform-classes'],
+    plugins: [
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-named-capturing-groups-regex',
+      '@babel/plugin-transform-unicode-regex',
+    ],
   });
   if (lowered?.code == null) throw new Error(`${module} could not be lowered for Hermes`);
   return lowered.code;
@@ -107,8 +113,20 @@ async function bundle(module: string, name: string): Promise<string> {
  * `vm`; the VM's own failure is thrown.
  */
 export async function medianOnHermes(vm: string, module: string, name: string, input: unknown): Promise<Pair> {
-  // React Native's runtime gives every module a console before the bundle runs; the VM's shell has none.
-  const runtime = 'var console = { log: function () {}, warn: function () {}, error: function () {} };';
+  // React Native's runtime sets up the globals before the bundle runs: a console, `self` and `window` for the
+  // global object; Expo gives secure random values (a stand-in here: nothing in the bench is a secret).
+  const runtime = [
+    'var console = { log: function () {}, warn: function () {}, error: function () {} };',
+    'globalThis.self = globalThis; globalThis.window = globalThis;',
+    'globalThis.expo = { modules: { ExpoCrypto: { getRandomValues: function (a) {',
+    '  for (var i = 0; i < a.length; i++) a[i] = Math.floor(Math.random() * 256); } } } };',
+    // The shell runs every timer as soon as the script's turn ends, whatever its delay: a time limit would
+    // strike at once. A timer with a delay is parked (none comes due within a run); one of 0 runs as given.
+    '(function (set, clear) { var parked = 0;',
+    '  globalThis.setTimeout = function (run, delay) { return delay > 0 ? "parked" + ++parked : set(run, 0); };',
+    '  globalThis.clearTimeout = function (id) { if (typeof id !== "string") clear(id); };',
+    '})(globalThis.setTimeout, globalThis.clearTimeout);',
+  ].join('\n');
   const script = `${runtime}\nvar BENCH_INPUT = ${JSON.stringify(input)};\n${await bundle(module, name)}`;
   const folder = join(SCRATCH, 'hermes');
   mkdirSync(folder, { recursive: true });

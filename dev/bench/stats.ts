@@ -12,14 +12,29 @@ export function percentile(samples: readonly number[], fraction: number): number
 
 export const median = (samples: readonly number[]): number => percentile(samples, 0.5);
 
-/** Milliseconds per call of `work`, over `iterations` calls in a row. */
-export async function perCallMs(work: () => unknown, iterations: number): Promise<number> {
-  const started = nowMs();
+/**
+ * Milliseconds per call of `work`, over `iterations` calls in a row; with `prepare`, each call is timed on
+ * its own after an untimed `prepare`, and the times are summed (a clock of whole milliseconds still sums
+ * right: its ticks fall anywhere within the calls).
+ */
+export async function perCallMs(
+  work: () => unknown,
+  iterations: number,
+  prepare?: () => unknown,
+): Promise<number> {
+  let spent = 0;
+  let started = nowMs();
   for (let index = 0; index < iterations; index++) {
+    if (prepare !== undefined) {
+      spent += nowMs() - started;
+      const ready = prepare();
+      if (ready instanceof Promise) await ready;
+      started = nowMs();
+    }
     const result = work();
     if (result instanceof Promise) await result;
   }
-  return (nowMs() - started) / iterations;
+  return (spent + nowMs() - started) / iterations;
 }
 
 export interface Pair {
@@ -34,15 +49,17 @@ export interface Pair {
 export async function interleavedMedians(
   ours: () => unknown,
   floor: () => unknown,
-  options: { rounds: number; iterations: number; warmUp?: number },
+  options: { rounds: number; iterations: number; warmUp?: number; prepare?: () => unknown },
 ): Promise<Pair> {
   const oursMs: number[] = [];
   const floorMs: number[] = [];
   const warmUp = options.warmUp ?? 3;
+  const timed = (work: () => unknown) =>
+    perCallMs(work, options.iterations, work === ours ? options.prepare : undefined);
   for (let round = 0; round < warmUp + options.rounds; round++) {
     const order = round % 2 === 0 ? ([ours, floor] as const) : ([floor, ours] as const);
-    const first = await perCallMs(order[0], options.iterations);
-    const second = await perCallMs(order[1], options.iterations);
+    const first = await timed(order[0]);
+    const second = await timed(order[1]);
     if (round < warmUp) continue;
     (round % 2 === 0 ? oursMs : floorMs).push(first);
     (round % 2 === 0 ? floorMs : oursMs).push(second);

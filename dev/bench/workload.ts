@@ -3,5 +3,11 @@
 export interface Workload {
   readonly ours: () => unknown;
   readonly floor: () => unknown;
-  readonly options: { readonly rounds: number; readonly iterations: number; readonly warmUp?: number };
+  readonly options: {
+    readonly rounds: number;
+    readonly iterations: number;
+    readonly warmUp?: number;
+    /** Run untimed before each call of `ours`: what a call needs and the measured path does not do. */
+    readonly prepare?: () => unknown;
+  };
 }

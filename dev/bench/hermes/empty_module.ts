@@ -1,0 +1,2 @@
+// A module that packages name but a phone build leaves out.
+export {};
