@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Figure, type FigureRow, meetsGoal, ratioOf } from './figure';
+import { type Figure, type FigureRow, meetsGoal, onHermesOf, ratioOf } from './figure';
 import { bridgeIntakeFigure } from './p1_bridge_intake';
 import { roundTripFigure } from './p2_round_trip';
 import { signRequestFigure } from './p3_sign_request';
@@ -31,9 +31,19 @@ const say = (line: string): void => void process.stdout.write(`${line}\n`);
 const shown = (value: number): string =>
   value >= 100_000 ? value.toFixed(0) : value >= 100 ? value.toFixed(1) : value.toPrecision(3);
 
+const verdict = (row: FigureRow): string => (row.goal === undefined ? '' : meetsGoal(row) ? 'ok' : 'over');
+
+/** The Hermes columns: ours, floor, ratio and verdict, or why the VM has none. */
+function hermesCells(row: FigureRow): string[] {
+  if (row.hermes === undefined) return ['', '', '', ''];
+  const measured = onHermesOf(row);
+  if (measured === undefined) return ['unavailable', '', '', ''];
+  return [shown(measured.ours), shown(measured.floor), `${ratioOf(measured).toFixed(2)}×`, verdict(measured)];
+}
+
 function table(rows: readonly FigureRow[]): string {
   const lines = [
-    ['figure', 'ours', 'floor', 'unit', 'ratio', 'goal', ''],
+    ['figure', 'ours', 'floor', 'unit', 'ratio', 'goal', '', 'Hermes ours', 'floor', 'ratio', ''],
     ...rows.map((row) => [
       `${row.id} ${row.what}`,
       shown(row.ours),
@@ -41,7 +51,8 @@ function table(rows: readonly FigureRow[]): string {
       row.unit,
       `${ratioOf(row).toFixed(2)}×`,
       row.goal === undefined ? '' : `≤ ${row.goal}×`,
-      row.goal === undefined ? '' : meetsGoal(row) ? 'ok' : 'over',
+      verdict(row),
+      ...hermesCells(row),
     ]),
   ];
   const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
@@ -66,8 +77,16 @@ async function main(): Promise<void> {
   }
   say('');
   say(table(rows));
+  for (const row of rows) {
+    if (row.hermes !== undefined && 'unavailable' in row.hermes)
+      say(`${row.id} on Hermes: ${row.hermes.unavailable}`);
+  }
   mkdirSync(join(OUTPUT, '..'), { recursive: true });
-  const results = rows.map((row) => ({ ...row, ratio: ratioOf(row), meetsGoal: meetsGoal(row) }));
+  const results = rows.map((row) => {
+    const hermes = onHermesOf(row);
+    const onHermes = hermes && { ...row.hermes, ratio: ratioOf(hermes), meetsGoal: meetsGoal(hermes) };
+    return { ...row, ratio: ratioOf(row), meetsGoal: meetsGoal(row), hermes: onHermes ?? row.hermes };
+  });
   writeFileSync(OUTPUT, JSON.stringify({ at: new Date().toISOString(), results, failures }, null, 2));
   say(`\nwritten to ${OUTPUT}`);
   if (failures.length > 0) process.exitCode = 1;

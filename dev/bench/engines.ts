@@ -20,13 +20,16 @@ export async function bothEngines<Input>(
   return { ours: v8.ours * 1000, floor: v8.floor * 1000, hermes: await onHermes(module, name, input) };
 }
 
-async function onHermes(module: string, name: string, input: unknown): Promise<HermesColumn> {
+/** Microseconds per call on the Hermes VM, or why it could not measure them. */
+export async function onHermes(module: string, name: string, input: unknown): Promise<HermesColumn> {
   const found = await (vm ??= hermesVm());
   if ('unavailable' in found) return found;
   try {
     const pair = await medianOnHermes(found.path, module, name, input);
     return { ours: pair.ours * 1000, floor: pair.floor * 1000 };
   } catch (error) {
-    return { unavailable: `could not be measured: ${error instanceof Error ? error.message : String(error)}` };
+    return {
+      unavailable: `could not be measured: ${error instanceof Error ? error.message : String(error)}`,
+    };
   }
 }

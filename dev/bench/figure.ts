@@ -16,13 +16,20 @@ export interface FigureRow {
 }
 
 /** Ours and the floor on the Hermes VM, or why the VM could not measure them. */
-export type HermesColumn = { readonly ours: number; readonly floor: number } | { readonly unavailable: string };
+export type HermesColumn =
+  { readonly ours: number; readonly floor: number } | { readonly unavailable: string };
 
 export type EngineFigures = Pick<FigureRow, 'ours' | 'floor' | 'hermes'>;
 
 export const ratioOf = (row: FigureRow): number => row.ours / row.floor;
 
 export const meetsGoal = (row: FigureRow): boolean => row.goal === undefined || ratioOf(row) <= row.goal;
+
+/** The row as measured on the Hermes VM, when it was. */
+export function onHermesOf(row: FigureRow): FigureRow | undefined {
+  const { hermes, ...onV8 } = row;
+  return hermes === undefined || 'unavailable' in hermes ? undefined : { ...onV8, ...hermes };
+}
 
 /** A figure of the benchmark: measures and yields its rows (several for p50 / p99 or two phases). */
 export interface Figure {

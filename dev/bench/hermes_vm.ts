@@ -44,7 +44,9 @@ export async function hermesVm(): Promise<{ path: string } | { unavailable: stri
 }
 
 const ANDROID_EXTENSIONS = ['android', 'native', ''].flatMap((platform) =>
-  ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'].map((ext) => (platform ? `.${platform}${ext}` : ext)),
+  ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'].map((ext) =>
+    platform ? `.${platform}${ext}` : ext,
+  ),
 );
 
 /** The workload module's export `name`, run by `vm_run` after the prelude, as one script for the VM. */
@@ -100,6 +102,8 @@ async function bundle(module: string, name: string): Promise<string> {
     compact: true,
     plugins: [
       '@babel/plugin-transform-classes',
+      // That VM binds a loop's `let` once for the loop, not once per turn (closures made in it share it).
+      '@babel/plugin-transform-block-scoping',
       '@babel/plugin-transform-named-capturing-groups-regex',
       '@babel/plugin-transform-unicode-regex',
     ],
@@ -112,7 +116,12 @@ async function bundle(module: string, name: string): Promise<string> {
  * Medians of the workload `name` of `module` (a path) made from `input`, measured in the Hermes VM at
  * `vm`; the VM's own failure is thrown.
  */
-export async function medianOnHermes(vm: string, module: string, name: string, input: unknown): Promise<Pair> {
+export async function medianOnHermes(
+  vm: string,
+  module: string,
+  name: string,
+  input: unknown,
+): Promise<Pair> {
   // React Native's runtime sets up the globals before the bundle runs: a console, `self` and `window` for the
   // global object; Expo gives secure random values (a stand-in here: nothing in the bench is a secret).
   const runtime = [

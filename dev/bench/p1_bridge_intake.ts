@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import { bundleForBrowser } from '../../test/support/browser_bundle';
 import { servePages } from '../../test/support/browser_host';
 import { launchChromium } from './chromium';
+import { onHermes } from './engines';
 import type { Figure } from './figure';
 
-// P1: the host's intake per 1 KB page message, in Chromium (see pages/intake_page.ts).
+// P1: the host's intake per 1 KB page message, in Chromium (see pages/intake_page.ts) and on the Hermes VM.
 export const bridgeIntakeFigure: Figure = {
   id: 'P1',
-  title: 'bridge intake per 1 KB page message (Chromium)',
+  title: 'bridge intake per 1 KB page message',
   async run() {
     const script = await bundleForBrowser(join(__dirname, 'pages', 'intake_page.ts'));
     const server = await servePages({
@@ -27,7 +28,8 @@ export const bridgeIntakeFigure: Figure = {
           ours: ours * 1000,
           floor: floor * 1000,
           unit: 'µs',
-          goal: 4,
+          goal: 3,
+          hermes: await onHermes(require.resolve('./p1_work'), 'bridgeIntakeWork', {}),
         },
       ];
     } finally {

@@ -34,7 +34,8 @@ export function signedAnswerWork({ pageText, signature }: SignedAnswerInput): Wo
   const floor = () => {
     const bytes = decodeBase58(pageText);
     let slot = 0;
-    while (slot < bytes[0]! && bytes.subarray(1 + 64 * slot, 65 + 64 * slot).some((byte) => byte !== 0)) slot++;
+    while (slot < bytes[0]! && bytes.subarray(1 + 64 * slot, 65 + 64 * slot).some((byte) => byte !== 0))
+      slot++;
     bytes.set(decodeBase58(signature), 1 + 64 * slot);
     const signatures = Object.values(decoder.decode(bytes).signatures);
     if (!signatures.some((value) => value?.some((byte) => byte !== 0))) throw new Error('not signed');

@@ -54,11 +54,16 @@ export const phantomAnswerFigure: Figure = {
         what: 'Phantom answer: query, Base58, box open, JSON, checks',
         unit: 'µs',
         goal: 3,
-        ...(await bothEngines(require.resolve('./p5_work'), 'phantomAnswerWork', phantomAnswerWork, connectorInput())),
+        ...(await bothEngines(
+          require.resolve('./p5_work'),
+          'phantomAnswerWork',
+          phantomAnswerWork,
+          connectorInput(),
+        )),
       },
       {
         id: 'P5 picker',
-        what: 'picker answer: deep link to the page\'s signed transaction',
+        what: "picker answer: deep link to the page's signed transaction",
         unit: 'µs',
         goal: 3,
         ...(await bothEngines(

@@ -35,7 +35,10 @@ export interface PickerAnswerInput {
 }
 
 const PHANTOM = [...AppConfig.walletIds][1]!;
-const SDK_CLIENT_STAND_IN = { core: { relayer: { connected: true } }, session: { getAll: () => [], keys: [] } };
+const SDK_CLIENT_STAND_IN = {
+  core: { relayer: { connected: true } },
+  session: { getAll: () => [], keys: [] },
+};
 
 export function pickerAnswerWork(input: PickerAnswerInput): Workload {
   const wallet = nacl.box.keyPair.fromSecretKey(Uint8Array.from(input.walletSecretKey));
@@ -97,7 +100,9 @@ export function pickerAnswerWork(input: PickerAnswerInput): Workload {
     const connect = answer({ public_key: input.walletAddress, session: 'bench-session' });
     await router.call(connect.link);
     if (client.currentSession === undefined) throw new Error('the picker did not connect Phantom');
-    const dappKey = decodeBase58(parseDeepLink(lastOpened()).queryParameters.get('dapp_encryption_public_key')!);
+    const dappKey = decodeBase58(
+      parseDeepLink(lastOpened()).queryParameters.get('dapp_encryption_public_key')!,
+    );
     const made = answer({ transaction: input.signedText });
     sample = { box: made.box, nonce: made.nonce, shared: nacl.box.before(dappKey, wallet.secretKey) };
   })();
@@ -107,8 +112,14 @@ export function pickerAnswerWork(input: PickerAnswerInput): Workload {
   const prepare = async () => {
     await connected;
     const sent = opener.opened.length;
-    signed = useCase.call(input.pageText);
-    while (opener.opened.length === sent) await Promise.resolve();
+    const asked = useCase.call(input.pageText);
+    let ended = false;
+    void asked.then(() => (ended = true));
+    signed = asked;
+    while (opener.opened.length === sent) {
+      if (ended) throw new Error(`the request did not reach the wallet: ${(await asked).errorMessage}`);
+      await Promise.resolve();
+    }
     link = answer({ transaction: input.signedText }).link;
   };
   const ours = async () => {

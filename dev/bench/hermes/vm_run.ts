@@ -14,6 +14,11 @@ export function runInVm<Input>(make: (input: Input) => Workload): void {
   started.then(
     (pair) => print(JSON.stringify(pair)),
     (error: unknown) =>
-      print(JSON.stringify({ error: error instanceof Error ? `${error.message} ${error.stack ?? ""}`.slice(0, 400) : String(error) })),
+      print(
+        JSON.stringify({
+          error:
+            error instanceof Error ? `${error.message} ${error.stack ?? ''}`.slice(0, 400) : String(error),
+        }),
+      ),
   );
 }

@@ -1,9 +1,7 @@
-// Browser side of P1: the host's intake of one page message (the channel's marking and token check, the
-// sender's origin, the bridge message parsed, checked against the contract and dispatched) against
-// `JSON.parse` + `dispatchEvent` of the same text in the same page. Each side runs in batches, alternating;
-// the page reports the medians.
-import { isCheckedRequest, parseIncomingBridgeMessage } from '../../../src/domain/entities/bridge_message';
-import { HostChannel, originOf } from '../../../src/platform/web_view/host_channel';
+// Browser side of P1: the host's intake of one page message (see p1_work.ts) against `JSON.parse` +
+// `dispatchEvent` of the same text in the same page. Each side runs in batches, alternating; the page
+// reports the medians.
+import { callText, intakeRig } from '../p1_work';
 
 declare global {
   interface Window {
@@ -11,64 +9,16 @@ declare global {
   }
 }
 
-const WEB_APP = 'https://app.quorin.test';
-const TOKEN = 'bench-token-0123456789abcdef';
-
-const bridgeText = JSON.stringify({
-  type: 'SIGN_MESSAGE',
-  requestId: 'request-1',
-  payload: { message: 'm'.repeat(960) },
-});
-
-/** What the page interface posts for `callHandler('QuorinNative', bridgeText)`. */
-const callText = JSON.stringify({
-  quorinHost: 'call',
-  token: TOKEN,
-  id: 1,
-  name: 'QuorinNative',
-  args: [bridgeText],
-});
-
-let settled = 0;
-let dispatched = 0;
-const channel = new HostChannel(
-  () => void settled++,
-  () => TOKEN,
-  {
-    origin: WEB_APP,
-    placement: 'topWindow',
-    showsWebApp: () => true,
-    answersEvaluations: () => true,
-  },
-);
-// The document asks for its token first, as the page interface does.
-channel.receive(
-  JSON.stringify({ quorinHost: 'open', nonce: '0123456789abcdef0123456789abcdef' }),
-  `${WEB_APP}/auth`,
-);
-channel.register('QuorinNative', async (args, sender) => {
-  if ((originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
-  const [first] = args;
-  const message = typeof first === 'string' ? parseIncomingBridgeMessage(first) : undefined;
-  if (message === undefined || !isCheckedRequest(message)) return null;
-  switch (message.type) {
-    case 'SIGN_MESSAGE':
-    case 'SIGN_TRANSACTION':
-      dispatched++;
-  }
-  return null;
-});
+const rig = intakeRig();
 
 let floorSeen = 0;
 window.addEventListener('message', () => void floorSeen++);
 
 async function oursBatch(iterations: number): Promise<number> {
-  const target = settled + iterations;
+  const target = rig.settled() + iterations;
   const started = performance.now();
-  for (let index = 0; index < iterations; index++) {
-    channel.receive(callText, `${WEB_APP}/auth`);
-  }
-  while (settled < target) await Promise.resolve();
+  for (let index = 0; index < iterations; index++) rig.send();
+  while (rig.settled() < target) await Promise.resolve();
   return (performance.now() - started) / iterations;
 }
 
@@ -94,6 +44,6 @@ window.benchIntake = async (rounds, iterations) => {
     ours.push(first ? a : b);
     floor.push(first ? b : a);
   }
-  if (dispatched === 0 || floorSeen === 0) throw new Error('nothing was dispatched');
+  if (rig.dispatched() === 0 || floorSeen === 0) throw new Error('nothing was dispatched');
   return { ours: median(ours), floor: median(floor) };
 };

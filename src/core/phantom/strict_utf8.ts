@@ -1,6 +1,7 @@
 // Strict UTF-8 for decrypted payloads: a malformed sequence is refused rather than read as U+FFFD. The
-// fatal decoder is used where the runtime honours that option; elsewhere the lenient decoder's text must
-// encode back to the same bytes, which costs twenty times the decoding itself.
+// fatal decoder is used where the runtime honours that option (browsers, Node, and the phone's Hermes,
+// whose own TextDecoder the compat polyfill leaves in place); elsewhere text past ASCII must encode back to
+// the same bytes, which costs twenty times the decoding itself.
 import { AppException } from '../outcome';
 import { PhantomTexts } from './phantom_texts';
 
@@ -42,12 +43,22 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** As `decodeUtf8`, with the lenient decoder and the round trip through the encoder. */
+/**
+ * As `decodeUtf8`, with the lenient decoder: ASCII (every answer's JSON of Base58 texts) reads the same in
+ * any decoder; other bytes must survive the round trip through the encoder.
+ */
 export function recodedUtf8(bytes: Uint8Array): string {
   const text = lenientDecoder.decode(bytes);
+  if (isAscii(bytes)) return text;
   const again = encoder.encode(text);
   let same = again.length === bytes.length;
   for (let index = 0; same && index < bytes.length; index++) same = again[index] === bytes[index];
   if (!same) throw new AppException(PhantomTexts.badUtf8);
   return text;
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  let seen = 0;
+  for (let index = 0; index < bytes.length; index++) seen |= bytes[index]!;
+  return seen < 0x80;
 }

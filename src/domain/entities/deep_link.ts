@@ -29,8 +29,20 @@ export interface DeepLink {
   readonly queryParameters: ReadonlyMap<string, string>;
 }
 
+/**
+ * The last link parsed: a wallet's answer is read by the router, then by the client it answers, then by the
+ * intake's follow-up; the same text is parsed once. A parsed link is immutable, so sharing it is safe.
+ */
+let lastParsed: DeepLink | undefined;
+
 /** Parses a link; a text that is not a URI throws `DeepLinkFormatError` (the link itself is never quoted). */
 export function parseDeepLink(text: string): DeepLink {
+  if (lastParsed?.text === text) return lastParsed;
+  lastParsed = parseText(text);
+  return lastParsed;
+}
+
+function parseText(text: string): DeepLink {
   const parts = URI_PARTS.exec(text);
   if (!parts) {
     const forbidden = FORBIDDEN.exec(text);

@@ -1,6 +1,7 @@
 import type { DeferredOutcome } from '../../core/outcome';
-import { decodeBase58, encodeBase58 } from '../../core/utils/base58';
-import { decodeBase64, encodeBase64 } from '../../core/utils/base64';
+import { decodeBase58 } from '../../core/utils/base58';
+import { encodeBase64 } from '../../core/utils/base64';
+import { base58OfBase64 } from '../../core/utils/transaction_forms';
 import { NativeSignResult } from '../entities/native_sign_result';
 import { EMPTY, failed, signingFailed } from './sign_message_use_case';
 
@@ -32,7 +33,7 @@ export class SignTransactionUseCase {
 /** The Base64 text re-encoded as Base58; a text that is not Base64 is passed on unchanged. */
 function toBase58(text: string): string {
   try {
-    return encodeBase58(decodeBase64(text));
+    return base58OfBase64(text);
   } catch {
     return text;
   }

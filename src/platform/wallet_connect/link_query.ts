@@ -1,3 +1,17 @@
+import { parseDeepLink } from '../../domain/entities/deep_link';
+
+/**
+ * The query of a link the app received: as the app's intake parsed it (the same text is parsed once), or,
+ * for a text the intake would refuse, as `linkQuery` reads it.
+ */
+export function queryOf(link: string): ReadonlyMap<string, string> {
+  try {
+    return parseDeepLink(link).queryParameters;
+  } catch {
+    return linkQuery(link);
+  }
+}
+
 /**
  * The query parameters of a deep link, form-decoded ("+" is a space; our values are Base58 or Base64url,
  * which never hold one); the first value of a repeated name wins. Parsed by hand because React Native's URL

@@ -7,7 +7,7 @@ import { DirectConnections } from './direct/direct_connections';
 import { directAnswerOf } from './direct/direct_wallets';
 import { KvStorageBridge } from './kv_storage_bridge';
 import { USER_DISCONNECTED } from './sdk_reasons';
-import { linkQuery } from './link_query';
+import { queryOf } from './link_query';
 import { openFirstLink } from './open_first_link';
 import { connectRelayNow } from './relay_attempt_now';
 import {
@@ -198,7 +198,7 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   async deliverLink(link: string): Promise<boolean> {
-    const query = linkQuery(link);
+    const query = queryOf(link);
     if (directAnswerOf(query) !== undefined) {
       this._requireClient();
       return this._direct.deliver(query);

@@ -1,7 +1,8 @@
 import { AppException, errorText } from '../../../core/outcome';
 import { JsonRpcError } from '../../../core/utils/json_rpc_error';
 import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
-import { decodeBase64, encodeBase64 } from '../../../core/utils/base64';
+import { decodeBase64 } from '../../../core/utils/base64';
+import { base64OfWalletBase58 } from '../../../core/utils/transaction_forms';
 import {
   openAnswer,
   type SealedAnswer,
@@ -37,7 +38,7 @@ export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
   if (request === 'signMessage') return { signature: textField(payload, 'signature') };
   const transaction = textField(payload, 'transaction');
   try {
-    return { transaction: encodeBase64(decodeBase58(transaction)) };
+    return { transaction: base64OfWalletBase58(transaction) };
   } catch {
     throw new AppException(fieldMissingText('transaction'), 'invalidAnswer');
   }
