@@ -47,7 +47,8 @@ export function intakeRig(): IntakeRig {
     `${WEB_APP}/auth`,
   );
   channel.register('QuorinNative', async (args, sender) => {
-    if ((originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
+    // As the web host checks it: the channel reports origins as a parser writes them, equal texts need no parse.
+    if (sender.origin !== WEB_APP && (originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
     const [first] = args;
     const message = typeof first === 'string' ? parseIncomingBridgeMessage(first) : undefined;
     if (message === undefined || !isCheckedRequest(message)) return null;
