@@ -3,9 +3,9 @@ import { HostChannel, originOf } from '../../src/platform/web_view/host_channel'
 import type { Workload } from './workload';
 
 // P1: the host's intake of one 1 KB page message (the channel's marking and token check, the sender's
-// origin, the bridge message parsed, checked against the contract and dispatched). In Chromium its floor is `JSON.parse` + `dispatchEvent`
-// of the same text (pages/intake_page.ts); on a phone's engine, which has no DOM, `JSON.parse` and a call
-// of the one listener.
+// origin, the bridge message parsed, checked against the contract and dispatched). In Chromium its floor
+// is `JSON.parse` + `dispatchEvent` of the same text (pages/intake_page.ts); on a phone's engine, which has
+// no DOM, `JSON.parse` and a call of the one listener.
 
 const WEB_APP = 'https://app.quorin.test';
 const TOKEN = 'bench-token-0123456789abcdef';
