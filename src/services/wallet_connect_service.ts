@@ -8,6 +8,7 @@ import { WcAccountLookup } from './wallet_connect/account_lookup';
 import { WcConnection } from './wallet_connect/connection';
 import { WcDeepLinkIntake } from './wallet_connect/deep_link_intake';
 import { WcMessageSigning } from './wallet_connect/message_signing';
+import { RelayClientDeferral } from './wallet_connect/relay_client_deferral';
 import { type RelayWakeSignals, watchRelayWake } from './wallet_connect/relay_wake';
 import { type WalletConnectSnapshot, WcServiceState } from './wallet_connect/service_state';
 import { WcSessionEvents } from './wallet_connect/session_events';
@@ -39,10 +40,12 @@ export class WalletConnectService {
   private readonly _connection = new WcConnection(this._state);
   private readonly _accounts = new WcAccountLookup(this._state);
   private readonly _links = new WcDeepLinkIntake(this._state);
+  private readonly _deferral = new RelayClientDeferral();
   private readonly _startUp = new WcStartUp(
     this._state,
     new WcSessionEvents(this._state, this._connection, this._accounts),
     this._links,
+    this._deferral,
   );
   private readonly _messages = new WcMessageSigning(this._state, this._accounts);
   private readonly _transactions = new WcTransactionSigning(this._state);
@@ -51,6 +54,19 @@ export class WalletConnectService {
 
   initialize(icons: readonly string[], hostScreen: WcHostScreen): DeferredOutcome<void> {
     return () => this._startUp.initialize(icons, hostScreen);
+  }
+
+  /**
+   * Start-up loads the relay client only once `screenUsable` is called, or `limitMs` from now at most, so
+   * that the first screen never waits for its script. The composition root asks for it at start.
+   */
+  deferRelayClient(limitMs: number): void {
+    this._deferral.hold(limitMs);
+  }
+
+  /** The first screen is usable: a deferred relay client may load now. */
+  screenUsable(): void {
+    this._deferral.release();
   }
 
   connectToWallet({ force = false }: { force?: boolean } = {}): DeferredOutcome<void> {
@@ -112,7 +128,12 @@ export class WalletConnectService {
     return this._state.secureStorage;
   }
 
-  /** Start-up finished, fully or partly. */
+  /** The picker opens (and link wallets work) now, whether or not the relay is reachable. */
+  get canOpenPicker(): boolean {
+    return this._state.canOpenPicker;
+  }
+
+  /** The relay client's start-up finished, fully or partly. */
   get isInitialized(): boolean {
     return this._state.isInitialized;
   }

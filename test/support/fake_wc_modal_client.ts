@@ -76,7 +76,8 @@ export class FakeWcModalClient implements WcModalClient {
   /** What `deliverLink` says of every link: it answers a request of ours that was pending. */
   linksAnswerPendingRequest = false;
 
-  /** What `start` and `relayConnect` do after being recorded; both resolve at once by default. */
+  /** What `prepare`, `start` and `relayConnect` do after being recorded; each resolves at once by default. */
+  prepareWork: () => Promise<void> = async () => undefined;
   startWork: () => Promise<void> = async () => undefined;
   relayConnectWork: () => Promise<void> = async () => undefined;
   endSessionWork: () => Promise<void> = async () => undefined;
@@ -114,6 +115,11 @@ export class FakeWcModalClient implements WcModalClient {
       .map((call) => call.slice(3) as WcEventName);
   }
 
+  async prepare(): Promise<void> {
+    this.log.record('prepare');
+    await this.prepareWork();
+  }
+
   async start(): Promise<void> {
     this.log.record('start');
     await this.startWork();
@@ -124,8 +130,16 @@ export class FakeWcModalClient implements WcModalClient {
     await this.relayConnectWork();
   }
 
+  /** What `ensureRelayConnected` does after being recorded; nothing by default. */
+  ensureRelayWork: () => Promise<void> = async () => undefined;
+
   async ensureRelayConnected(): Promise<void> {
     this.log.record('ensureRelayConnected');
+    await this.ensureRelayWork();
+  }
+
+  relayUnreachable(): void {
+    this.log.record('relayUnreachable');
   }
 
   supportedChains(namespace: string): readonly string[] {

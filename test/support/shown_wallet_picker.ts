@@ -14,6 +14,7 @@ export function shownWalletPicker(opener: FakeUrlOpener, direct: string[] = []):
       phantom: async () => void direct.push('phantom'),
       solflare: async () => void direct.push('solflare'),
     },
+    onRetryRelay: () => undefined,
   });
   picker.show();
   return picker;

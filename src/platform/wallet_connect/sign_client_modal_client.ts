@@ -38,7 +38,9 @@ import { toWcSession } from './wc_session_view';
 // given (through a lossless bridge); the sign client's own logging is off, so no key, session or payload is
 // ever written to the log. One wallet at a time: connecting one ends the other. The client keeps no
 // session that the app does not show: a session approved for an offer the picker no longer shows, and the
-// older ones found at start, are ended; once the current session ends, none takes its place.
+// older ones found at start, are ended; once the current session ends, none takes its place. The picker and
+// the link wallets need only the prepared records, never the relay: the pairing offer for the relay wallets
+// is made whenever the picker is open without one and the relay is up.
 
 export interface SignClientModalClientDeps {
   readonly platform: HostPlatform;
@@ -51,6 +53,9 @@ export interface SignClientModalClientDeps {
   readonly relayReturnMs?: number;
 }
 
+/** The relayer's event once its socket is open (@walletconnect/core's RELAYER_EVENTS.connect). */
+const RELAYER_CONNECTED = 'relayer_connect';
+
 /** How long ending a session waits to tell the wallet before forgetting the session locally. */
 const END_SESSION_NOTICE_MS = 5_000;
 
@@ -62,7 +67,13 @@ export class SignClientModalClient implements WcModalClient {
   private _storage: KvStorageBridge | undefined;
   /** Views by session record: the client replaces a record on every change, never edits one in place. */
   private readonly _sessionViews = new WeakMap<SessionTypes.Struct, WcSession>();
+  private _preparing: Promise<void> | undefined;
+  private _prepared = false;
+  /** Stopped for good: nothing reconnects the relay afterwards. */
+  private _stopped = false;
   private _starting: Promise<void> | undefined;
+  /** The picker opening whose pairing offer is being made. */
+  private _offering: number | undefined;
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
   private _relayRequestsInFlight = 0;
@@ -93,7 +104,16 @@ export class SignClientModalClient implements WcModalClient {
         phantom: () => this._direct.connect('phantom'),
         solflare: () => this._direct.connect('solflare'),
       },
+      onRetryRelay: () => void this._retryRelay(),
     });
+  }
+
+  prepare(): Promise<void> {
+    this._preparing ??= this._prepare().catch((error: unknown) => {
+      this._preparing = undefined;
+      throw error;
+    });
+    return this._preparing;
   }
 
   start(): Promise<void> {
@@ -121,11 +141,15 @@ export class SignClientModalClient implements WcModalClient {
 
   async ensureRelayConnected(): Promise<void> {
     try {
-      if (!this.relayConnected)
+      if (!this.relayConnected && !this._stopped)
         await withinTimeLimit(this.relayConnect(), this._deps.ensureRelayMs ?? 10_000);
     } catch {
       // The relay state tells the caller; this operation never fails.
     }
+  }
+
+  relayUnreachable(): void {
+    if (!this.relayConnected) this.picker.setRelayReach('unreachable');
   }
 
   get connected(): boolean {
@@ -155,15 +179,35 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   async openWalletList(): Promise<void> {
-    const client = this._requireClient();
-    const attempt = ++this._pairingAttempt;
+    this._requirePrepared();
+    ++this._pairingAttempt;
     this.picker.show();
+    this._offerPairing();
+  }
+
+  /** Makes the pairing offer for the open picker when it has none and the relay is up. */
+  private _offerPairing(): void {
+    const attempt = this._pairingAttempt;
+    const client = this._client;
+    const { visible, pairingUri } = this.picker.state;
+    if (!visible || pairingUri !== undefined || this._offering === attempt) return;
+    if (client === undefined || !client.core.relayer.connected) return;
+    this._offering = attempt;
+    this.picker.setRelayReach('reaching');
+    void this._pair(client, attempt);
+  }
+
+  private async _pair(client: SignClientInstance, attempt: number): Promise<void> {
     let pairing: Awaited<ReturnType<SignClientInstance['connect']>>;
     try {
       pairing = await client.connect({ optionalNamespaces: this._requestedNamespaces() });
     } catch (error) {
-      if (attempt === this._pairingAttempt) this.picker.hide();
-      throw translateRequestError(error);
+      if (attempt !== this._pairingAttempt) return;
+      // The link wallets stay usable; the relay wallets offer a retry.
+      this._offering = undefined;
+      this.picker.setRelayReach('unreachable');
+      this._pickerError(translateRequestError(error));
+      return;
     }
     if (attempt !== this._pairingAttempt || pairing.uri === undefined) return;
     this.picker.setPairingUri(pairing.uri);
@@ -183,7 +227,7 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   async endSession(): Promise<void> {
-    const client = this._requireClient();
+    this._requirePrepared();
     if (this._useDirect) {
       const topic = this._direct.session?.topic;
       await this._direct.forget();
@@ -193,14 +237,14 @@ export class SignClientModalClient implements WcModalClient {
     }
     const topic = this._currentStruct()?.topic;
     this._currentTopic = undefined;
-    if (topic !== undefined) await this._endRelaySession(client, topic);
+    if (topic !== undefined) await this._endRelaySession(this._requireClient(), topic);
     this._events.emit('onDisconnected', { topic });
   }
 
   async deliverLink(link: string): Promise<boolean> {
     const query = queryOf(link);
     if (directAnswerOf(query) !== undefined) {
-      this._requireClient();
+      this._requirePrepared();
       return this._direct.deliver(query);
     }
     const answersRelayRequest = this._relayRequestsInFlight > 0;
@@ -222,12 +266,13 @@ export class SignClientModalClient implements WcModalClient {
     method: string,
     params: unknown,
   ): Promise<unknown> {
-    const client = this._requireClient();
+    this._requirePrepared();
     const direct = this._direct.session;
     let answer: Promise<unknown>;
     if (this._useDirect && direct !== undefined && (topic === undefined || topic === direct.topic)) {
       answer = this._direct.request(method, params);
     } else {
+      const client = this._requireClient();
       const target = topic ?? this._currentStruct()?.topic;
       if (target === undefined) throw new Error('No WalletConnect session');
       const sent = client.request({
@@ -262,20 +307,31 @@ export class SignClientModalClient implements WcModalClient {
    * a second client in one process.
    */
   async stop(): Promise<void> {
+    this._stopped = true;
     if (this._client === undefined) return;
     this._pairingAttempt++; // an offer still open is nobody's news now
     await closeSignClient(this._client);
     await this._storage?.settled();
   }
 
-  private async _start(): Promise<void> {
-    const { storage, projectId, relayUrl, metadata } = this._options;
+  private async _prepare(): Promise<void> {
+    const { storage } = this._options;
     await storage.init();
     this._storage = new KvStorageBridge(storage);
+    this._direct.restore();
+    this._useDirect = this._direct.session !== undefined;
+    this._prepared = true;
+  }
+
+  private async _start(): Promise<void> {
+    await this.prepare();
+    const storage = this._storage;
+    if (storage === undefined) throw new Error('WalletConnect records not prepared');
+    const { projectId, relayUrl, metadata } = this._options;
     const client = await startSignClient({
       projectId,
       relayUrl,
-      storage: this._storage as KeyValueStorage,
+      storage: storage as KeyValueStorage,
       metadata: {
         name: metadata.name,
         description: metadata.description,
@@ -287,11 +343,18 @@ export class SignClientModalClient implements WcModalClient {
     client.on('session_delete', ({ topic }) => this._onGone(topic, 'onSessionDeleted'));
     client.on('session_expire', ({ topic }) => this._onGone(topic, 'onSessionExpired'));
     this._client = client;
-    this._direct.restore();
-    this._useDirect = this._direct.session !== undefined;
     this._currentTopic = this._useDirect ? undefined : client.session.getAll().at(-1)?.topic;
     this._endSessionsNotShown(client);
     this._walletToWake = listingByPeerName(this._currentStruct()?.peer.metadata.name);
+    client.core.relayer.on(RELAYER_CONNECTED, () => this._offerPairing());
+    this._offerPairing();
+  }
+
+  /** The picker's retry: one attempt now; the relay wallets show what came of it. */
+  private async _retryRelay(): Promise<void> {
+    await this.ensureRelayConnected();
+    if (this.relayConnected) this._offerPairing();
+    else this.picker.setRelayReach('unreachable');
   }
 
   private _onApproved(attempt: number, session: SessionTypes.Struct): void {
@@ -373,6 +436,12 @@ export class SignClientModalClient implements WcModalClient {
     const topic = this._currentTopic;
     if (topic === undefined || this._client === undefined) return undefined;
     return this._client.session.keys.includes(topic) ? this._client.session.get(topic) : undefined;
+  }
+
+  private _requirePrepared(): void {
+    if (!this._prepared) {
+      throw new AppException('WalletConnect client not initialized', 'notInitialized');
+    }
   }
 
   private _requireClient(): SignClientInstance {

@@ -72,7 +72,13 @@ export interface WcEvents {
 export type WcEventName = keyof WcEvents;
 
 export interface WcModalClient {
-  /** Starts the client; afterwards a stored session is restored. */
+  /**
+   * Readies what needs no relay: the client's records and a link-wallet connection kept from an earlier
+   * run. Afterwards the picker opens and link wallets connect and sign; nothing of the relay client has
+   * loaded yet. Repeats are free.
+   */
+  prepare(): Promise<void>;
+  /** Starts the client (preparing it first); afterwards a stored session is restored. */
   start(): Promise<void>;
 
   readonly relayConnected: boolean;
@@ -80,12 +86,21 @@ export interface WcModalClient {
   relayConnect(): Promise<void>;
   /** Connects the relay if needed; never rejects. */
   ensureRelayConnected(): Promise<void>;
+  /**
+   * The app's attempts to reach the relay have failed for now: until the relay comes, the picker shows its
+   * relay wallets as unreachable, with a retry.
+   */
+  relayUnreachable(): void;
 
   readonly connected: boolean;
   readonly currentSession: WcSession | undefined;
   readonly activeSessionTopics: readonly string[];
   supportedChains(namespace: string): readonly string[];
 
+  /**
+   * Shows the picker once the client is prepared, whatever the relay does: its relay wallets become
+   * usable once the relay is up and the pairing offer exists.
+   */
   openWalletList(): Promise<void>;
   closePicker(): Promise<void>;
   /** Ends the current session; `onDisconnected` fires. */

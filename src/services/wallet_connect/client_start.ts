@@ -5,8 +5,8 @@ import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_clien
 import { failureKind } from './failure_kind';
 import { WcTexts } from './wallet_connect_texts';
 
-// The two bounded waits of start-up. Neither a slow client nor a missing relay stops start-up: both are
-// logged, and a relay still down after the last attempt leaves a warning on the errors stream.
+// The bounded waits of start-up. Neither failed records, a slow client nor a missing relay stops start-up:
+// each is logged, and a relay still down after the last attempt leaves a warning on the errors stream.
 
 const START_LIMIT_MS = 15_000;
 const RELAY_ATTEMPTS = 3;
@@ -14,6 +14,15 @@ const RELAY_ATTEMPT_LIMIT_MS = 3_000;
 const RELAY_PAUSE_MS = 500;
 
 const logInit = logger('[INIT]');
+
+/** Readies the client's picker and link wallets; a failure is only logged (the full start tries again). */
+export async function prepareClient(client: WcModalClient): Promise<void> {
+  try {
+    await client.prepare();
+  } catch (error) {
+    logInit('client records not ready', { kind: failureKind(error) });
+  }
+}
 
 /**
  * Runs the client's `start` for at most 15 s; a time-out or a failure is only logged. After a time-out it
@@ -36,11 +45,11 @@ export async function startClient(
 
 /**
  * Up to three relay attempts of at most 3 s each, with a 500 ms pause after each attempt that leaves the
- * socket closed; an attempt that throws is followed at once by the next.
+ * socket closed; an attempt that throws is followed at once by the next. Yields whether the relay is up.
  */
-export async function checkRelay(client: WcModalClient, errors: BroadcastStream<string>): Promise<void> {
+export async function checkRelay(client: WcModalClient, errors: BroadcastStream<string>): Promise<boolean> {
   try {
-    if (client.relayConnected) return;
+    if (client.relayConnected) return true;
     let connected = false;
     for (let attempt = 1; attempt <= RELAY_ATTEMPTS && !connected; attempt++) {
       try {
@@ -51,8 +60,10 @@ export async function checkRelay(client: WcModalClient, errors: BroadcastStream<
         logInit(`relay attempt ${attempt}/${RELAY_ATTEMPTS} failed`, { kind: failureKind(error) });
       }
     }
-    if (!client.relayConnected) errors.add(WcTexts.relayWarning);
+    if (client.relayConnected) return true;
+    errors.add(WcTexts.relayWarning);
   } catch (error) {
     logInit('relay check failed; start-up continues', { kind: failureKind(error) });
   }
+  return false;
 }

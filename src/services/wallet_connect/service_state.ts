@@ -14,6 +14,9 @@ import { WcTexts } from './wallet_connect_texts';
 
 /** What screens observe of the WalletConnect link. */
 export interface WalletConnectSnapshot {
+  /** The picker opens and link wallets work; the relay may still be out of reach. */
+  readonly canOpenPicker: boolean;
+  /** The relay client's start-up has finished, fully or partly (what the page is told). */
   readonly isInitialized: boolean;
   readonly isConnected: boolean;
   readonly currentAccount: string | undefined;
@@ -21,6 +24,7 @@ export interface WalletConnectSnapshot {
 }
 
 const sameSnapshot = (a: WalletConnectSnapshot, b: WalletConnectSnapshot): boolean =>
+  a.canOpenPicker === b.canOpenPicker &&
   a.isInitialized === b.isInitialized &&
   a.isConnected === b.isConnected &&
   a.currentAccount === b.currentAccount &&
@@ -32,7 +36,13 @@ export class WcServiceState {
   readonly status = new BroadcastStream<boolean>();
   readonly errors = new BroadcastStream<string>();
   readonly snapshot = new Store<WalletConnectSnapshot>(
-    { isInitialized: false, isConnected: false, currentAccount: undefined, walletName: undefined },
+    {
+      canOpenPicker: false,
+      isInitialized: false,
+      isConnected: false,
+      currentAccount: undefined,
+      walletName: undefined,
+    },
     sameSnapshot,
   );
 
@@ -43,6 +53,7 @@ export class WcServiceState {
   pendingDeepLink: string | undefined;
 
   private _client: WcModalClient | undefined;
+  private _canOpenPicker = false;
   private _isInitialized = false;
   private _cachedAccount: string | undefined;
 
@@ -52,6 +63,15 @@ export class WcServiceState {
 
   set client(client: WcModalClient | undefined) {
     this._client = client;
+    this.refresh();
+  }
+
+  get canOpenPicker(): boolean {
+    return this._canOpenPicker;
+  }
+
+  set canOpenPicker(value: boolean) {
+    this._canOpenPicker = value;
     this.refresh();
   }
 
@@ -73,9 +93,12 @@ export class WcServiceState {
     this.refresh();
   }
 
-  /** The client once start-up has finished (fully or partly), else undefined. */
+  /**
+   * The client once it takes requests, else undefined: from the moment its picker can open (link wallets
+   * need no relay), and after a start-up that finished (fully or partly).
+   */
   initializedClient(): WcModalClient | undefined {
-    return this._isInitialized ? this._client : undefined;
+    return this._canOpenPicker || this._isInitialized ? this._client : undefined;
   }
 
   requireInitializedClient(): WcModalClient {
@@ -117,6 +140,7 @@ export class WcServiceState {
   /** Re-reads what screens observe; the client's own state changes behind the service's back. */
   refresh(): void {
     this.snapshot.set({
+      canOpenPicker: this._canOpenPicker,
       isInitialized: this._isInitialized,
       isConnected: this._client?.connected ?? false,
       currentAccount: this.accountOrCached(),

@@ -4,21 +4,25 @@ import { delay } from '../../core/utils/time_limit';
 import { wcModalClientSlot } from '../../platform/slots';
 import type { WcHostScreen, WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
 import { WalletConnectSecureStore } from '../wallet_connect_secure_store';
-import { checkRelay, startClient } from './client_start';
+import { checkRelay, prepareClient, startClient } from './client_start';
 import { wcClientOptions } from './client_options';
 import type { WcDeepLinkIntake } from './deep_link_intake';
 import { failureKind } from './failure_kind';
+import type { RelayClientDeferral } from './relay_client_deferral';
+import { retryRelayUntilUp } from './relay_retry';
 import { SOLANA_NAMESPACE } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import type { WcSessionEvents } from './session_events';
 import { hasKey } from './wallet_answer';
 import { WcTexts } from './wallet_connect_texts';
 
-// Start-up: create and start the client, check the relay, subscribe, check a restored session and replay
-// an early deep link. A second call while starting or started succeeds at once. Once the client exists,
-// an error only makes the start-up partial: the service is still marked initialised after a pause. A
-// client still starting after the time limit cannot show its session yet, and takes no link meanwhile:
-// the session check and the replay of a link kept in that time run again once it is ready.
+// Start-up: create the client, ready its picker and link wallets and subscribe to its events (from then
+// on the picker can open, whatever the relay does), then, once the relay client may load, start it, check
+// the relay, check a restored session and replay an early deep link. A relay still out of reach is retried
+// in the background. A second call while starting or started succeeds at once. Once the client exists, an
+// error only makes the start-up partial: the service is still marked initialised after a pause. A client
+// still starting after the time limit cannot show its session yet, and takes no link meanwhile: the
+// session check and the replay of a link kept in that time run again once it is ready.
 
 const PARTIAL_START_PAUSE_MS = 500;
 
@@ -29,6 +33,7 @@ export class WcStartUp {
     private readonly _state: WcServiceState,
     private readonly _events: WcSessionEvents,
     private readonly _links: WcDeepLinkIntake,
+    private readonly _deferral: RelayClientDeferral,
   ) {}
 
   async initialize(icons: readonly string[], hostScreen: WcHostScreen): Promise<Outcome<void>> {
@@ -52,12 +57,19 @@ export class WcStartUp {
       const storage = new WalletConnectSecureStore(state.secureStorage);
       const client = wcModalClientSlot.get()(wcClientOptions(icons, hostScreen, storage));
       state.client = client;
+      await prepareClient(client);
+      // Subscribed before the picker can open, so a link wallet's approval is heard.
+      this._events.subscribe(client);
+      state.canOpenPicker = true;
+      await this._deferral.whenReleased();
       const lateStart = await startClient(client);
       let stillStarting = lateStart !== undefined;
       void lateStart?.ready.then(() => (stillStarting = false));
       state.refresh();
-      await checkRelay(client, state.errors);
-      this._events.subscribe(client);
+      if (!(await checkRelay(client, state.errors))) {
+        client.relayUnreachable();
+        retryRelayUntilUp(client, () => state.client === client);
+      }
       state.isInitialized = true;
       const checkedWhileStarting = stillStarting;
       await this._checkSessionAndReplay();
@@ -77,6 +89,7 @@ export class WcStartUp {
       }
       await delay(PARTIAL_START_PAUSE_MS);
       state.isInitialized = true;
+      state.canOpenPicker = true;
       logInit('the client exists despite errors; start-up continues');
       state.isInitializing = false;
     }

@@ -16,10 +16,11 @@ const snapshot = (
   isConnected: boolean,
   currentAccount?: string,
   walletName?: string,
-): WalletConnectSnapshot => ({ isInitialized, isConnected, currentAccount, walletName });
+  canOpenPicker = isInitialized,
+): WalletConnectSnapshot => ({ canOpenPicker, isInitialized, isConnected, currentAccount, walletName });
 
 describe('the observed WalletConnect state', () => {
-  it('starts empty and shows a restored session once, then start-up, with nothing in between', async () => {
+  it('starts empty and shows a restored session once, then the picker, then start-up, with nothing in between', async () => {
     const harness = serviceHarness();
     const seen = observe(harness);
     expect(harness.service.state.getSnapshot()).toEqual(snapshot(false, false));
@@ -28,7 +29,8 @@ describe('the observed WalletConnect state', () => {
     await harness.initialize();
 
     expect(seen).toEqual([
-      snapshot(false, true, 'Restored111', 'Phantom'),
+      snapshot(false, true, 'Restored111', 'Phantom', false),
+      snapshot(false, true, 'Restored111', 'Phantom', true),
       snapshot(true, true, 'Restored111', 'Phantom'),
     ]);
   });

@@ -6,6 +6,11 @@ export const pickerTexts = {
   otherDevice: 'Кошелек на другом устройстве? Отсканируйте QR-\u2060код:',
   copyLink: 'Скопировать ссылку',
   linkCopied: 'Ссылка скопирована',
+  /** Under each relay wallet while the app is still reaching the relay. */
+  relayReaching: 'Подключение к серверу WalletConnect…',
+  /** Under each relay wallet once the attempts have failed; the retry follows the list. */
+  relayUnreachable: 'Сервер WalletConnect недоступен',
+  retryRelay: 'Повторить',
   cannotOpen: (walletName: string): string =>
     `Не удалось открыть ${walletName}. Отсканируйте QR-\u2060код на другом устройстве.`,
 } as const;

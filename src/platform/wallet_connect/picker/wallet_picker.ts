@@ -6,7 +6,11 @@ import type { WalletConnection, WalletListing } from '../wallet_listings';
 import { pickerTexts } from './picker_texts';
 
 // The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the
-// pairing URI of the attempt in progress, and what choosing a wallet does.
+// pairing URI of the attempt in progress, how far the relay is while there is none, and what choosing a
+// wallet does.
+
+/** Where the relay stands while no pairing offer exists: being reached, or out of reach for now. */
+export type RelayReach = 'reaching' | 'unreachable';
 
 export interface WalletPickerState {
   readonly visible: boolean;
@@ -14,6 +18,8 @@ export interface WalletPickerState {
   /** The wc: URI of the pairing in progress; undefined while it is being created. */
   readonly pairingUri: string | undefined;
   readonly chosenWalletId: string | undefined;
+  /** What the relay wallets show until `pairingUri` exists. */
+  readonly relay: RelayReach;
 }
 
 /** Connects a wallet that speaks its own deep-link protocol instead of pairing over the relay. */
@@ -25,6 +31,8 @@ export interface WalletPickerOptions {
   readonly opener: () => UrlOpener;
   readonly onError: (message: string) => void;
   readonly directConnectors: Readonly<Record<Exclude<WalletConnection, 'walletconnect'>, DirectConnector>>;
+  /** The user asks to try the relay again. */
+  readonly onRetryRelay: () => void;
 }
 
 export class WalletPicker {
@@ -38,6 +46,7 @@ export class WalletPicker {
       wallets: _options.wallets,
       pairingUri: undefined,
       chosenWalletId: undefined,
+      relay: 'reaching',
     });
   }
 
@@ -61,6 +70,15 @@ export class WalletPicker {
     this._awaitingUri = undefined;
     if (waiting !== undefined && this.state.visible) void this.choose(waiting);
   }
+
+  setRelayReach(relay: RelayReach): void {
+    this._update({ relay });
+  }
+
+  retryRelay = (): void => {
+    this._update({ relay: 'reaching' });
+    this._options.onRetryRelay();
+  };
 
   hide = (): void => {
     this._awaitingUri = undefined;

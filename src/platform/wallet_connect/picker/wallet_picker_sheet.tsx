@@ -14,10 +14,11 @@ import {
 import { colors, radii } from '../../../core/config/theme_tokens';
 import { mulish } from '../../fonts/mulish';
 import type { WalletListing } from '../wallet_listings';
+import { RelayStatusNote, RelayRetryRow } from './relay_status';
 import { pickerTexts } from './picker_texts';
 import { QrCode } from './qr_code';
 import { WalletIcon } from './wallet_icon';
-import type { WalletPicker } from './wallet_picker';
+import type { RelayReach, WalletPicker } from './wallet_picker';
 
 /** From this window width the wallets and the QR code stand side by side, so a wide, short window shows all. */
 const SIDE_BY_SIDE_WIDTH = 720;
@@ -29,6 +30,8 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
   const [copiedUri, setCopiedUri] = useState<string | undefined>(undefined);
   const uri = state.pairingUri;
+  // Until the pairing offer exists the relay wallets say where the relay stands; the link wallets never wait.
+  const relayNote = uri === undefined ? state.relay : undefined;
 
   const copy = async () => {
     if (uri === undefined) return;
@@ -62,9 +65,11 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
                 <WalletRow
                   key={listing.id}
                   listing={listing}
+                  relayNote={listing.connection === 'walletconnect' ? relayNote : undefined}
                   onPress={() => void picker.choose(listing.id)}
                 />
               ))}
+              {relayNote === 'unreachable' ? <RelayRetryRow onRetry={picker.retryRelay} /> : null}
             </View>
             <View style={sideBySide && styles.column}>
               <Text style={[styles.hint, sideBySide && styles.hintBeside]}>{pickerTexts.otherDevice}</Text>
@@ -91,7 +96,12 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   );
 }
 
-function WalletRow({ listing, onPress }: { listing: WalletListing; onPress: () => void }) {
+function WalletRow(props: {
+  listing: WalletListing;
+  relayNote: RelayReach | undefined;
+  onPress: () => void;
+}) {
+  const { listing, relayNote, onPress } = props;
   return (
     <Pressable
       style={styles.row}
@@ -102,6 +112,7 @@ function WalletRow({ listing, onPress }: { listing: WalletListing; onPress: () =
       <WalletIcon listing={listing} />
       <View style={styles.rowText}>
         <Text style={styles.name}>{listing.name}</Text>
+        {relayNote === undefined ? null : <RelayStatusNote reach={relayNote} />}
       </View>
     </Pressable>
   );

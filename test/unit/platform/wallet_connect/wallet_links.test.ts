@@ -63,6 +63,7 @@ describe('wallet links', () => {
       opener: () => opener,
       onError: (message) => errors.push(message),
       directConnectors: { phantom: async () => undefined, solflare: async () => undefined },
+      onRetryRelay: () => undefined,
     });
     picker.show();
     picker.setPairingUri(URI);
