@@ -8,6 +8,8 @@ import { MyApp } from '../../src/main_root';
 import type { CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
 import type { DeepLinkService } from '../../src/services/deep_link_service';
 import { cameraPermissionSlot } from '../../src/platform/slots';
+import { oneQuestionAtATime } from '../../src/platform/camera/one_question';
+import { CAMERA_STATUS_LIMIT_MS } from '../../src/main_start_up';
 import { FakeCameraPermission } from '../support/fake_camera_permission';
 
 // The real adapters need native modules; start-up is driven with fakes here.
@@ -70,15 +72,37 @@ describe('start-up', () => {
     expect(order.slice(-2)).toEqual(['initialize', 'start MyApp']);
   });
 
-  it('waits for the answer to the permission request before filling the registry', async () => {
+  it('puts the camera question and goes on without its answer; the page asking meanwhile joins it', async () => {
     let answer: (status: CameraPermissionStatus) => void = () => undefined;
-    jest.spyOn(camera, 'request').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const started = runStartUp();
-    await waitFor(() => expect(camera.request).toHaveBeenCalled());
-    expect(calls).toEqual(['install', 'status']);
-    answer('granted');
-    await started;
+    const question = new Promise<CameraPermissionStatus>((resolve) => (answer = resolve));
+    const request = jest.spyOn(camera, 'request').mockReturnValue(question);
+    const asked = oneQuestionAtATime(camera);
+    await main(
+      () => {
+        calls.push('install');
+        cameraPermissionSlot.set(asked);
+      },
+      (root) => calls.push(root === MyApp ? 'start MyApp' : 'start other'),
+    );
     expect(calls).toEqual(['install', 'status', 'initialize', 'start MyApp']);
+
+    const pageAsks = asked.request();
+    answer('granted');
+    await expect(pageAsks).resolves.toBe('granted');
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on when the camera status never comes', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(camera, 'status').mockReturnValue(new Promise(() => undefined));
+      const started = runStartUp();
+      await jest.advanceTimersByTimeAsync(CAMERA_STATUS_LIMIT_MS);
+      await started;
+      expect(calls).toEqual(['install', 'initialize', 'start MyApp']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

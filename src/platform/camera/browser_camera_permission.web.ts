@@ -1,4 +1,5 @@
 import type { CameraPermission, CameraPermissionStatus } from './camera_permission';
+import { oneQuestionAtATime } from './one_question';
 
 /**
  * The browser's camera permission. Not asked yet ("prompt") is "denied", as a request will show the
@@ -28,7 +29,7 @@ async function status(): Promise<CameraPermissionStatus> {
   }
 }
 
-export const browserCameraPermission: CameraPermission = {
+export const browserCameraPermission: CameraPermission = oneQuestionAtATime({
   status,
   async request() {
     if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return 'restricted';
@@ -41,4 +42,4 @@ export const browserCameraPermission: CameraPermission = {
       return status();
     }
   },
-};
+});

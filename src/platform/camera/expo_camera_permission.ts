@@ -1,6 +1,7 @@
 import { Camera, PermissionStatus } from 'expo-camera';
 
 import type { CameraPermission, CameraPermissionStatus } from './camera_permission';
+import { oneQuestionAtATime } from './one_question';
 
 interface PermissionAnswer {
   readonly status: PermissionStatus;
@@ -24,7 +25,7 @@ export function cameraStatusOf(answer: PermissionAnswer): CameraPermissionStatus
   }
 }
 
-export const expoCameraPermission: CameraPermission = {
+export const expoCameraPermission: CameraPermission = oneQuestionAtATime({
   status: async () => cameraStatusOf(await Camera.getCameraPermissionsAsync()),
   request: async () => cameraStatusOf(await Camera.requestCameraPermissionsAsync()),
-};
+});

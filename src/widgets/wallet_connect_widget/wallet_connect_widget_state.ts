@@ -1,18 +1,26 @@
-// The WalletConnect button's state: readiness of the shared service (polled, since the service has no
-// readiness event), its own start-up attempt and retry, the one-time terms acceptance, and the hand-off
-// of a connected wallet. Every step that runs later checks that the button is still shown.
+// The WalletConnect button's state: readiness of the shared service (followed through its observed state,
+// so the button is ready in the same turn as the picker), its own start-up attempt and retry, the one-time terms acceptance, and the hand-off
+// of a connected wallet. Ready means the picker can open: the relay need not be reachable, as the link
+// wallets in the picker do not use it. Every step that runs later checks that the button is still shown;
+// the state survives being detached and attached again (React does so in development).
 import { loggableError } from '../../core/logging/loggable_error';
 import { logger } from '../../core/logging/logger';
 import type { PlainPreferences } from '../../platform/preferences/plain_preferences';
 import type { WalletConnectService } from '../../services/wallet_connect_service';
 
-export const READY_POLL_MS = 100;
 export const TERMS_ACCEPTED_KEY = 'wallet_connect_terms_accepted';
 
 /** What the button uses of the WalletConnect service. */
 export type ConnectButtonService = Pick<
   WalletConnectService,
-  'isInitialized' | 'isConnected' | 'currentAccount' | 'connectionStatus' | 'initialize' | 'connectToWallet'
+  | 'canOpenPicker'
+  | 'state'
+  | 'isConnected'
+  | 'currentAccount'
+  | 'connectionStatus'
+  | 'initialize'
+  | 'connectToWallet'
+  | 'screenUsable'
 >;
 
 export type OnConnected = (account: string | undefined, walletName: string | undefined) => void;
@@ -39,7 +47,7 @@ export class _WalletConnectWidgetState {
 
   private _mounted = false;
   private _unsubscribeStatus: (() => void) | undefined;
-  private _poll: ReturnType<typeof setInterval> | undefined;
+  private _unsubscribeReadiness: (() => void) | undefined;
 
   constructor(
     private _inputs: WalletConnectWidgetInputs,
@@ -62,12 +70,13 @@ export class _WalletConnectWidgetState {
   }
 
   attach(): void {
+    if (this._mounted) return;
     this._mounted = true;
     this._unsubscribeStatus = this._env.service.connectionStatus.subscribe((connected) => {
       const account = this._env.service.currentAccount;
       if (connected && this._mounted && account !== undefined) this._inputs.onConnected(account, undefined);
     });
-    this._poll = setInterval(() => this._pollReadiness(), READY_POLL_MS);
+    this._unsubscribeReadiness = this._env.service.state.subscribe(() => this._followReadiness());
     void this._initializeWalletConnect();
   }
 
@@ -75,19 +84,24 @@ export class _WalletConnectWidgetState {
     this._mounted = false;
     this._unsubscribeStatus?.();
     this._unsubscribeStatus = undefined;
-    this._stopPoll();
+    this._unsubscribeReadiness?.();
+    this._unsubscribeReadiness = undefined;
   }
 
-  /** Run after each drawing: while a wallet is connected every drawing reports it once. */
+  /**
+   * Run after each drawing: while a wallet is connected every drawing reports it once; a ready button on
+   * screen tells the service that the screen is usable.
+   */
   afterFrame(): void {
-    if (this._mounted && this.showsConnected)
-      this._inputs.onConnected(this._env.service.currentAccount, undefined);
+    if (!this._mounted) return;
+    if (this.showsConnected) this._inputs.onConnected(this._env.service.currentAccount, undefined);
+    else if (this.ready) this._env.service.screenUsable();
   }
 
   /** The start-up attempt, also the retry action. */
   async _initializeWalletConnect(): Promise<void> {
     const { service } = this._env;
-    if (service.isInitialized) {
+    if (service.canOpenPicker) {
       this._set({ ready: true, failed: false });
       return;
     }
@@ -100,8 +114,8 @@ export class _WalletConnectWidgetState {
       failed = true;
       log(`start-up failed: ${loggableError(error)}`);
     }
-    // Another caller's start-up may still be running: the poll then catches up.
-    this._set({ ready: service.isInitialized, failed });
+    // Another caller's start-up may still be running: its readiness is followed as it comes.
+    this._set({ ready: service.canOpenPicker, failed });
   }
 
   async _onConnectPressed(): Promise<void> {
@@ -143,19 +157,9 @@ export class _WalletConnectWidgetState {
     }
   }
 
-  private _pollReadiness(): void {
-    if (!this._mounted) {
-      this._stopPoll();
-      return;
-    }
-    const initialized = this._env.service.isInitialized;
-    if (initialized !== this.ready) this._set({ ready: initialized });
-    if (this.ready) this._stopPoll();
-  }
-
-  private _stopPoll(): void {
-    if (this._poll !== undefined) clearInterval(this._poll);
-    this._poll = undefined;
+  private _followReadiness(): void {
+    const canOpen = this._env.service.canOpenPicker;
+    if (canOpen !== this.ready) this._set({ ready: canOpen });
   }
 
   private _set(change: Partial<Pick<_WalletConnectWidgetState, 'ready' | 'failed'>>): void {

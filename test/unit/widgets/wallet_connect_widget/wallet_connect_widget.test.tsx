@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { wcModalClientSlot } from '../../../../src/platform/slots';
@@ -26,7 +27,7 @@ type Look = 'waiting' | 'failed' | 'ready' | 'connected';
 /** The real service brought into each look before the button is drawn. */
 async function serviceIn(look: Look) {
   const harness = serviceHarness();
-  if (look === 'waiting') harness.client.startWork = () => new Promise(() => undefined);
+  if (look === 'waiting') harness.client.prepareWork = () => new Promise(() => undefined);
   if (look === 'failed') {
     wcModalClientSlot.set(() => {
       throw new Error('no client');
@@ -104,5 +105,29 @@ describe('WalletConnectWidget', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(presenter.state.getSnapshot().sheets).toEqual([expect.objectContaining({ fullHeight: true })]);
     expect(client.log.calls).not.toContain('openWalletList');
+  });
+
+  it('under StrictMode becomes ready while the relay client still starts, and reports a connection', async () => {
+    const harness = serviceHarness();
+    harness.client.startWork = () => new Promise(() => undefined);
+    const onConnected = jest.fn();
+    render(
+      <StrictMode>
+        <WalletConnectWidget
+          onConnected={onConnected}
+          walletConnectService={harness.service}
+          sheetPresenter={new ModalSheetPresenter()}
+        />
+      </StrictMode>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(READY)).toBeTruthy();
+
+    await act(async () => {
+      harness.client.connect({ address: ACCOUNT });
+      harness.client.emit('onSessionApproved', { session: harness.client.currentSession! });
+    });
+    expect(harness.client.created).toHaveLength(1);
+    expect(onConnected).toHaveBeenCalledWith(ACCOUNT, undefined);
   });
 });

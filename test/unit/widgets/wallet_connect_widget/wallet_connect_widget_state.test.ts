@@ -101,10 +101,10 @@ describe('_WalletConnectWidgetState start-up', () => {
     expect({ ready: state.ready, failed: state.failed }).toEqual({ ready: true, failed: false });
   });
 
-  it('catches up through the 100 ms poll when another caller is still starting the service', async () => {
+  it("catches up in the same turn when another caller's start-up readies the picker", async () => {
     const { state, client, service } = buttonHarness();
     let finishStart: () => void = () => undefined;
-    client.startWork = () => new Promise((resolve) => (finishStart = resolve));
+    client.prepareWork = () => new Promise((resolve) => (finishStart = resolve));
     const mainPageStart = service.initialize(ICONS, HOST_SCREEN)();
     state.attach();
     await settle();
@@ -112,11 +112,59 @@ describe('_WalletConnectWidgetState start-up', () => {
 
     finishStart();
     await mainPageStart;
-    expect(state.ready).toBe(false);
-    await settle(100);
     expect(state.ready).toBe(true);
     expect(client.created).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is ready and opens the picker while the relay is still out of reach', async () => {
+    const { state, client, service, preferences, pickerOpenings } = buttonHarness();
+    preferences.entries.set('wallet_connect_terms_accepted', true);
+    client.relayConnected = false;
+    client.relaySocketOpen = false;
+    client.relayConnectWork = () => new Promise(() => undefined);
+    state.attach();
+    await settle();
+
+    expect({ ready: state.ready, failed: state.failed }).toEqual({ ready: true, failed: false });
+    await state._onConnectPressed();
+    expect(pickerOpenings()).toBe(1);
+    expect(service.isInitialized).toBe(false);
+    expect(client.log.calls).toContain('relayConnect');
+  });
+
+  it('tells the service the screen is usable once it has drawn itself ready, not before', async () => {
+    const { state, client, service } = buttonHarness();
+    service.deferRelayClient(60_000);
+    client.prepareWork = () => Promise.resolve();
+    const starts = () => client.log.calls.filter((call) => call === 'start').length;
+    state.afterFrame();
+    state.attach();
+    state.afterFrame(); // drawn while still waiting
+    await settle();
+    expect(starts()).toBe(0);
+
+    expect(state.ready).toBe(true);
+    state.afterFrame();
+    await settle();
+    expect(starts()).toBe(1);
+  });
+
+  it('survives attach, detach, attach (a StrictMode effect) with one subscription of each kind', async () => {
+    const { state, client, service, connected } = buttonHarness();
+    client.startWork = () => new Promise(() => undefined);
+    state.attach();
+    state.dispose();
+    state.attach();
+    state.attach();
+    await settle();
+    expect(state.ready).toBe(true);
+
+    client.connect({ address: ACCOUNT });
+    client.emit('onSessionApproved', { session: client.currentSession! });
+    await settle(1000);
+    expect(service.isInitialized).toBe(false);
+    expect(connected).toEqual([[ACCOUNT, undefined]]);
   });
 
   it('changes nothing and stops its timers once disposed', async () => {
