@@ -18,6 +18,7 @@ import { FakeDeviceSecureStore } from './fake_device_secure_store';
 import { FakeUrlOpener } from './fake_url_opener';
 import { signClientsSettled } from './sign_clients_settled';
 import { installTestSettings, testSettings } from './test_settings';
+import { until } from './until';
 
 export const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 
@@ -29,6 +30,8 @@ export interface SignClientRig {
   /** The device store the clients keep their records in unless a test gives another. */
   readonly device: FakeDeviceSecureStore;
   newClient(deps?: Partial<SignClientModalClientDeps>, store?: DeviceSecureStore): SignClientModalClient;
+  /** The picker opened over a started client whose relay is up (as start-up leaves it): its pairing URI. */
+  offered(client: SignClientModalClient): Promise<string>;
   /** The user opens the picker and chooses Trust Wallet; the wallet pairs with the URI it was opened with. */
   connect(client: SignClientModalClient): Promise<WcSession>;
   /** Whether the wallet's answer to signing `text` is a valid signature of exactly `text`. */
@@ -100,14 +103,19 @@ export function signClientRig(): SignClientRig {
           resolve(record);
         });
       });
-      await client.openWalletList();
+      const uri = await rig.offered(client);
       await client.picker.choose(TRUST_WALLET);
-      const uri = client.picker.state.pairingUri;
-      if (uri === undefined) throw new Error('no pairing URI');
       await rig.wallet.pair(uri);
       const record = await approved;
       if (record === undefined) throw new Error('an approval without its session');
       return record.session;
+    },
+    async offered(client) {
+      await client.ensureRelayConnected();
+      const before = client.picker.state.pairingUri;
+      await client.openWalletList();
+      await until(() => ![undefined, before].includes(client.picker.state.pairingUri), 'the pairing offer');
+      return client.picker.state.pairingUri!;
     },
     async signs(client, text) {
       const message = new TextEncoder().encode(text);

@@ -74,6 +74,8 @@ export class SignClientModalClient implements WcModalClient {
   private _starting: Promise<void> | undefined;
   /** The picker opening whose pairing offer is being made. */
   private _offering: number | undefined;
+  /** Start-up's relay check is over: the relay came once, or the app found it out of reach. */
+  private _relayChecked = false;
   private _currentTopic: string | undefined;
   private _pairingAttempt = 0;
   private _relayRequestsInFlight = 0;
@@ -149,6 +151,7 @@ export class SignClientModalClient implements WcModalClient {
   }
 
   relayUnreachable(): void {
+    this._relayChecked = true;
     if (!this.relayConnected) this.picker.setRelayReach('unreachable');
   }
 
@@ -185,16 +188,33 @@ export class SignClientModalClient implements WcModalClient {
     this._offerPairing();
   }
 
-  /** Makes the pairing offer for the open picker when it has none and the relay is up. */
+  /** Makes the pairing offer for the open picker when it has none, reaching the relay first if need be. */
   private _offerPairing(): void {
     const attempt = this._pairingAttempt;
     const client = this._client;
     const { visible, pairingUri } = this.picker.state;
-    if (!visible || pairingUri !== undefined || this._offering === attempt) return;
-    if (client === undefined || !client.core.relayer.connected) return;
+    if (!visible || pairingUri !== undefined || this._offering === attempt || client === undefined) return;
     this._offering = attempt;
+    void this._reachAndPair(client, attempt);
+  }
+
+  private async _reachAndPair(client: SignClientInstance, attempt: number): Promise<void> {
+    if (!client.core.relayer.connected) {
+      // Start-up's own attempts are still running: the offer follows the relay's arrival.
+      if (!this._relayChecked) {
+        this._offering = undefined;
+        return;
+      }
+      await this.ensureRelayConnected();
+    }
+    if (attempt !== this._pairingAttempt) return;
+    if (!client.core.relayer.connected) {
+      this._offering = undefined;
+      this.picker.setRelayReach('unreachable');
+      return;
+    }
     this.picker.setRelayReach('reaching');
-    void this._pair(client, attempt);
+    await this._pair(client, attempt);
   }
 
   private async _pair(client: SignClientInstance, attempt: number): Promise<void> {
@@ -346,15 +366,24 @@ export class SignClientModalClient implements WcModalClient {
     this._currentTopic = this._useDirect ? undefined : client.session.getAll().at(-1)?.topic;
     this._endSessionsNotShown(client);
     this._walletToWake = listingByPeerName(this._currentStruct()?.peer.metadata.name);
-    client.core.relayer.on(RELAYER_CONNECTED, () => this._offerPairing());
+    client.core.relayer.on(RELAYER_CONNECTED, () => {
+      this._relayChecked = true;
+      this._offerPairing();
+    });
     this._offerPairing();
   }
 
-  /** The picker's retry: one attempt now; the relay wallets show what came of it. */
+  /**
+   * The picker's retry: a fresh offer (one still hanging is dropped), reaching the relay first; the relay
+   * wallets show what came of it. A client whose start failed is started again.
+   */
   private async _retryRelay(): Promise<void> {
-    await this.ensureRelayConnected();
-    if (this.relayConnected) this._offerPairing();
-    else this.picker.setRelayReach('unreachable');
+    this._relayChecked = true;
+    this._pairingAttempt++;
+    this._offering = undefined;
+    if (this._client === undefined) await this.start().catch(() => undefined);
+    if (this._client === undefined) this.picker.setRelayReach('unreachable');
+    else this._offerPairing();
   }
 
   private _onApproved(attempt: number, session: SessionTypes.Struct): void {

@@ -21,7 +21,9 @@ export function retryRelayUntilUp(client: WcModalClient, isCurrent: () => boolea
     schedule();
   };
   const schedule = (): void => {
-    setTimeout(() => void attempt(), pause);
+    const timer: unknown = setTimeout(() => void attempt(), pause);
+    // Where timers can hold a process open (Node), a background retry never does.
+    (timer as { unref?: () => void }).unref?.();
   };
   logRelay('relay out of reach; retrying in the background');
   schedule();

@@ -3,7 +3,7 @@ import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
 import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
 import { SOLANA_CHAINS } from '../../../../src/platform/wallet_connect/solana_chains';
 import type { WcEventName, WcEvents } from '../../../../src/platform/wallet_connect/wc_modal_client';
-import { signClientRig } from '../../../support/sign_client_rig';
+import { signClientRig, TRUST_WALLET } from '../../../support/sign_client_rig';
 import { testSettings } from '../../../support/test_settings';
 import { until } from '../../../support/until';
 
@@ -95,9 +95,7 @@ describe('SignClientModalClient over the loopback relay', () => {
     const client = newClient();
     await client.start();
     const pickerError = nextEvent(client, 'onPickerError');
-    await client.openWalletList();
-
-    await declining.pair(client.picker.state.pairingUri ?? '');
+    await declining.pair(await rig.offered(client));
 
     await expect(pickerError).resolves.toEqual({ message: 'User rejected request' });
     expect(client.connected).toBe(false);
@@ -173,9 +171,8 @@ describe('SignClientModalClient over the loopback relay', () => {
   it('ends a session approved for a pairing offer the picker no longer shows', async () => {
     const client = newClient();
     await client.start();
-    await client.openWalletList();
-    const staleUri = client.picker.state.pairingUri ?? '';
-    await client.openWalletList();
+    const staleUri = await rig.offered(client);
+    await rig.offered(client);
     const ended = new Promise<{ topic: string }>((resolve) =>
       rig.wallet.client.on('session_delete', resolve),
     );
@@ -217,6 +214,28 @@ describe('SignClientModalClient over the loopback relay', () => {
 
     expect(restarted.connected).toBe(false);
     expect(restarted.activeSessionTopics).toEqual([]);
+  });
+
+  it("the picker's retry with the relay still refusing keeps the retry; with the relay back it offers a pairing", async () => {
+    rig.relay.setRefusing(true);
+    const client = newClient({ ensureRelayMs: 300 });
+    await client.start();
+    await client.openWalletList();
+    expect(client.picker.state).toMatchObject({ visible: true, relay: 'reaching' });
+    client.relayUnreachable();
+    expect(client.picker.state.relay).toBe('unreachable');
+
+    client.picker.retryRelay();
+    expect(client.picker.state.relay).toBe('reaching');
+    await until(() => client.picker.state.relay === 'unreachable', 'the retry to fail');
+
+    rig.relay.setRefusing(false);
+    client.picker.retryRelay();
+    await until(() => client.picker.state.pairingUri !== undefined, 'the pairing offer');
+    await client.picker.choose(TRUST_WALLET);
+    const approved = nextEvent(client, 'onSessionApproved');
+    await rig.wallet.pair(client.picker.state.pairingUri!);
+    expect((await approved).session.addressFor('solana')).toBe(rig.wallet.address);
   });
 
   it('with the relay refusing: ensureRelayConnected gives up without failing', async () => {
