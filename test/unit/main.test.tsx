@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type * as TestingLibrary from '@testing-library/react-native';
 import { useEffect } from 'react';
 

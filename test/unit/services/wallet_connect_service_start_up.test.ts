@@ -287,3 +287,67 @@ describe('a client that finishes starting after the 15 s limit', () => {
     expect(statuses).toEqual([true]);
   });
 });
+
+describe('the picker before the relay client', () => {
+  it('opens once the client is prepared and subscribed, before the relay client starts or the relay answers', async () => {
+    const { service, client, initialize } = serviceHarness();
+    client.relayConnected = false;
+    client.relaySocketOpen = false;
+    client.relayConnectWork = never;
+
+    void initialize();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(service.canOpenPicker).toBe(true);
+    expect(service.isInitialized).toBe(false);
+    expect((await service.connectToWallet()()).ok).toBe(true);
+    expect(client.log.calls.slice(0, 2)).toEqual(['create', 'prepare']);
+    expect(client.log.calls.indexOf('on')).toBeLessThan(client.log.calls.indexOf('start'));
+    expect(client.log.calls.at(-1)).toBe('openWalletList');
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['once the screen is usable', 300, 300],
+    ['at the limit when no usable screen is reported', undefined, 2_000],
+  ])('a held relay client starts %s', async (_, usableAt, startsAt) => {
+    const { service, client, initialize } = serviceHarness();
+    service.deferRelayClient(2_000);
+    if (usableAt !== undefined) setTimeout(() => service.screenUsable(), usableAt);
+    const started = () => client.log.calls.includes('start');
+
+    void initialize();
+    await jest.advanceTimersByTimeAsync(startsAt - 1);
+    expect([service.canOpenPicker, started()]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(started()).toBe(true);
+  });
+
+  it('after the start-up attempts fail, marks the relay out of reach and retries with doubling pauses up to 30 s until it comes', async () => {
+    const { service, client, errors, initialize } = serviceHarness();
+    client.relayConnected = false;
+    client.relaySocketOpen = false;
+    const retriesAt: number[] = [];
+    const t0 = Date.now();
+    client.ensureRelayWork = async () => {
+      retriesAt.push(Date.now() - t0);
+      if (retriesAt.length === 6) client.relayConnected = client.relaySocketOpen = true;
+    };
+
+    await Promise.all([initialize(), jest.advanceTimersByTimeAsync(1_500)]);
+    expect(service.isInitialized).toBe(true);
+    expect(errors).toEqual([RELAY_WARNING]);
+    expect(client.log.calls.filter((call) => call === 'relayUnreachable')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(200_000);
+    const pauses = retriesAt.map((at, i) => at - (i === 0 ? 1_500 : retriesAt[i - 1]!));
+    expect(pauses).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+  });
+
+  it('retries nothing when start-up reached the relay', async () => {
+    const { client, initialize } = serviceHarness();
+    await initialize();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(client.log.calls).not.toContain('relayUnreachable');
+    expect(client.log.calls).not.toContain('ensureRelayConnected');
+  });
+});

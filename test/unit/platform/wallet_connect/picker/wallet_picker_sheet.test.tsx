@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { AppConfig } from '../../../../../src/core/config/app_config';
 import { activePicker } from '../../../../../src/platform/wallet_connect/picker/active_picker';
-import type { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
+import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
 import { WalletPickerHost } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_host';
 import { WalletPickerSheet } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_sheet';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
@@ -86,6 +87,52 @@ describe('WalletPickerSheet', () => {
 
     fireEvent.press(screen.getAllByLabelText('Закрыть')[1]!);
     expect(picker.state.visible).toBe(false);
+  });
+});
+
+describe('WalletPickerSheet before its pairing offer', () => {
+  const REACHING = 'Подключение к серверу WalletConnect…';
+  const UNREACHABLE = 'Сервер WalletConnect недоступен';
+
+  it('marks only the relay wallets while the relay is being reached, then out of reach with a retry', () => {
+    const retries: number[] = [];
+    const direct: string[] = [];
+    const picker = shownWalletPicker(new FakeUrlOpener(), direct);
+    jest.spyOn(picker, 'retryRelay').mockImplementation(() => retries.push(1));
+    render(<WalletPickerSheet picker={picker} />);
+
+    const noted = (id: string | undefined) =>
+      within(screen.getByTestId(`wallet-option-${id}`)).queryByText(REACHING) !== null;
+    expect([TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER].map(noted)).toEqual([true, false, false, true, true]);
+    expect(screen.queryByText('Повторить')).toBeNull();
+
+    act(() => picker.setRelayReach('unreachable'));
+    expect(screen.getAllByText(UNREACHABLE)).toHaveLength(3);
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(retries).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId(`wallet-option-${PHANTOM}`));
+    expect(direct).toEqual(['phantom']);
+
+    act(() => picker.setPairingUri(URI));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.queryByText(REACHING)).toBeNull();
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+
+  it("the retry shows the relay being reached again and asks the client's retry", () => {
+    const asked: number[] = [];
+    const picker = new WalletPicker({
+      wallets: listingsFor(AppConfig.walletIds),
+      platform: 'ios',
+      opener: () => new FakeUrlOpener(),
+      onError: () => undefined,
+      directConnectors: { phantom: async () => undefined, solflare: async () => undefined },
+      onRetryRelay: () => asked.push(1),
+    });
+    picker.setRelayReach('unreachable');
+    picker.retryRelay();
+    expect([picker.state.relay, asked.length]).toEqual(['reaching', 1]);
   });
 });
 
