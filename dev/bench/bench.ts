@@ -1,6 +1,7 @@
 // `npm run bench [-- P3 P6 ...]`: each hot path of the app beside its floor, measured in one run on this
 // machine, printed as a table of ratios and written as JSON. A benchmark, not a test: nothing fails on a
-// figure, and CI never runs it. Needs no network; P1, P2 and P7 need Chromium, P6 and P7 run Expo exports.
+// figure, and CI never runs it. Needs no network; P1, P2, P7 and P8 need Chromium, P6, P7 and P8 run Expo
+// exports.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,6 +13,7 @@ import { signedAnswerFigure } from './p4_signed_answer';
 import { phantomAnswerFigure } from './p5_phantom_answer';
 import { bytecodeFigure } from './p6_bytecode';
 import { firstPaintFigure } from './p7_first_paint';
+import { startUpFigure } from './p8_start_up';
 import { REPO_ROOT } from './repo';
 
 const FIGURES: readonly Figure[] = [
@@ -22,6 +24,7 @@ const FIGURES: readonly Figure[] = [
   phantomAnswerFigure,
   bytecodeFigure,
   firstPaintFigure,
+  startUpFigure,
 ];
 
 const OUTPUT = join(REPO_ROOT, '.expo', 'bench', 'results.json');

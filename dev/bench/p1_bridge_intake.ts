@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { bundleForBrowser } from '../../test/support/browser_bundle';
 import { servePages } from '../../test/support/browser_host';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../test/support/chromium';
 import { onHermes } from './engines';
 import type { Figure } from './figure';
 

@@ -3,7 +3,7 @@ import type { CDPSession } from 'playwright-core';
 import { bridgeMessageJson, deliveryScript } from '../../src/domain/entities/bridge_message';
 import { servePages } from '../../test/support/browser_host';
 import { openHostedBridge } from '../../test/support/fuzz/hosted_bridge';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../test/support/chromium';
 import type { Figure } from './figure';
 import { percentile } from './stats';
 

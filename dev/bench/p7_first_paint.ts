@@ -1,13 +1,10 @@
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { serveDirectory } from '../preview/static_server';
-import { launchChromium } from './chromium';
-import { expoExport } from './expo_export';
+import { launchChromium } from '../../test/support/chromium';
 import type { Figure } from './figure';
-import { REPO_ROOT, SCRATCH } from './repo';
-import { writeScratchApp } from './scratch_apps';
 import { median } from './stats';
+import { webExports } from './web_exports';
 
 // P7: the web export's first contentful paint, the app's loading screen against the blank app's, each
 // load cold (a fresh browser context, nothing cached) from a static server, alternating, median of 7.
@@ -16,7 +13,7 @@ import { median } from './stats';
 const LOADS = 7;
 const PAINT_LIMIT_MS = 30_000;
 
-interface Load {
+export interface Load {
   readonly paintMs: number;
   readonly scriptBytes: number;
 }
@@ -42,7 +39,7 @@ const paintScript = `new Promise((resolve, reject) => {
   look();
 })`;
 
-async function coldLoad(browser: Browser, origin: string): Promise<Load> {
+export async function coldLoad(browser: Browser, origin: string): Promise<Load> {
   const context = await browser.newContext();
   // Only the static server answers: the app reaches nothing outside this machine.
   await context.route(
@@ -62,9 +59,7 @@ export const firstPaintFigure: Figure = {
   id: 'P7',
   title: 'web first paint, cold (expo export --platform web, Chromium)',
   async run(log) {
-    const builds = { app: join(SCRATCH, 'export', 'web_app'), blank: join(SCRATCH, 'export', 'web_blank') };
-    await expoExport(REPO_ROOT, 'web', builds.app);
-    await expoExport(writeScratchApp('blank'), 'web', builds.blank);
+    const builds = await webExports();
     const app = await serveDirectory(builds.app, 0);
     const blank = await serveDirectory(builds.blank, 0);
     const browser = await launchChromium();
