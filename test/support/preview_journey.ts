@@ -46,13 +46,22 @@ export class Journey {
     this.network = new NetworkRecord(context);
   }
 
-  /** A fresh profile (empty store, no accepted terms) with the app's tab open on its first screen. */
-  static async start(browser: Browser, pieces: PreviewPieces, name: string): Promise<Journey> {
+  /**
+   * A fresh profile (empty store, no accepted terms) with the app's tab open on its first screen;
+   * `beforeLoad` sets the tab up before the app loads.
+   */
+  static async start(
+    browser: Browser,
+    pieces: PreviewPieces,
+    name: string,
+    beforeLoad?: (page: Page) => Promise<void>,
+  ): Promise<Journey> {
     await rm(join(RESULTS, name), { recursive: true, force: true });
     await mkdir(join(RESULTS, name), { recursive: true });
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     context.setDefaultTimeout(STEP_MS);
     const journey = new Journey(name, pieces, context, await context.newPage());
+    await beforeLoad?.(journey.page);
     await journey.page.goto(pieces.appUrl);
     return journey;
   }

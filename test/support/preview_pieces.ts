@@ -43,6 +43,8 @@ const PREFERRED_PORTS = { relay: 19_450, simulator: 19_451, webApp: 19_452, app:
 
 export interface PreviewPieces {
   readonly appUrl: string;
+  /** The loopback relay the app's build is set to (ws://127.0.0.1:<port>). */
+  readonly relayUrl: string;
   readonly webAppOrigin: string;
   readonly simulator: RunningWalletSimulator;
   /** The relay, for journeys that play a bad network. */
@@ -121,6 +123,7 @@ interface Started {
   readonly settings: Record<string, string>;
   readonly appOrigin: string;
   readonly webAppOrigin: string;
+  readonly relayUrl: string;
 }
 
 /**
@@ -186,7 +189,7 @@ async function startPieces(ports: Record<keyof typeof PREFERRED_PORTS, number>):
     () => undefined,
   );
   if (simulator === undefined || relay === undefined) throw new Error('a piece did not start');
-  return { pieces, simulator, relay, settings, appOrigin, webAppOrigin: local(ports.webApp) };
+  return { pieces, simulator, relay, settings, appOrigin, webAppOrigin: local(ports.webApp), relayUrl };
 }
 
 const ATTEMPTS = 3;
@@ -208,6 +211,7 @@ export async function startPreviewPieces(): Promise<PreviewPieces> {
     const build = await cachedBuild(started.settings);
     return {
       appUrl: started.appOrigin,
+      relayUrl: started.relayUrl,
       webAppOrigin: started.webAppOrigin,
       simulator: started.simulator,
       relay: started.relay,

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
+import type { Page } from 'playwright-core';
+
 import {
   answer,
   DESKTOP_VIEWPORT,
@@ -49,6 +51,7 @@ function journey(
   wallet: SimulatedWallet | undefined,
   run: (j: Journey) => Promise<void>,
   needsConnectionEvents = false,
+  beforeLoad?: (page: Page) => Promise<void>,
 ) {
   (needsConnectionEvents && !connectionEventsAvailable() ? it.concurrent.skip : it.concurrent)(
     title,
@@ -56,7 +59,7 @@ function journey(
       const [browser, started] = await ready;
       pieces = started;
       await turns.take(wallet, async () => {
-        const j = await Journey.start(browser, started, name);
+        const j = await Journey.start(browser, started, name, beforeLoad);
         try {
           await run(j);
           // Nothing of the app, the web app or the simulated wallets leaves the machine, and the app's
@@ -214,6 +217,37 @@ journey(
     await j.shot('web-app-init');
     await signMessage(j, 'phantom');
   },
+);
+
+journey(
+  'the relay unreachable from the start: the picker opens at once, the relay wallets say so, Phantom connects and signs',
+  '09-relay-unreachable',
+  'phantom',
+  async (j) => {
+    await j.selectionScreen();
+    await j.shot('selection-screen');
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.acceptTerms();
+    await j.settled(j.text('Phantom'));
+    expect(await j.text('Подключение к серверу WalletConnect…').count()).toBe(3);
+    await j.shot('picker-reaching-relay');
+    await j.text('Повторить').waitFor();
+    expect(await j.text('Сервер WalletConnect недоступен').count()).toBe(3);
+    await j.shot('picker-relay-unreachable');
+
+    const request = await j.pendingRequest('phantom', j.choose(WALLET_OPTIONS.phantom));
+    await answer(request, 'approve');
+    expect(await j.webAppSignedIn()).toBe(pieces.simulator.linkWallets.phantom.address);
+    await j.shot('web-app-init');
+    await signMessage(j, 'phantom');
+  },
+  false,
+  // The app's relay socket is refused, as by a relay that is down; the simulated wallets keep theirs.
+  (page) =>
+    page.routeWebSocket(
+      (url) => url.href.startsWith(pieces.relayUrl),
+      (socket) => void socket.close({ code: 1011 }),
+    ),
 );
 
 journey(

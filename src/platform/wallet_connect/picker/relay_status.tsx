@@ -29,8 +29,8 @@ export function RelayRetryRow({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  note: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  noteText: { fontSize: 13, color: colors.textGrey },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexShrink: 1 },
+  noteText: { flexShrink: 1, fontSize: 13, color: colors.textGrey },
   noteAfterSpinner: { marginLeft: 6 },
   retry: { alignSelf: 'center', marginTop: 4, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontSize: 15, fontWeight: '600', color: colors.connectBlue },
