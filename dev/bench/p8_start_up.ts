@@ -25,6 +25,8 @@ type Relay = 'reachable' | 'unreachable';
 
 interface StartUpLoad {
   readonly usableMs: number;
+  /** Of which: the picker's opening after the press. */
+  readonly openingMs: number;
   readonly scriptBytes: number;
   readonly laterScripts: readonly string[];
 }
@@ -50,6 +52,7 @@ const readScript = `(() => {
   const scripts = performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script');
   return {
     usableMs,
+    openingMs: rowAt - clickAt,
     scriptBytes: scripts
       .filter((entry) => entry.responseEnd <= usableMs)
       .reduce((total, entry) => total + entry.decodedBodySize, 0),
@@ -136,6 +139,8 @@ export const startUpFigure: Figure = {
         `blank first paint ${floor.toFixed(0)} ms`,
     );
     for (const side of ['reachable', 'unreachable'] as const) {
+      const opening = median(loads[side].map((load) => load.openingMs));
+      log(`relay ${side}: of the usable time, the picker's opening after the press ${opening.toFixed(0)} ms`);
       const later = [...new Set(loads[side].flatMap((load) => load.laterScripts))];
       log(`scripts loaded after the screen was usable (relay ${side}): ${later.join(', ') || 'none'}`);
     }
