@@ -3,9 +3,16 @@
 import { AppConfig } from '../../src/core/config/app_config';
 import { SecureKeys } from '../../src/core/config/stored_keys';
 import type { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
+import { WalletRepositoryImpl } from '../../src/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '../../src/domain/usecases/handle_deep_link_use_case';
+import { hostLinkChannelSlot } from '../../src/platform/slots';
+import { WalletProvider } from '../../src/presentation/providers/wallet_provider';
+import { DeepLinkService } from '../../src/services/deep_link_service';
+import { PhantomConnector } from '../../src/services/phantom_connector';
 import { WalletConnectService } from '../../src/services/wallet_connect_service';
 import { type DirectWallet, DirectWalletSimulator } from '../../dev/wallet_simulator/direct_wallet_simulator';
 import type { FakeDeviceSecureStore } from './fake_device_secure_store';
+import type { FakeHostLinkChannel } from './fake_host_link_channel';
 import type { FakeUrlOpener } from './fake_url_opener';
 import { until } from './until';
 
@@ -22,6 +29,18 @@ export interface DirectWalletRig {
   readonly device: FakeDeviceSecureStore;
   readonly client: () => SignClientModalClient;
   readonly returnToApp: (link: string) => Promise<unknown>;
+}
+
+/** A fresh service, and the deep-link intake a device routes quorin:// links through `host` with. */
+export async function freshServiceWithLinkIntake(host: FakeHostLinkChannel): Promise<WalletConnectService> {
+  WalletConnectService.resetForTests();
+  hostLinkChannelSlot.set(host);
+  const service = WalletConnectService.instance;
+  const repository = new WalletRepositoryImpl(new PhantomConnector(), service);
+  await new DeepLinkService(
+    new WalletProvider(repository, new HandleDeepLinkUseCase(repository)),
+  ).initialize();
+  return service;
 }
 
 /** Polls on real time (the relay and the sign clients run on it) for up to five seconds. */

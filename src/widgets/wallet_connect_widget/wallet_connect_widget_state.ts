@@ -42,7 +42,8 @@ export interface WalletConnectWidgetInputs {
 const log = logger('[WalletConnectWidget]');
 
 export class _WalletConnectWidgetState {
-  ready = false;
+  /** Drawn ready from the first frame when the picker can already open (the main page started it). */
+  ready: boolean;
   failed = false;
 
   private _mounted = false;
@@ -53,7 +54,9 @@ export class _WalletConnectWidgetState {
     private _inputs: WalletConnectWidgetInputs,
     private readonly _env: WalletConnectWidgetEnvironment,
     private readonly _redraw: () => void,
-  ) {}
+  ) {
+    this.ready = _env.service.canOpenPicker;
+  }
 
   updateInputs(inputs: WalletConnectWidgetInputs): void {
     this._inputs = inputs;
@@ -77,6 +80,7 @@ export class _WalletConnectWidgetState {
       if (connected && this._mounted && account !== undefined) this._inputs.onConnected(account, undefined);
     });
     this._unsubscribeReadiness = this._env.service.state.subscribe(() => this._followReadiness());
+    this._followReadiness();
     void this._initializeWalletConnect();
   }
 

@@ -7,16 +7,10 @@ import nacl from 'tweetnacl';
 
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
-import { WalletRepositoryImpl } from '../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
-import { hostLinkChannelSlot } from '../../../src/platform/slots';
 import type { SignClientModalClient } from '../../../src/platform/wallet_connect/sign_client_modal_client';
-import { WalletProvider } from '../../../src/presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../../src/services/deep_link_service';
-import { PhantomConnector } from '../../../src/services/phantom_connector';
 import { WalletConnectService } from '../../../src/services/wallet_connect_service';
-import { connectFromPicker, nextOpened } from '../../support/direct_wallet_rig';
+import { connectFromPicker, freshServiceWithLinkIntake, nextOpened } from '../../support/direct_wallet_rig';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../support/fake_host_link_channel';
 import { FakeUrlOpener } from '../../support/fake_url_opener';
@@ -50,13 +44,8 @@ beforeEach(async () => {
   opener = new FakeUrlOpener(['https', 'trust']);
   clients = installSignClients(opener);
   wallets = [];
-  WalletConnectService.resetForTests();
   host = new FakeHostLinkChannel();
-  hostLinkChannelSlot.set(host);
-  const repository = new WalletRepositoryImpl(new PhantomConnector(), WalletConnectService.instance);
-  await new DeepLinkService(
-    new WalletProvider(repository, new HandleDeepLinkUseCase(repository)),
-  ).initialize();
+  await freshServiceWithLinkIntake(host);
 });
 
 afterEach(async () => {

@@ -110,6 +110,8 @@ describe('WalletConnectWidget', () => {
   it('under StrictMode becomes ready while the relay client still starts, and reports a connection', async () => {
     const harness = serviceHarness();
     harness.client.startWork = () => new Promise(() => undefined);
+    void harness.initialize();
+    await jest.advanceTimersByTimeAsync(0);
     const onConnected = jest.fn();
     render(
       <StrictMode>

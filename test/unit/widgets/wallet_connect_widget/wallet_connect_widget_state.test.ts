@@ -23,14 +23,15 @@ function buttonHarness() {
     return true;
   });
   const redraw = jest.fn();
-  const state = new _WalletConnectWidgetState(
-    { onConnected: (...args) => connected.push(args), showTerms },
-    { service: harness.service, preferences, iconUrl: testSettings.appIconUrl },
-    redraw,
-  );
+  const env = {
+    inputs: { onConnected: (...args: Parameters<OnConnected>) => void connected.push(args), showTerms },
+    environment: { service: harness.service, preferences, iconUrl: testSettings.appIconUrl },
+  };
+  const state = new _WalletConnectWidgetState(env.inputs, env.environment, redraw);
   const pickerOpenings = () => harness.client.log.calls.filter((call) => call === 'openWalletList').length;
   return {
     ...harness,
+    env,
     state,
     preferences,
     connected,
@@ -52,9 +53,11 @@ afterEach(() => {
 });
 
 describe('_WalletConnectWidgetState start-up', () => {
-  it('is ready at once when the main page already started the service, without a second start', async () => {
-    const { state, initialize, client } = buttonHarness();
+  it('is ready from its first drawing when the main page already started the service, without a second start', async () => {
+    const { initialize, client, env } = buttonHarness();
     await initialize();
+    const state = new _WalletConnectWidgetState(env.inputs, env.environment, () => undefined);
+    expect(state.ready).toBe(true);
     state.attach();
     expect({ ready: state.ready, failed: state.failed }).toEqual({ ready: true, failed: false });
     await settle(500);
