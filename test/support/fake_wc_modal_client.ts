@@ -68,6 +68,7 @@ export class FakeWcModalClient implements WcModalClient {
   readonly requests: SentRequest[] = [];
 
   relayConnected = true;
+  hasRelaySessionToRestore = false;
   relaySocketOpen = true;
   connected = false;
   currentSession: WcSession | undefined;

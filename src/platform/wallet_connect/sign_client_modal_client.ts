@@ -5,7 +5,7 @@ import { withinTimeLimit } from '../../core/utils/time_limit';
 import type { UrlOpener } from '../url_opener/url_opener';
 import { DirectConnections } from './direct/direct_connections';
 import { directAnswerOf } from './direct/direct_wallets';
-import { KvStorageBridge } from './kv_storage_bridge';
+import { KvStorageBridge, unwrapValue } from './kv_storage_bridge';
 import { USER_DISCONNECTED } from './sdk_reasons';
 import { queryOf } from './link_query';
 import { openFirstLink } from './open_first_link';
@@ -56,6 +56,14 @@ export interface SignClientModalClientDeps {
 /** The relayer's event once its socket is open (@walletconnect/core's RELAYER_EVENTS.connect). */
 const RELAYER_CONNECTED = 'relayer_connect';
 
+/** The sign client's record of its sessions ("wc@2:client:0.3//session", a prefix of ours between). */
+const isSessionRecord = (key: string): boolean => key.startsWith('wc@2:client:') && key.endsWith('//session');
+
+const sessionsIn = (record: Record<string, unknown> | undefined): number => {
+  const sessions = record === undefined ? undefined : unwrapValue(record);
+  return Array.isArray(sessions) ? sessions.length : 0;
+};
+
 /** How long ending a session waits to tell the wallet before forgetting the session locally. */
 const END_SESSION_NOTICE_MS = 5_000;
 
@@ -69,6 +77,7 @@ export class SignClientModalClient implements WcModalClient {
   private readonly _sessionViews = new WeakMap<SessionTypes.Struct, WcSession>();
   private _preparing: Promise<void> | undefined;
   private _prepared = false;
+  private _relaySessionStored = false;
   /** Stopped for good: nothing reconnects the relay afterwards. */
   private _stopped = false;
   private _starting: Promise<void> | undefined;
@@ -148,6 +157,10 @@ export class SignClientModalClient implements WcModalClient {
     } catch {
       // The relay state tells the caller; this operation never fails.
     }
+  }
+
+  get hasRelaySessionToRestore(): boolean {
+    return this._relaySessionStored;
   }
 
   relayUnreachable(): void {
@@ -338,6 +351,9 @@ export class SignClientModalClient implements WcModalClient {
     const { storage } = this._options;
     await storage.init();
     this._storage = new KvStorageBridge(storage);
+    this._relaySessionStored = storage
+      .keys()
+      .some((key) => isSessionRecord(key) && sessionsIn(storage.get(key)) > 0);
     this._direct.restore();
     this._useDirect = this._direct.session !== undefined;
     this._prepared = true;

@@ -78,6 +78,8 @@ export interface WcModalClient {
    * loaded yet. Repeats are free.
    */
   prepare(): Promise<void>;
+  /** After `prepare`: the records hold a relay session that `start` restores (the user is signed in). */
+  readonly hasRelaySessionToRestore: boolean;
   /** Starts the client (preparing it first); afterwards a stored session is restored. */
   start(): Promise<void>;
 

@@ -1,7 +1,8 @@
 // The relay client (the sign client's script and its start) is the heaviest step of start-up, and the
-// first screen needs none of it: the picker opens and link wallets work without it. When the app asks,
+// selection screen needs none of it: the picker opens and link wallets work without it. When the app asks,
 // start-up holds it until the first screen is usable, or for at most a limit where no such screen comes
-// (a stored session opens the web application at once).
+// (an email or link-wallet sign-in opens the web application at once). A relay session to restore is
+// never held: the signed-in page may ask for a signature straight away.
 
 export class RelayClientDeferral {
   private _held: { readonly until: Promise<void>; readonly release: () => void } | undefined;

@@ -61,7 +61,8 @@ export class WcStartUp {
       // Subscribed before the picker can open, so a link wallet's approval is heard.
       this._events.subscribe(client);
       state.canOpenPicker = true;
-      await this._deferral.whenReleased();
+      // A signed-in user's page needs the restored session at once; only a fresh start can wait.
+      if (!client.hasRelaySessionToRestore) await this._deferral.whenReleased();
       const lateStart = await startClient(client);
       let stillStarting = lateStart !== undefined;
       void lateStart?.ready.then(() => (stillStarting = false));

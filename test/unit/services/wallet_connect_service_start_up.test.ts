@@ -306,20 +306,24 @@ describe('the picker before the relay client', () => {
     expect(client.log.calls.at(-1)).toBe('openWalletList');
   });
 
-  it.each<[string, number | undefined, number]>([
-    ['once the screen is usable', 300, 300],
-    ['at the limit when no usable screen is reported', undefined, 2_000],
-  ])('a held relay client starts %s', async (_, usableAt, startsAt) => {
+  it.each<[string, number | undefined, number, boolean]>([
+    ['once the screen is usable', 300, 300, false],
+    ['at the limit when no usable screen is reported', undefined, 2_000, false],
+    ['at once when it has a relay session to restore', undefined, 0, true],
+  ])('a held relay client starts %s', async (_, usableAt, startsAt, sessionStored) => {
     const { service, client, initialize } = serviceHarness();
+    client.hasRelaySessionToRestore = sessionStored;
     service.deferRelayClient(2_000);
     if (usableAt !== undefined) setTimeout(() => service.screenUsable(), usableAt);
-    const started = () => client.log.calls.includes('start');
+    const t0 = Date.now();
+    let startedAt: number | undefined;
+    client.startWork = async () => void (startedAt = Date.now() - t0);
 
     void initialize();
-    await jest.advanceTimersByTimeAsync(startsAt - 1);
-    expect([service.canOpenPicker, started()]).toEqual([true, false]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(started()).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.canOpenPicker).toBe(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(startedAt).toBe(startsAt);
   });
 
   it('after the start-up attempts fail, marks the relay out of reach and retries with doubling pauses up to 30 s until it comes', async () => {

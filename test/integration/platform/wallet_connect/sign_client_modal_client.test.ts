@@ -188,11 +188,15 @@ describe('SignClientModalClient over the loopback relay', () => {
 
   it('restores the session after a restart and signs again', async () => {
     const first = newClient();
+    await first.prepare();
+    expect(first.hasRelaySessionToRestore).toBe(false);
     await first.start();
     const session = await connect(first);
     await first.stop();
 
     const restarted = newClient();
+    await restarted.prepare();
+    expect(restarted.hasRelaySessionToRestore).toBe(true);
     await restarted.start();
 
     expect(restarted.currentSession?.topic).toBe(session.topic);
