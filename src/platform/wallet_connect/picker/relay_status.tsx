@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../core/config/theme_tokens';
+import { mulish } from '../../fonts/mulish';
 import { pickerTexts } from './picker_texts';
 import type { RelayReach } from './wallet_picker';
 
@@ -30,8 +31,8 @@ export function RelayRetryRow({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexShrink: 1 },
-  noteText: { flexShrink: 1, fontSize: 13, color: colors.textGrey },
+  noteText: { flexShrink: 1, fontFamily: mulish(400), fontSize: 13, color: colors.textGrey },
   noteAfterSpinner: { marginLeft: 6 },
   retry: { alignSelf: 'center', marginTop: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 15, fontWeight: '600', color: colors.connectBlue },
+  retryText: { fontFamily: mulish(600), fontSize: 15, fontWeight: '600', color: colors.connectBlue },
 });
