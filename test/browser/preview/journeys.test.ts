@@ -221,7 +221,7 @@ journey(
 
 journey(
   'the relay unreachable from the start: the picker opens at once, the relay wallets say so, Phantom connects and signs',
-  '09-relay-unreachable',
+  '14-relay-unreachable',
   'phantom',
   async (j) => {
     await j.selectionScreen();
