@@ -227,7 +227,6 @@ journey(
     await j.selectionScreen();
     await j.shot('selection-screen');
     await j.text(WALLET_CONNECT_LABEL).click();
-    await j.acceptTerms();
     await j.settled(j.text('Phantom'));
     expect(await j.text('Подключение к серверу WalletConnect…').count()).toBe(3);
     await j.shot('picker-reaching-relay');
@@ -242,12 +241,15 @@ journey(
     await signMessage(j, 'phantom');
   },
   false,
-  // The app's relay socket is refused, as by a relay that is down; the simulated wallets keep theirs.
-  (page) =>
-    page.routeWebSocket(
+  // A returning user, who accepted the terms before. The app's relay socket is refused, as by a relay
+  // that is down; the simulated wallets keep theirs.
+  async (page) => {
+    await page.addInitScript(() => localStorage.setItem('wallet_connect_terms_accepted', 'true'));
+    await page.routeWebSocket(
       (url) => url.href.startsWith(pieces.relayUrl),
       (socket) => void socket.close({ code: 1011 }),
-    ),
+    );
+  },
 );
 
 journey(
