@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
-import type { Page } from 'playwright-core';
-
 import {
   answer,
   DESKTOP_VIEWPORT,
