@@ -1,5 +1,6 @@
 import type { IRelayer } from '@walletconnect/types';
 
+import { RELAYER_CONNECTED, RELAYER_DISCONNECTED } from './relayer_events';
 import { relayLost, requestTimedOut } from './request_limits';
 
 // Every relay request ends. It takes the wallet's answer; it fails after the time limit; and when the relay
@@ -15,9 +16,6 @@ export interface RelayRequestLimits {
 
 type RelayLink = Pick<IRelayer, 'connected' | 'on' | 'off'>;
 
-const LINK_DOWN = 'relayer_disconnect';
-const LINK_UP = 'relayer_connect';
-
 /** A wallet's error answer is a plain { code, message } object; the library's own failures are Errors. */
 const isWalletAnswer = (error: unknown): boolean => !(error instanceof Error);
 
@@ -32,8 +30,8 @@ export function relayRequestEnd(
     const finish = (): void => {
       clearTimeout(timeLimit);
       clearTimeout(away);
-      relay.off(LINK_DOWN, onDown);
-      relay.off(LINK_UP, onUp);
+      relay.off(RELAYER_DISCONNECTED, onDown);
+      relay.off(RELAYER_CONNECTED, onUp);
     };
     const fail = (error: Error): void => {
       finish();
@@ -56,8 +54,8 @@ export function relayRequestEnd(
       () => fail(lostOnTheWay ? relayLost() : requestTimedOut(limits.timeLimitMs)),
       limits.timeLimitMs,
     );
-    relay.on(LINK_DOWN, onDown);
-    relay.on(LINK_UP, onUp);
+    relay.on(RELAYER_DISCONNECTED, onDown);
+    relay.on(RELAYER_CONNECTED, onUp);
     if (!relay.connected) onDown();
     answer.then(
       (value) => {

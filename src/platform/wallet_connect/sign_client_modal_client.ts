@@ -20,6 +20,7 @@ import { WalletPicker } from './picker/wallet_picker';
 import { isUserRejection, translateRequestError, USER_REJECTED_MESSAGE } from './request_errors';
 import { RELAY_REQUEST_EXPIRY_S, RELAY_RETURN_MS, SIGN_REQUEST_TIME_LIMIT_MS } from './request_limits';
 import { relayRequestEnd } from './relay_request_end';
+import { RELAYER_CONNECTED } from './relayer_events';
 import { supportedChains } from './solana_chains';
 import { type HostPlatform, wakeLinks } from './wallet_links';
 import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
@@ -52,9 +53,6 @@ export interface SignClientModalClientDeps {
   /** How long a relay request waits for a lost relay link; `RELAY_RETURN_MS` by default. */
   readonly relayReturnMs?: number;
 }
-
-/** The relayer's event once its socket is open (@walletconnect/core's RELAYER_EVENTS.connect). */
-const RELAYER_CONNECTED = 'relayer_connect';
 
 /** The sign client's record of its sessions ("wc@2:client:0.3//session", a prefix of ours between). */
 const isSessionRecord = (key: string): boolean => key.startsWith('wc@2:client:') && key.endsWith('//session');
