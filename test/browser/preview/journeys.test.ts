@@ -219,7 +219,7 @@ journey(
 
 journey(
   'the relay unreachable from the start: the picker opens at once, the relay wallets say so, Phantom connects and signs',
-  '18-relay-unreachable',
+  '20-relay-unreachable',
   'phantom',
   async (j) => {
     await j.selectionScreen();
@@ -364,7 +364,7 @@ journey(
 
 journey(
   'two requests in quick succession are both sent and both answered',
-  '19-quick-requests',
+  '21-quick-requests',
   'ledger',
   async (j) => {
     await j.connect('ledger');
