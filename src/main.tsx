@@ -3,7 +3,9 @@ import { type ComponentType, createElement, StrictMode } from 'react';
 import { Store } from './core/state/store';
 import { useStore } from './core/state/use_store';
 import { loadStartUp } from './main_start_up_loader';
+import { claimAppInstance } from './platform/app_instance/app_instance';
 import { afterFirstPaint } from './platform/ui/after_first_paint';
+import { OpenElsewhereScreen } from './presentation/screens/open_elsewhere/open_elsewhere_screen';
 import { StartPlaceholder } from './presentation/screens/start_placeholder';
 
 // The entry point. React Native needs a component registered at once, so index.ts registers `AppHost`,
@@ -11,6 +13,8 @@ import { StartPlaceholder } from './presentation/screens/start_placeholder';
 // in a browser, all it reaches is what the first paint needs, and the rest of the app loads after it.
 
 const startedRoot = new Store<ComponentType | undefined>(undefined);
+/** While another browser tab runs the app: how to take it over from there. */
+const runningElsewhere = new Store<{ takeOver: () => void } | undefined>(undefined);
 
 /** Starts the UI with `root`. */
 export function startUi(root: ComponentType): void {
@@ -23,13 +27,26 @@ export function startUi(root: ComponentType): void {
  */
 export function AppHost(): React.JSX.Element | null {
   const Root = useStore(startedRoot);
-  const shown = Root === undefined ? createElement(StartPlaceholder) : createElement(Root);
+  const elsewhere = useStore(runningElsewhere);
+  const waiting =
+    elsewhere === undefined
+      ? createElement(StartPlaceholder)
+      : createElement(OpenElsewhereScreen, { onOpenHere: elsewhere.takeOver });
+  const shown = Root === undefined ? waiting : createElement(Root);
   return __DEV__ ? createElement(StrictMode, null, shown) : shown;
 }
 
 /** Runs the start-up sequence once the first frame is painted; `install` stands in for the adapters. */
 export async function main(install?: () => void, start = startUi): Promise<void> {
   await afterFirstPaint();
+  await claimAppInstance((takeOver) =>
+    runningElsewhere.set({
+      takeOver: () => {
+        runningElsewhere.set(undefined);
+        takeOver();
+      },
+    }),
+  );
   const { startUp } = await loadStartUp();
   await startUp(start, install);
 }

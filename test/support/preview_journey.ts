@@ -134,12 +134,19 @@ export class Journey {
     }, online);
   }
 
-  /** Chooses a wallet in the picker; the simulator's page for it opens as a popup. */
+  /**
+   * Chooses a wallet in the picker; the simulator's page for it opens as a popup, or loads again in the
+   * window that wallet already has.
+   */
   async choose(option: string): Promise<Page> {
-    const [popup] = await Promise.all([
-      this.context.waitForEvent('page'),
-      this.page.getByTestId(option).click(),
-    ]);
+    const wallet = (Object.keys(WALLET_OPTIONS) as SimulatedWallet[]).find((w) => WALLET_OPTIONS[w] === option);
+    const open = this.context.pages().find((page) => page !== this.page && page.url().includes(`/${wallet}`));
+    const click = this.page.getByTestId(option).click();
+    if (open !== undefined) {
+      await Promise.all([open.waitForEvent('load'), click]);
+      return open;
+    }
+    const [popup] = await Promise.all([this.context.waitForEvent('page'), click]);
     return popup;
   }
 

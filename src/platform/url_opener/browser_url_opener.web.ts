@@ -1,4 +1,4 @@
-import { simulatorPageFor } from './simulator_links.web';
+import { simulatedWalletOf, simulatorPageFor } from './simulator_links.web';
 import type { UrlOpener } from './url_opener';
 
 /** Where the app's own `quorin://` links go: the deep-link route, as on a phone. */
@@ -14,7 +14,9 @@ const schemeOf = (url: string): string => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1
  * `UrlOpener` on the browser target. https, http and mailto open in a new tab, cut off from the app;
  * `quorin://` links go back into the app. With the preview's wallet simulator, wallet links open its page
  * for that wallet, which keeps the app as its opener to post the wallet's answer back; without it, a
- * wallet's own scheme cannot be opened and its universal links open as web pages.
+ * wallet's own scheme cannot be opened and its universal links open as web pages. Each wallet has one
+ * window, named after it: a later link loads there and brings it to the front, as a phone brings the same
+ * wallet app forward instead of starting another.
  */
 export function browserUrlOpener(
   ownLinks: OwnLinkSink,
@@ -33,7 +35,9 @@ export function browserUrlOpener(
       }
       const page = simulated(url);
       if (page !== undefined) {
-        if (openWindow(page, '_blank') === null) throw new Error('The browser blocked the wallet page');
+        const wallet = openWindow(page, `quorin-wallet-${simulatedWalletOf(url) ?? ''}`);
+        if (wallet === null) throw new Error('The browser blocked the wallet page');
+        wallet.focus();
         return;
       }
       if (!webPage(url)) throw new Error(`No application opens ${schemeOf(url) || 'this'}: links`);

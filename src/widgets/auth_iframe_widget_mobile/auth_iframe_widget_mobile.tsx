@@ -1,6 +1,6 @@
 // The web app inside the screen: a thin view over `_AuthIframeWidgetMobileState`, which holds the rules.
 import { type ComponentType, useContext, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '../../core/config/settings';
@@ -11,6 +11,7 @@ import {
   embeddedWebViewSlot,
   urlOpenerSlot,
 } from '../../platform/slots';
+import { backPresses } from '../../platform/ui/back_presses';
 import { appStateLifecycle } from './app_lifecycle';
 import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
 import type { HostEnvironment } from './host_environment';
@@ -70,13 +71,12 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
   }, [state]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backPresses.add(() => {
       void state.handleBackPress().then((answer) => {
-        if (answer === 'leave') BackHandler.exitApp();
+        if (answer === 'leave') backPresses.leave();
       });
       return true;
     });
-    return () => subscription.remove();
   }, [state]);
 
   const snackBar =

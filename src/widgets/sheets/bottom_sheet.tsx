@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii } from '../../core/config/theme_tokens';
 import { CrossIcon } from '../../platform/ui/cross_icon';
+import { useModalBack } from '../../platform/ui/back_presses';
 import { sheetTexts } from './sheet_texts';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
@@ -23,6 +24,7 @@ export function BottomSheet({ onDismiss, fullHeight = false, children, overlay }
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { offset, panHandlers } = useSwipeToDismiss(onDismiss);
+  useModalBack(onDismiss);
   const maxHeight = fullHeight ? height - insets.top : (height * 9) / 16;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>

@@ -2,6 +2,7 @@ import type React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii } from '../../core/config/theme_tokens';
+import { useModalBack } from '../../platform/ui/back_presses';
 import { sheetTexts } from './sheet_texts';
 
 /** A modal card in the middle of the screen; a tap outside it and the system back dismiss it. */
@@ -11,6 +12,7 @@ export function CentredDialog(props: {
   readonly overlay?: React.ReactNode;
 }) {
   const { onDismiss, children, overlay } = props;
+  useModalBack(onDismiss);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>

@@ -120,6 +120,8 @@ journey(
     await answer(request, 'approve');
     await j.verdict('transaction 0: signature valid');
     await j.shot('transaction-signed');
+    // Each question came to the one window of the wallet, as a phone brings the same wallet app forward.
+    expect(j.context.pages()).toHaveLength(2);
     expect(Object.keys(await j.storedEntries())).toEqual(
       expect.arrayContaining(['public_key', 'wallet_name']),
     );
@@ -146,6 +148,11 @@ journey(
     expect(await j.webAppSignedIn()).toBe(key);
     await j.shot('restored-after-reload');
     await signMessage(j, 'safepal');
+    // The browser's back on the web app with no page to go back to: the phone's double-back warning.
+    await j.page.evaluate(() => history.back());
+    await j.text('Нажмите назад еще раз для выхода из приложения').waitFor();
+    expect(new URL(j.page.url()).origin).toBe(pieces.appUrl);
+    await j.shot('back-warns-before-leaving');
   },
 );
 
@@ -522,6 +529,65 @@ journey(
     await j.page.getByTestId('error-box').waitFor({ state: 'detached' });
     await j.selectionScreen();
     await j.shot('selection-after-disconnect');
+  },
+);
+
+journey(
+  "Escape and the browser's back close the topmost sheet, the picker too, and leave the app in place",
+  '14-back-closes-sheets',
+  undefined,
+  async (j) => {
+    const back = () => j.page.evaluate(() => history.back());
+    await j.selectionScreen();
+    await j.text('Потеряли доступ к кошельку?').click();
+    await j.settled(j.text('Войти через email'));
+    await j.shot('lost-wallet-sheet');
+    await j.page.keyboard.press('Escape');
+    await j.text('Войти через email').waitFor({ state: 'detached' });
+    await j.shot('closed-by-escape');
+
+    await j.text('Подключить MetaMask').click();
+    await j.settled(j.text('MetaMask не поддерживает нативное подключение'));
+    await back();
+    await j.text('MetaMask не поддерживает нативное подключение').waitFor({ state: 'detached' });
+    await j.selectionScreen();
+    expect(new URL(j.page.url()).origin).toBe(pieces.appUrl);
+    expect(j.context.pages()).toHaveLength(1);
+    await j.shot('closed-by-back');
+
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.acceptTerms();
+    await j.picker();
+    await j.shot('picker');
+    await back();
+    await j.page.getByTestId('wallet-picker-qr').waitFor({ state: 'detached' });
+    await j.selectionScreen();
+    expect(new URL(j.page.url()).origin).toBe(pieces.appUrl);
+    await j.shot('picker-closed-by-back');
+  },
+);
+
+const ELSEWHERE_TEXT = 'Приложение уже открыто в другой вкладке';
+
+journey(
+  'a second tab says the app is open in another tab, and takes it over from there on request',
+  '15-one-tab',
+  undefined,
+  async (j) => {
+    await j.selectionScreen();
+    const second = await j.context.newPage();
+    await second.goto(pieces.appUrl);
+    await second.getByText(ELSEWHERE_TEXT, { exact: true }).waitFor();
+    await j.shot('second-tab-told', second);
+    expect(await second.getByText(WALLET_CONNECT_LABEL, { exact: true }).count()).toBe(0);
+    await j.selectionScreen();
+
+    await second.getByText('Открыть здесь', { exact: true }).click();
+    await second.getByText(WALLET_CONNECT_LABEL, { exact: true }).waitFor();
+    await j.text(ELSEWHERE_TEXT).waitFor();
+    expect(await j.text(WALLET_CONNECT_LABEL).count()).toBe(0);
+    await j.shot('second-tab-runs', second);
+    await j.shot('first-tab-told');
   },
 );
 

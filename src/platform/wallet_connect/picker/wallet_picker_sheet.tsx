@@ -13,6 +13,7 @@ import {
 
 import { colors, radii } from '../../../core/config/theme_tokens';
 import { mulish } from '../../fonts/mulish';
+import { useModalBack } from '../../ui/back_presses';
 import type { WalletListing } from '../wallet_listings';
 import { RelayStatusNote, RelayRetryRow } from './relay_status';
 import { pickerTexts } from './picker_texts';
@@ -32,6 +33,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   const uri = state.pairingUri;
   // Until the pairing offer exists the relay wallets say where the relay stands; the link wallets never wait.
   const relayNote = uri === undefined ? state.relay : undefined;
+  useModalBack(picker.hide, state.visible);
 
   const copy = async () => {
     if (uri === undefined) return;

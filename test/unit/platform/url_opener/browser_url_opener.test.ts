@@ -55,7 +55,7 @@ describe('wallet links in the preview', () => {
 describe('browserUrlOpener', () => {
   function opener(simulatorUrl: string | undefined, answer: 'window' | 'blocked' = 'window') {
     const opened: [string, string][] = [];
-    const tabs: { opener: unknown }[] = [];
+    const tabs: { opener: unknown; focus(): void }[] = [];
     const delivered: string[] = [];
     const subject = browserUrlOpener(
       { deliver: (link) => delivered.push(link) },
@@ -63,7 +63,7 @@ describe('browserUrlOpener', () => {
       (url, target) => {
         opened.push([url, target]);
         if (answer === 'blocked') return null;
-        const tab = { opener: 'the app' };
+        const tab = { opener: 'the app', focus: () => undefined };
         tabs.push(tab);
         return tab as unknown as Window;
       },
@@ -71,12 +71,16 @@ describe('browserUrlOpener', () => {
     return { subject, opened, tabs, delivered };
   }
 
-  it('opens wallet links on the simulator page, keeping the app as its opener', async () => {
+  it("opens wallet links on the simulator page in that wallet's one window, keeping the app as its opener", async () => {
     const { subject, opened, tabs } = opener(SIMULATOR);
     const link = `trust://wc?uri=${encodeURIComponent(WC_URI)}`;
     await expect(subject.canOpen(link)).resolves.toBe(true);
-    await subject.open(link);
-    expect(opened).toEqual([[`${SIMULATOR}/trust?link=${encodeURIComponent(link)}`, '_blank']]);
+    for (const each of [link, 'https://link.trustwallet.com/wc', 'phantom://browse/x']) await subject.open(each);
+    expect(opened).toEqual([
+      [`${SIMULATOR}/trust?link=${encodeURIComponent(link)}`, 'quorin-wallet-trust'],
+      [`${SIMULATOR}/trust?link=${encodeURIComponent('https://link.trustwallet.com/wc')}`, 'quorin-wallet-trust'],
+      [`${SIMULATOR}/phantom?link=${encodeURIComponent('phantom://browse/x')}`, 'quorin-wallet-phantom'],
+    ]);
     expect(tabs[0]?.opener).toBe('the app');
   });
 
