@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEVELOPMENT_BUILD_VARIABLE } from '../../src/core/config/settings_rules';
+import { type BundleProgress, warmBundles } from './bundle_warmer';
 import type { RunningPiece } from './pieces';
 import { ensurePortFree } from './ports';
 import { serveDirectory } from './static_server';
@@ -21,6 +22,8 @@ export interface AppTargetSetup {
   readonly static: boolean;
   readonly verbose: boolean;
   readonly signal: AbortSignal;
+  /** Hears how far the dev server's bundles have been built before the app answers. */
+  readonly onBundleProgress: BundleProgress;
 }
 
 const ROOT = join(__dirname, '..', '..');
@@ -47,11 +50,16 @@ async function metroTempDir(settings: Readonly<Record<string, string>>): Promise
   const others = await Promise.all(
     (await readdir(root))
       .filter((name) => name !== key)
-      .map(async (name) => ({ name, used: (await stat(join(root, name))).mtimeMs })),
+      // One that another run removes meanwhile counts as the oldest.
+      .map(async (name) => ({
+        name,
+        used: (await stat(join(root, name)).catch(() => undefined))?.mtimeMs ?? 0,
+      })),
   );
   others.sort((a, b) => b.used - a.used);
+  // Another run may be writing into an old one as it goes: what cannot be removed now is left for later.
   for (const { name } of others.slice(KEPT_CACHES - 1))
-    await rm(join(root, name), { recursive: true, force: true });
+    await rm(join(root, name), { recursive: true, force: true }).catch(() => undefined);
   return dir;
 }
 
@@ -167,6 +175,20 @@ async function startDevServer(setup: AppTargetSetup): Promise<RunningPiece> {
     if (Date.now() > deadline)
       failed = `Expo did not answer on ${address} within ${READY_WITHIN_MS / 1000} s`;
     else await Promise.race([delay(300), failure]);
+  }
+  if (failed === undefined) {
+    // The address answers once Metro listens; the app answers once its bundles are built.
+    const building = AbortSignal.any([setup.signal, AbortSignal.timeout(Math.max(0, deadline - Date.now()))]);
+    failed = await Promise.race([
+      warmBundles(address, setup.onBundleProgress, building).then(
+        () => undefined,
+        (error: unknown) =>
+          setup.signal.aborted
+            ? 'stopped while starting'
+            : `the app's bundles were not built: ${error instanceof Error ? error.message : String(error)}`,
+      ),
+      failure,
+    ]);
   }
   if (failed !== undefined) {
     await expo.stop();

@@ -1,6 +1,7 @@
 // `npm run preview`: the whole app in a desktop browser. Starts, on 127.0.0.1, the loopback relay, the wallet
 // simulator, the web application (the demo one, or a proxied one) and the app's web target pointed at them,
-// prints one line per piece and the address to open. Ctrl-C or SIGTERM stops every piece.
+// prints one line per piece, the app's bundles as they build, and the address to open once the app answers
+// there. Ctrl-C or SIGTERM stops every piece.
 import { spawn } from 'node:child_process';
 
 import { startDemoWebApp } from '../demo_web_app/server';
@@ -58,6 +59,17 @@ async function choosePorts(options: PreviewOptions): Promise<Record<PieceName, n
     given.add(port);
   }
   return ports;
+}
+
+/** Each bundle's build as it goes, a line at every quarter, so a log shows it as well as a terminal. */
+function bundleProgress(): (name: string, percent: number) => void {
+  const shown = new Map<string, number>();
+  return (name, percent) => {
+    const quarter = Math.floor(percent / 25) * 25;
+    if ((shown.get(name) ?? -1) >= quarter) return;
+    shown.set(name, quarter);
+    console.log(`Bundling ${name}: ${quarter}%`);
+  };
 }
 
 function piecesOf(options: PreviewOptions, ports: Record<PieceName, number>): PieceStart[] {
@@ -120,6 +132,7 @@ function piecesOf(options: PreviewOptions, ports: Record<PieceName, number>): Pi
           static: options.static,
           verbose: options.verbose,
           signal,
+          onBundleProgress: bundleProgress(),
         }),
     },
   ];

@@ -139,7 +139,9 @@ export class Journey {
    * window that wallet already has.
    */
   async choose(option: string): Promise<Page> {
-    const wallet = (Object.keys(WALLET_OPTIONS) as SimulatedWallet[]).find((w) => WALLET_OPTIONS[w] === option);
+    const wallet = (Object.keys(WALLET_OPTIONS) as SimulatedWallet[]).find(
+      (w) => WALLET_OPTIONS[w] === option,
+    );
     const open = this.context.pages().find((page) => page !== this.page && page.url().includes(`/${wallet}`));
     const click = this.page.getByTestId(option).click();
     if (open !== undefined) {

@@ -15,6 +15,8 @@ const ROOT = join(__dirname, '..', '..', '..');
 interface Run {
   readonly child: ChildProcess;
   readonly lines: Map<string, string>;
+  /** How far each bundle was built, by the preview's progress lines. */
+  readonly bundles: Map<string, number>;
   stderr: string;
   readonly exit: Promise<number | null>;
 }
@@ -28,6 +30,7 @@ function preview(...args: string[]): Promise<Run> {
   const run: Run = {
     child,
     lines: new Map(),
+    bundles: new Map(),
     stderr: '',
     exit: new Promise((resolve) => child.once('exit', (code) => resolve(code))),
   };
@@ -39,7 +42,9 @@ function preview(...args: string[]): Promise<Run> {
       for (const line of buffered.split('\n').slice(0, -1)) {
         const open = /^Open (.+)$/.exec(line);
         const piece = /^([a-z ]+): (\S+)/.exec(line);
-        if (open?.[1] !== undefined) run.lines.set('open', open[1]);
+        const bundle = /^Bundling (\S+): (\d+)%$/.exec(line);
+        if (bundle?.[1] !== undefined) run.bundles.set(bundle[1], Number(bundle[2]));
+        else if (open?.[1] !== undefined) run.lines.set('open', open[1]);
         else if (piece?.[1] !== undefined && piece[2] !== undefined) run.lines.set(piece[1], piece[2]);
         if (open !== null) resolve(run);
       }
@@ -93,6 +98,13 @@ it('starts every piece on 127.0.0.1, each pointed at the others, and stops them 
   expect(await text(`${lines.get('web app')}/auth`)).toMatch(new RegExp(`<head>${FRAME_LOADER_TAG}`));
   expect(await text(`${lines.get('web app')}${FRAME_LOADER_PATH}`)).toContain(JSON.stringify(app));
   expect(await text(`${app}/`)).toContain('<div id="root">');
+  // "Open" came once the app's bundles were built: the entry, the app behind the first paint, and the
+  // WalletConnect library it loads on first use.
+  expect(Object.fromEntries(run.bundles)).toEqual({
+    'index.ts': 100,
+    'src/main_start_up': 100,
+    'src/platform/wallet_connect/sign_client_library': 100,
+  });
 
   run.child.kill('SIGTERM');
   expect(await run.exit).toBe(0);

@@ -14,12 +14,7 @@ export function OpenElsewhereScreen({ onOpenHere }: { readonly onOpenHere: () =>
           {openElsewhereTexts.title}
         </Text>
         <Text style={styles.body}>{openElsewhereTexts.body}</Text>
-        <Pressable
-          testID="open-here"
-          accessibilityRole="button"
-          onPress={onOpenHere}
-          style={styles.button}
-        >
+        <Pressable testID="open-here" accessibilityRole="button" onPress={onOpenHere} style={styles.button}>
           <Text style={styles.buttonText}>{openElsewhereTexts.openHere}</Text>
         </Pressable>
       </View>

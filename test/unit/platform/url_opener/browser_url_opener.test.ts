@@ -75,10 +75,14 @@ describe('browserUrlOpener', () => {
     const { subject, opened, tabs } = opener(SIMULATOR);
     const link = `trust://wc?uri=${encodeURIComponent(WC_URI)}`;
     await expect(subject.canOpen(link)).resolves.toBe(true);
-    for (const each of [link, 'https://link.trustwallet.com/wc', 'phantom://browse/x']) await subject.open(each);
+    for (const each of [link, 'https://link.trustwallet.com/wc', 'phantom://browse/x'])
+      await subject.open(each);
     expect(opened).toEqual([
       [`${SIMULATOR}/trust?link=${encodeURIComponent(link)}`, 'quorin-wallet-trust'],
-      [`${SIMULATOR}/trust?link=${encodeURIComponent('https://link.trustwallet.com/wc')}`, 'quorin-wallet-trust'],
+      [
+        `${SIMULATOR}/trust?link=${encodeURIComponent('https://link.trustwallet.com/wc')}`,
+        'quorin-wallet-trust',
+      ],
       [`${SIMULATOR}/phantom?link=${encodeURIComponent('phantom://browse/x')}`, 'quorin-wallet-phantom'],
     ]);
     expect(tabs[0]?.opener).toBe('the app');
