@@ -564,6 +564,8 @@ journey(
     await j.selectionScreen();
     expect(new URL(j.page.url()).origin).toBe(pieces.appUrl);
     await j.shot('picker-closed-by-back');
+    // With nothing left to close, the app takes its history entry away: the next back leaves, as on a phone.
+    await waitForAsync(async () => (await j.page.evaluate(() => history.state as unknown)) === null);
   },
 );
 
