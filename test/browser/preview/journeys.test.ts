@@ -534,7 +534,7 @@ journey(
 
 journey(
   "Escape and the browser's back close the topmost sheet, the picker too, and leave the app in place",
-  '16-back-closes-sheets',
+  '18-back-closes-sheets',
   undefined,
   async (j) => {
     const back = () => j.page.evaluate(() => history.back());
@@ -573,7 +573,7 @@ const ELSEWHERE_TEXT = 'Приложение уже открыто в друго
 
 journey(
   'a second tab says the app is open in another tab, and takes it over from there on request',
-  '17-one-tab',
+  '19-one-tab',
   undefined,
   async (j) => {
     await j.selectionScreen();
