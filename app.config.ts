@@ -1,6 +1,7 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, History, withAndroidManifest } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as DevelopmentSettings from './dev/settings/development_settings';
@@ -24,6 +25,48 @@ function buildSettings(): SettingsRules.Settings {
     path.join(__dirname, 'dev/settings/development_settings.ts'),
   ) as typeof DevelopmentSettings;
   return resolveSettings(process.env, false, developmentSettings);
+}
+
+interface BuildProfile {
+  readonly extends?: string;
+  readonly channel?: string;
+}
+
+/** The update channel of an EAS build profile in eas.json, through the profiles it extends. */
+function profileChannel(profiles: Readonly<Record<string, BuildProfile>>, name: string): string | undefined {
+  const profile = profiles[name];
+  if (profile === undefined) throw new Error(`eas.json has no build profile "${name}"`);
+  if (profile.channel !== undefined) return profile.channel;
+  return profile.extends === undefined ? undefined : profileChannel(profiles, profile.extends);
+}
+
+// The channel a build asks for updates on is its EAS profile's, written into the native projects here too,
+// so a local build carries the same one as EAS's; outside a profile build, a development build takes the
+// development profile's and any other the production one's.
+function updateChannel(): string {
+  const { build } = JSON.parse(readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+    build: Record<string, BuildProfile>;
+  };
+  const profile = process.env.EAS_BUILD_PROFILE || (production ? 'production' : 'development');
+  const channel = profileChannel(build, profile);
+  if (channel === undefined) throw new Error(`The build profile "${profile}" in eas.json names no channel`);
+  return channel;
+}
+
+// Over-the-air updates of the JavaScript, from the EAS project's update service. The runtime version is the
+// fingerprint of everything native (fingerprint.config.js says what counts), so an update reaches only
+// builds of the same native code. The app looks for an update itself once its first screen is up and a
+// downloaded one starts at the next launch: the launch never checks or waits. A development build given no
+// project has updates off.
+function updatesConfig(projectId: string | undefined): NonNullable<ExpoConfig['updates']> {
+  if (projectId === undefined) return { enabled: false };
+  return {
+    enabled: true,
+    url: `https://u.expo.dev/${projectId}`,
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    requestHeaders: { 'expo-channel-name': updateChannel() },
+  };
 }
 
 // Schemes the web host asks canOpenURL about before handing a link to another app; undeclared, a device
@@ -58,7 +101,7 @@ const withLinkQueries: ConfigPlugin<readonly string[]> = (base, schemes) =>
     return mod;
   });
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext, settings: SettingsRules.Settings): ExpoConfig => ({
   ...config,
   name: 'Quorin',
   slug: 'quorin',
@@ -67,6 +110,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon/android-chrome-512x512.png',
   userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: updatesConfig(settings.easProjectId),
   ios: {
     bundleIdentifier: 'com.quorin.wallet',
     supportsTablet: false,
@@ -109,10 +154,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { settings: buildSettings() },
+  extra: {
+    settings,
+    ...(settings.easProjectId === undefined ? {} : { eas: { projectId: settings.easProjectId } }),
+  },
 });
 
 export default (context: ConfigContext): ExpoConfig => {
-  const config = withLinkQueries(appConfig(context), androidVisibleSchemes);
+  const config = withLinkQueries(appConfig(context, buildSettings()), androidVisibleSchemes);
   return production ? withoutDevelopmentClient(config) : config;
 };

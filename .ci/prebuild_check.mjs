@@ -6,11 +6,15 @@
 //   links to, and the light interface forced;
 // - iOS: the camera text as the only usage text of the app's own, the wallets' schemes, a light interface;
 // - the development client's launcher scheme, its Bonjour service and local-network text, its build phase
-//   and loopback networking in the development build only.
+//   and loopback networking in the development build only;
+// - over-the-air updates: the release projects ask the production channel for updates of their runtime
+//   version (the fingerprint, which the native build computes) and neither check nor wait at launch, while
+//   the development one, given no EAS project, has updates off. Each release profile names its channel,
+//   and the runtime version changes with the web view's patch but not with the channel or a setting.
 // Expo's own plist reader, which its config plugins write Info.plist with.
 import expoPlist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -28,6 +32,11 @@ const skipped = new Set([
 ]);
 const launcherScheme = 'exp+quorin';
 const launcherText = /^Expo Dev Launcher /;
+const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
+// A release build outside a profile takes the production profile's channel.
+const releaseChannel = easProfiles.production.channel;
+const fingerprintSentinel = 'file:fingerprint';
+const webViewPatch = 'patches/react-native-webview+13.16.1.patch';
 
 // Stand-ins for the release settings, which a release build requires; nothing is reached with them.
 const releaseSettings = JSON.parse(
@@ -45,8 +54,48 @@ const builds = [
 
 const sorted = (list) => [...new Set(list)].sort().join(', ');
 
+/** The updates entries a native project carries, by their Expo.plist names. */
+function checkUpdates(entries, development, problem) {
+  if (development) {
+    if (entries.enabled !== false) problem(`updates are ${entries.enabled === true ? 'on' : 'unset'}`);
+    if (entries.url !== undefined) problem('has an update URL');
+    return;
+  }
+  if (entries.enabled !== true) problem('updates are off');
+  if (!/^https:\/\/u\.expo\.dev\/[0-9a-f-]{36}$/.test(entries.url ?? ''))
+    problem(`update URL ${entries.url}`);
+  if (entries.runtimeVersion !== fingerprintSentinel) problem(`runtime version ${entries.runtimeVersion}`);
+  const channel = entries.requestHeaders?.['expo-channel-name'];
+  if (channel !== releaseChannel) problem(`update channel ${channel}, not ${releaseChannel}`);
+  if (entries.checkOnLaunch !== 'NEVER') problem(`checks for updates at launch (${entries.checkOnLaunch})`);
+  if (String(entries.launchWaitMs) !== '0')
+    problem(`waits ${entries.launchWaitMs} ms for an update at launch`);
+}
+
 function checkAndroid(scratch, config, development, problem) {
   const manifest = readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const metaData = Object.fromEntries(
+    [...manifest.matchAll(/<meta-data\b([^>]*)\/?>/g)].map(([, attributes]) => [
+      /android:name="([^"]+)"/.exec(attributes)?.[1],
+      /android:value="([^"]*)"/.exec(attributes)?.[1]?.replaceAll('&quot;', '"'),
+    ]),
+  );
+  const updates = (name) => metaData[`expo.modules.updates.${name}`];
+  const strings = readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const runtimeVersionString = /name="expo_runtime_version"[^>]*>([^<]*)</.exec(strings)?.[1];
+  checkUpdates(
+    {
+      enabled: updates('ENABLED') === undefined ? undefined : updates('ENABLED') === 'true',
+      url: updates('EXPO_UPDATE_URL'),
+      runtimeVersion:
+        updates('EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version' ? runtimeVersionString : undefined,
+      requestHeaders: JSON.parse(updates('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? 'null'),
+      checkOnLaunch: updates('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+      launchWaitMs: updates('EXPO_UPDATES_LAUNCH_WAIT_MS'),
+    },
+    development,
+    problem,
+  );
   const entries = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
     name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
     removed: /tools:node="remove"/.test(attributes),
@@ -92,7 +141,6 @@ function checkAndroid(scratch, config, development, problem) {
 
   // The template's theme is DayNight: without expo-system-ui forcing the light mode at start (from this
   // string), the app follows the system into dark mode and the web view reports a dark colour scheme.
-  const strings = readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
   if (style !== 'light') problem(`the interface style is ${style ?? 'left to the system'}, not light`);
 }
@@ -127,6 +175,62 @@ function checkIos(scratch, development, problem) {
 
   if (!(info.LSApplicationQueriesSchemes ?? []).includes('phantom')) problem('queries no wallet schemes');
   if (info.UIUserInterfaceStyle !== 'Light') problem(`interface style ${info.UIUserInterfaceStyle}`);
+
+  const expo = plist.parse(readFileSync(path.join(scratch, 'ios/Quorin/Supporting/Expo.plist'), 'utf8'));
+  checkUpdates(
+    {
+      enabled: expo.EXUpdatesEnabled,
+      url: expo.EXUpdatesURL,
+      runtimeVersion: expo.EXUpdatesRuntimeVersion,
+      requestHeaders: expo.EXUpdatesRequestHeaders,
+      checkOnLaunch: expo.EXUpdatesCheckOnLaunch,
+      launchWaitMs: expo.EXUpdatesLaunchWaitMs,
+    },
+    development,
+    problem,
+  );
+}
+
+/**
+ * Each release profile's build asks its own profile's channel; the runtime version an update is published
+ * for (outside any profile) is the one its builds compute, and a change to the web view's patch makes a new
+ * one. Runs in the release scratch copy, whose patch it changes last.
+ */
+function checkReleaseUpdates(scratch, env, problem) {
+  const run = (command, args, extra) =>
+    execFileSync(path.join(scratch, 'node_modules/.bin', command), args, {
+      cwd: scratch,
+      env: { ...env, ...extra },
+      encoding: 'utf8',
+    });
+  for (const [profile, { channel }] of Object.entries(easProfiles)) {
+    if (profile.startsWith('development')) continue;
+    if (channel === undefined) problem(`the ${profile} profile names no update channel`);
+    const config = JSON.parse(
+      run('expo', ['config', '--type', 'public', '--json'], { EAS_BUILD_PROFILE: profile }),
+    );
+    const asked = config.updates?.requestHeaders?.['expo-channel-name'];
+    if (asked !== channel)
+      problem(`a ${profile} build asks the channel ${asked}, its profile names ${channel}`);
+  }
+  const runtimeVersion = (extra = {}) =>
+    JSON.parse(
+      run(
+        'expo-updates',
+        ['runtimeversion:resolve', '--platform', 'android', '--workflow', 'managed'],
+        extra,
+      ),
+    ).runtimeVersion;
+  const published = runtimeVersion();
+  if (!/^[0-9a-f]{40}$/.test(published ?? '')) problem(`runtime version ${published} is no fingerprint`);
+  if (runtimeVersion({ EAS_BUILD_PROFILE: 'preview' }) !== published) {
+    problem('the runtime version depends on the update channel');
+  }
+  if (runtimeVersion({ QUORIN_WEB_APP_ORIGIN: 'https://other.quorin.invalid' }) !== published) {
+    problem('the runtime version depends on a build setting');
+  }
+  appendFileSync(path.join(scratch, webViewPatch), '\n');
+  if (runtimeVersion() === published) problem(`the runtime version ignores ${webViewPatch}`);
 }
 
 const problems = [];
@@ -143,6 +247,7 @@ for (const build of builds) {
     expo('prebuild', '--no-install', '--platform', 'all');
     checkAndroid(scratch, config, build.development, problem('Android'));
     checkIos(scratch, build.development, problem('iOS'));
+    if (!build.development) checkReleaseUpdates(scratch, env, problem('updates'));
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -154,5 +259,6 @@ if (problems.length > 0) {
 }
 console.log(
   'Prebuilt projects: declared permissions only, wallet queries, light interface; the development client ' +
-    'and local networking in the development build only',
+    'and local networking in the development build only; updates by channel and fingerprint in the release ' +
+    'builds only',
 );

@@ -18,6 +18,7 @@ export QUORIN_HELP_PAGE_URL="${QUORIN_HELP_PAGE_URL:-https://quorin.invalid/faq/
 export QUORIN_APP_ICON_URL="${QUORIN_APP_ICON_URL:-https://quorin.invalid/icon.png}"
 export QUORIN_RELAY_PROJECT_ID="${QUORIN_RELAY_PROJECT_ID:-0123456789abcdef0123456789abcdef}"
 export QUORIN_RELAY_URL="${QUORIN_RELAY_URL:-wss://relay.quorin.invalid}"
+export QUORIN_EAS_PROJECT_ID="${QUORIN_EAS_PROJECT_ID:-00000000-0000-4000-8000-000000000000}"
 export NODE_ENV=production CI=1 EXPO_NO_TELEMETRY=1
 
 for platform in android web; do

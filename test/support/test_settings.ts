@@ -5,6 +5,7 @@ import type { Settings } from '../../src/core/config/settings_rules';
 export const testSettings: Settings = {
   ...developmentSettings,
   relayProjectId: '0123456789abcdef0123456789abcdef',
+  easProjectId: '01234567-89ab-4def-8123-456789abcdef',
 };
 
 /** Installs the test settings, with `overrides` (a loopback relay address, say). */

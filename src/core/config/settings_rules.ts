@@ -20,15 +20,22 @@ export interface Settings {
    * apps on the browser target. Absent unless given; never in a production build.
    */
   readonly previewWalletSimulatorUrl?: string;
+  /**
+   * The EAS project whose update service the build's over-the-air updates come from; read by the build
+   * only. A release build must be given it; a development build without it takes no updates.
+   */
+  readonly easProjectId?: string;
 }
 
 export type SettingName = keyof Settings;
 
 /** Settings that stay absent unless given. */
 const OPTIONAL_SETTINGS: ReadonlySet<SettingName> = new Set<SettingName>(['previewWalletSimulatorUrl']);
+/** Settings a release build must be given that have no development default: absent unless given there. */
+const RELEASE_ONLY_SETTINGS: ReadonlySet<SettingName> = new Set<SettingName>(['easProjectId']);
 
-/** A value for every setting that is not optional: what a development build uses for one not given. */
-export type DevelopmentDefaults = Required<Omit<Settings, 'previewWalletSimulatorUrl'>>;
+/** A value for every setting that has one in development: what a development build uses for one not given. */
+export type DevelopmentDefaults = Required<Omit<Settings, 'previewWalletSimulatorUrl' | 'easProjectId'>>;
 
 /** The build environment variable behind each setting. */
 export const settingVariables: Readonly<Record<SettingName, string>> = {
@@ -39,6 +46,7 @@ export const settingVariables: Readonly<Record<SettingName, string>> = {
   relayProjectId: 'QUORIN_RELAY_PROJECT_ID',
   relayUrl: 'QUORIN_RELAY_URL',
   previewWalletSimulatorUrl: 'QUORIN_PREVIEW_SIMULATOR_URL',
+  easProjectId: 'QUORIN_EAS_PROJECT_ID',
 };
 
 /** Set to "1" to build or serve a development build outside an EAS build profile. */
@@ -116,6 +124,10 @@ const rules: Readonly<Record<SettingName, Rule>> = {
     }
     return value.endsWith('/') ? 'must not end with a slash' : undefined;
   },
+  easProjectId: (value) =>
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
+      ? undefined
+      : 'must be a lowercase UUID (the project id `eas init` shows)',
 };
 
 /**
@@ -133,12 +145,15 @@ export function resolveSettings(
     const variable = settingVariables[name];
     const given = env[variable];
     const missing = given === undefined || given === '';
-    if (missing && OPTIONAL_SETTINGS.has(name)) continue;
+    if (missing && (OPTIONAL_SETTINGS.has(name) || (!production && RELEASE_ONLY_SETTINGS.has(name)))) {
+      continue;
+    }
     const value = missing ? defaults?.[name as keyof DevelopmentDefaults] : given;
     if (value === undefined) {
-      problems.push(
-        `setting ${name} (${variable}) must be set: only a development build (${DEVELOPMENT_BUILD_VARIABLE}=1) has defaults`,
-      );
+      const why = RELEASE_ONLY_SETTINGS.has(name)
+        ? 'in a release build'
+        : `: only a development build (${DEVELOPMENT_BUILD_VARIABLE}=1) has defaults`;
+      problems.push(`setting ${name} (${variable}) must be set ${why}`);
       continue;
     }
     const problem = rules[name](value, production);

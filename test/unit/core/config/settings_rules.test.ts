@@ -45,6 +45,8 @@ describe('resolveSettings', () => {
     ['previewWalletSimulatorUrl', 'http://10.0.0.2:4400', /previewWalletSimulatorUrl.*loopback http/],
     ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/', /previewWalletSimulatorUrl.*slash/],
     ['previewWalletSimulatorUrl', 'http://127.0.0.1:4400/?wallet=1', /previewWalletSimulatorUrl.*query/],
+    ['easProjectId', '01234567-89AB-4DEF-8123-456789ABCDEF', /easProjectId.*lowercase UUID/],
+    ['easProjectId', '0123456789ab4def8123456789abcdef', /easProjectId.*lowercase UUID/],
   ] as const)('refuses a malformed %s: %s', (name, value, message) => {
     expect(() => resolveSettings({ [settingVariables[name]]: value }, false, developmentSettings)).toThrow(
       message,
@@ -63,12 +65,15 @@ describe('resolveSettings', () => {
     expect(() => resolveSettings({ ...production, ...env }, true)).toThrow(/relayUrl.*production/);
   });
 
-  const productionEnv = Object.fromEntries(
-    Object.entries(settingVariables).map(([name, variable]) => [
-      variable,
-      (developmentSettings as Record<string, string | undefined>)[name],
-    ]),
-  );
+  const productionEnv = {
+    ...Object.fromEntries(
+      Object.entries(settingVariables).map(([name, variable]) => [
+        variable,
+        (developmentSettings as Record<string, string | undefined>)[name],
+      ]),
+    ),
+    [settingVariables.easProjectId]: '01234567-89ab-4def-8123-456789abcdef',
+  };
 
   it('accepts loopback http origins for the web app and the wallet simulator in development', () => {
     const env = {
@@ -86,6 +91,13 @@ describe('resolveSettings', () => {
         developmentSettings,
       ).webAppOrigin,
     ).toBe('http://localhost:19006');
+  });
+
+  // A development build has no default for it: without one its updates are off (the first test above).
+  it('asks a release build for the EAS project', () => {
+    expect(() => resolveSettings({ ...productionEnv, [settingVariables.easProjectId]: '' }, true)).toThrow(
+      'setting easProjectId (QUORIN_EAS_PROJECT_ID) must be set in a release build',
+    );
   });
 
   it('leaves the wallet simulator out unless it is given', () => {
