@@ -25,6 +25,7 @@ const PORT_MODULES = [
   'host_link/host_link_channel',
   'preferences/plain_preferences',
   'secure_store/device_secure_store',
+  'updates/app_updates',
   'url_opener/url_opener',
   'wallet_connect/solana_chains',
   'wallet_connect/wc_modal_client',

@@ -6,6 +6,7 @@ import type { HostLinkChannel } from './host_link/host_link_channel';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
 import {
+  appUpdatesSlot,
   assetPrecacheSlot,
   cameraPermissionSlot,
   connectivityMonitorSlot,
@@ -17,6 +18,7 @@ import {
   urlOpenerSlot,
   wcModalClientSlot,
 } from './slots';
+import type { AppUpdates } from './updates/app_updates';
 import type { UrlOpener } from './url_opener/url_opener';
 import type { WcModalClientFactory } from './wallet_connect/wc_modal_client';
 import type { EmbeddedWebViewComponent } from './web_view/embedded_web_view';
@@ -33,6 +35,7 @@ export interface AdapterSet {
   readonly embeddedWebView: EmbeddedWebViewComponent;
   readonly documentOpener: DocumentOpener;
   readonly assetPrecache: AssetPrecache;
+  readonly appUpdates: AppUpdates;
 }
 
 export function installAdapterSet(adapters: AdapterSet): void {
@@ -46,4 +49,5 @@ export function installAdapterSet(adapters: AdapterSet): void {
   embeddedWebViewSlot.set(adapters.embeddedWebView);
   documentOpenerSlot.set(adapters.documentOpener);
   assetPrecacheSlot.set(adapters.assetPrecache);
+  appUpdatesSlot.set(adapters.appUpdates);
 }

@@ -10,6 +10,7 @@ import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
 import { installAdapterSet } from './adapter_set';
+import { expoAppUpdates } from './updates/expo_app_updates';
 import { linkingUrlOpener } from './url_opener/linking_url_opener';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
 import { NativeEmbeddedWebView } from './web_view/native_embedded_web_view';
@@ -28,5 +29,6 @@ export function installNativeAdapters(): void {
     embeddedWebView: NativeEmbeddedWebView,
     documentOpener: expoDocumentOpener,
     assetPrecache: expoAssetPrecache,
+    appUpdates: expoAppUpdates,
   });
 }

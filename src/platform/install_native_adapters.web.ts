@@ -10,6 +10,7 @@ import { WindowHostLinkChannel } from './host_link/window_host_link_channel.web'
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { webCryptoSecureStoreFactory } from './secure_store/web_crypto_secure_store.web';
 import { installAdapterSet } from './adapter_set';
+import { browserAppUpdates } from './updates/browser_app_updates.web';
 import { browserUrlOpener } from './url_opener/browser_url_opener.web';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
 import { FrameEmbeddedWebView } from './web_view/frame_embedded_web_view.web';
@@ -36,5 +37,6 @@ export function installNativeAdapters(): void {
     embeddedWebView: FrameEmbeddedWebView,
     documentOpener: expoDocumentOpener,
     assetPrecache: expoAssetPrecache,
+    appUpdates: browserAppUpdates,
   });
 }

@@ -6,6 +6,7 @@ import type { DocumentOpener } from './documents/document_opener';
 import type { HostLinkChannel } from './host_link/host_link_channel';
 import type { PlainPreferences } from './preferences/plain_preferences';
 import type { DeviceSecureStoreFactory } from './secure_store/device_secure_store';
+import type { AppUpdates } from './updates/app_updates';
 import type { UrlOpener } from './url_opener/url_opener';
 import type { WcModalClientFactory } from './wallet_connect/wc_modal_client';
 import type { EmbeddedWebViewComponent } from './web_view/embedded_web_view';
@@ -21,3 +22,4 @@ export const connectivityMonitorSlot = portSlot<ConnectivityMonitor>('Connectivi
 export const embeddedWebViewSlot = portSlot<EmbeddedWebViewComponent>('EmbeddedWebView');
 export const documentOpenerSlot = portSlot<DocumentOpener>('DocumentOpener');
 export const assetPrecacheSlot = portSlot<AssetPrecache>('AssetPrecache');
+export const appUpdatesSlot = portSlot<AppUpdates>('AppUpdates');
