@@ -5,6 +5,7 @@
 // manifest) and the update channel (its EAS build profile's, while `eas update` runs outside any profile).
 /** @type {import('expo/fingerprint').Config} */
 module.exports = {
+  // The first is the fingerprint's default, which a list given here would otherwise drop.
   sourceSkips: ['PackageJsonAndroidAndIosScriptsIfNotContainRun', 'ExpoConfigExtraSection'],
   fileHookTransform: (source, chunk) => {
     if (source.type !== 'contents' || source.id !== 'expoConfig' || chunk === null) return chunk;
