@@ -39,12 +39,15 @@ function readConfig(env: Record<string, string>): Promise<ConfigRead> {
   });
 }
 
-const releaseSettings = Object.fromEntries(
-  Object.entries(developmentSettings).map(([name, value]) => [name, value.replace('.example', '.test')]),
-);
+const releaseSettings = {
+  ...Object.fromEntries(
+    Object.entries(developmentSettings).map(([name, value]) => [name, value.replace('.example', '.test')]),
+  ),
+  easProjectId: '01234567-89ab-4def-8123-456789abcdef',
+};
 const releaseEnv = Object.fromEntries(
   Object.entries(releaseSettings).map(([name, value]) => [
-    settingVariables[name as keyof typeof developmentSettings],
+    settingVariables[name as keyof typeof releaseSettings],
     value,
   ]),
 );

@@ -19,6 +19,7 @@ const releaseSettings: Record<string, string> = {
       value.replace('.example', '.test'),
     ]),
   ),
+  [settingVariables.easProjectId]: '01234567-89ab-4def-8123-456789abcdef',
 };
 
 interface Shipped {
