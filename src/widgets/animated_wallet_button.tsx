@@ -28,13 +28,19 @@ interface Props {
   readonly label: string;
   readonly iconBackground: string;
   readonly onTap?: (() => void) | undefined;
+  /** Waiting for something before it can be used: screen readers hear it as busy. */
+  readonly busy?: boolean | undefined;
 }
 
-export function AnimatedWalletButton({ icon, label, iconBackground, onTap }: Props): React.JSX.Element {
+export function AnimatedWalletButton(props: Props): React.JSX.Element {
+  const { icon, label, iconBackground, onTap, busy = false } = props;
   const [state] = useState(() => new _AnimatedWalletButtonState());
+  // Without `onTap` it still gives press feedback, so it is not disabled for touch: only reported so.
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onTap === undefined, busy }}
       onPressIn={() => state.setPressed(true)}
       onPressOut={() => state.setPressed(false)}
       onPress={onTap}

@@ -64,11 +64,14 @@ function GlowView({ glow, blurred, displayHeight }: GlowViewProps): React.JSX.El
   );
 }
 
-/** Fills its parent; the glows are placed against the whole display, blue first, green over it. */
+/**
+ * Fills its parent; the glows are placed against the whole display, blue first, green over it. Decoration
+ * only: screen readers skip it.
+ */
 export function GradientBackground(): React.JSX.Element {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.surface} pointerEvents="none">
+    <View style={styles.surface} pointerEvents="none" aria-hidden>
       {DRAWN.map(({ glow, blurred }) => (
         <GlowView key={glow.name} glow={glow} blurred={blurred} displayHeight={height} />
       ))}

@@ -33,7 +33,7 @@ export class FakeSheetPresenter implements SheetPresenter {
 
   present<R>(
     content: (close: (result: R) => void) => React.ReactNode,
-    options: PresentOptions = {},
+    options: PresentOptions,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const sheet = {

@@ -60,7 +60,7 @@ describe('sheets close with the screen that raised them', () => {
     let answer: unknown = 'pending';
     act(() => {
       void mockPresenter
-        ?.present<true>(() => <Text>Прочтите и примите</Text>)
+        ?.present<true>(() => <Text>Прочтите и примите</Text>, { label: 'Условия' })
         .then((value) => {
           answer = value;
         });
@@ -68,13 +68,13 @@ describe('sheets close with the screen that raised them', () => {
     const picker = shownWalletPicker(new FakeUrlOpener());
     act(() => activePicker.set(picker));
     expect(screen.getByText('Прочтите и примите')).toBeTruthy();
-    expect(screen.getByTestId('wallet-picker-qr')).toBeTruthy();
+    expect(screen.getByTestId('wallet-picker-qr', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => connectivity.emit('none'));
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.queryByText('Прочтите и примите')).toBeNull();
     expect(answer).toBeUndefined();
     expect(picker.state.visible).toBe(false);
-    expect(screen.queryByTestId('wallet-picker-qr')).toBeNull();
+    expect(screen.queryByTestId('wallet-picker-qr', { includeHiddenElements: true })).toBeNull();
   });
 });

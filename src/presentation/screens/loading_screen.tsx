@@ -30,6 +30,7 @@ export function LoadingScreen({
 
   return (
     <LoadingScreenLayout
+      waiting={message === undefined && errorCode === undefined}
       background={<AnimatedGradientBackground />}
       frameLogo={(logo) => (
         <Animated.View testID="loading-logo" style={{ transform: [{ scale: state.logoScale }] }}>

@@ -20,6 +20,7 @@ export function StartPlaceholder(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LoadingScreenLayout
+        waiting
         background={
           <View style={[StyleSheet.absoluteFill, STILL]}>
             <GradientBackground />

@@ -12,6 +12,7 @@ import {
   urlOpenerSlot,
 } from '../../platform/slots';
 import { backPresses } from '../../platform/ui/back_presses';
+import { liveRegionProps, useAnnouncement } from '../../platform/ui/announcement';
 import { appStateLifecycle } from './app_lifecycle';
 import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
 import type { HostEnvironment } from './host_environment';
@@ -79,9 +80,10 @@ export function AuthIframeWidgetMobile(props: AuthIframeWidgetMobileProps): Reac
     });
   }, [state]);
 
+  useAnnouncement(state._snackBarMessage);
   const snackBar =
     state._snackBarMessage !== undefined ? (
-      <View style={styles.snackBar} pointerEvents="none">
+      <View style={styles.snackBar} pointerEvents="none" {...liveRegionProps}>
         <Text style={styles.snackBarText}>{state._snackBarMessage}</Text>
       </View>
     ) : null;

@@ -1,4 +1,6 @@
 export const lostWalletTexts = {
+  /** What a screen reader calls the sheet: the footer link that opens it. */
+  title: 'Потеряли доступ к кошельку?',
   contactSupport: 'Написать в поддержку',
   emailLogin: 'Войти через email',
 } as const;

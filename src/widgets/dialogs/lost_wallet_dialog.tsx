@@ -29,7 +29,9 @@ export function LostWalletDialog(props: LostWalletDialogInputs & { readonly clos
 
 /** Shows the sheet; settles when it has closed, whichever way. */
 LostWalletDialog.show = async (presenter: SheetPresenter, inputs: LostWalletDialogInputs) => {
-  await presenter.present<void>((close) => <LostWalletDialog {...inputs} close={() => close()} />);
+  await presenter.present<void>((close) => <LostWalletDialog {...inputs} close={() => close()} />, {
+    label: lostWalletTexts.title,
+  });
 };
 
 const styles = StyleSheet.create({

@@ -24,7 +24,9 @@ export function MetaMaskWarningDialog({ close }: { readonly close: (open: boolea
 
 /** Yes or no; undefined when the sheet is dismissed by a tap outside, a swipe or the system back. */
 MetaMaskWarningDialog.show = (presenter: SheetPresenter): Promise<boolean | undefined> =>
-  presenter.present<boolean>((close) => <MetaMaskWarningDialog close={close} />);
+  presenter.present<boolean>((close) => <MetaMaskWarningDialog close={close} />, {
+    label: texts.title,
+  });
 
 const styles = StyleSheet.create({
   content: { ...sheetColumn, paddingTop: 8, paddingBottom: 16 },

@@ -12,6 +12,7 @@ export interface ShownSheet {
   readonly id: number;
   readonly kind: 'sheet' | 'dialog';
   readonly fullHeight: boolean;
+  readonly label: string;
   readonly content: React.ReactNode;
   /** Dismissal by the user: the sheet's promise gives undefined. */
   readonly dismiss: () => void;
@@ -29,7 +30,7 @@ export class ModalSheetPresenter implements SheetPresenter {
 
   present<R>(
     content: (close: (result: R) => void) => React.ReactNode,
-    options: PresentOptions = {},
+    options: PresentOptions,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const id = ++this._nextId;
@@ -42,6 +43,7 @@ export class ModalSheetPresenter implements SheetPresenter {
         id,
         kind: options.kind ?? 'sheet',
         fullHeight: options.fullHeight ?? false,
+        label: options.label,
         content: node,
         dismiss: () => finish(undefined),
       };

@@ -16,7 +16,12 @@ export function SheetHost({ presenter }: { presenter: ModalSheetPresenter }) {
     <>
       {sheets.map((sheet, index) =>
         sheet.kind === 'dialog' ? (
-          <CentredDialog key={sheet.id} onDismiss={sheet.dismiss} overlay={index === top ? bar : null}>
+          <CentredDialog
+            key={sheet.id}
+            onDismiss={sheet.dismiss}
+            label={sheet.label}
+            overlay={index === top ? bar : null}
+          >
             {sheet.content}
           </CentredDialog>
         ) : (
@@ -24,6 +29,7 @@ export function SheetHost({ presenter }: { presenter: ModalSheetPresenter }) {
             key={sheet.id}
             onDismiss={sheet.dismiss}
             fullHeight={sheet.fullHeight}
+            label={sheet.label}
             overlay={index === top ? bar : null}
           >
             {sheet.content}

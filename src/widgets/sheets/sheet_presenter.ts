@@ -6,6 +6,8 @@ import type React from 'react';
 // controls (a close button among them) and calls `close` to finish.
 
 export interface PresentOptions {
+  /** What a screen reader calls the sheet or dialog: its title, or the words that raised it. */
+  label: string;
   /** The sheet may take up to the full screen height. */
   fullHeight?: boolean;
   /** A modal bottom sheet (the default) or a centred dialog. */
@@ -15,7 +17,7 @@ export interface PresentOptions {
 export interface SheetPresenter {
   present<R>(
     content: (close: (result: R) => void) => React.ReactNode,
-    options?: PresentOptions,
+    options: PresentOptions,
   ): Promise<R | undefined>;
   showSnackBar(text: string): void;
 }

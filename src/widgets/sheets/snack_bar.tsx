@@ -3,13 +3,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/config/theme_tokens';
 import { mulish } from '../../platform/fonts/mulish';
+import { liveRegionProps, useAnnouncement } from '../../platform/ui/announcement';
 
-/** A short message along the bottom edge, above the bottom system inset; it takes no touches. */
+/**
+ * A short message along the bottom edge, above the bottom system inset; it takes no touches. Screen
+ * readers read it out as it appears.
+ */
 export function SnackBar({ text }: { text: string }) {
+  useAnnouncement(text);
   const { bottom } = useSafeAreaInsets();
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: bottom + 16 }]}>
-      <View testID="snack-bar" style={styles.bar} accessibilityLiveRegion="polite">
+      <View testID="snack-bar" style={styles.bar} {...liveRegionProps}>
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

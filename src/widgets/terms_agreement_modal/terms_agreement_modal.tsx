@@ -18,11 +18,19 @@ export function TermsAgreementSheet({ state }: { state: _TermsAgreementModalStat
   return (
     <View style={styles.content}>
       <Text style={styles.title}>{texts.title}</Text>
-      <Pressable testID="terms-row" style={styles.row} onPress={state.toggle}>
+      {/* The whole row toggles for a finger; screen readers get the checkbox and the two links instead. */}
+      <Pressable
+        testID="terms-row"
+        style={styles.row}
+        onPress={state.toggle}
+        accessible={false}
+        focusable={false}
+      >
         <CheckBox
           testID="terms-checkbox"
           value={accepted}
           onValueChange={state.onCheckboxChanged}
+          label={texts.agreePrefix + texts.termsOfUseLink + texts.and + texts.privacyPolicyLink}
           color={colors.connectBlue}
           size={24}
           radius={radii.checkbox}
@@ -78,7 +86,7 @@ export const TermsAgreementModal = {
           }
         />
       ),
-      { fullHeight: true },
+      { fullHeight: true, label: texts.title },
     );
   },
 };
@@ -90,7 +98,8 @@ const styles = StyleSheet.create({
   sentence: { flex: 1, marginLeft: 12, fontFamily: mulish(400), fontSize: 16, color: colors.ink },
   link: { color: colors.connectBlue, textDecorationLine: 'underline', cursor: 'pointer' },
   done: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     marginTop: 24,
     borderRadius: radii.box,
     alignItems: 'center',

@@ -5,13 +5,15 @@ import Svg, { Circle } from 'react-native-svg';
 const TURN_MS = 1000;
 
 interface Props {
+  /** What a screen reader hears it wait for. */
+  readonly label: string;
   readonly size: number;
   readonly strokeWidth: number;
   readonly color: string;
 }
 
 /** An indeterminate circular progress indicator: a three-quarter ring turning once a second. */
-export function ProgressRing({ size, strokeWidth, color }: Props): React.JSX.Element {
+export function ProgressRing({ label, size, strokeWidth, color }: Props): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -32,6 +34,8 @@ export function ProgressRing({ size, strokeWidth, color }: Props): React.JSX.Ele
     <Animated.View
       testID="progress-ring"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

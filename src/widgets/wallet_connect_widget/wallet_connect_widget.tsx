@@ -69,12 +69,13 @@ export function WalletConnectWidget(props: WalletConnectWidgetProps): React.JSX.
           ready ? (
             <MaterialIcon name="account-balance-wallet" size={ICON_SIZE} color={colors.white} />
           ) : (
-            <ProgressRing size={ICON_SIZE} strokeWidth={2} color={colors.white} />
+            <ProgressRing label={WAITING_LABEL} size={ICON_SIZE} strokeWidth={2} color={colors.white} />
           )
         }
         label={ready ? READY_LABEL : WAITING_LABEL}
         iconBackground={colors.connectBlue}
         onTap={ready ? () => void state._onConnectPressed() : undefined}
+        busy={!ready}
       />
       {failed && !ready ? (
         <Pressable

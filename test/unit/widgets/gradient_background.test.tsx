@@ -16,7 +16,7 @@ describe('GradientBackground', () => {
 
   it('paints blue first, then green, both ignoring touches, from the display height', () => {
     render(<GradientBackground />);
-    const [first, second] = screen.getAllByTestId(/^glow-/);
+    const [first, second] = screen.getAllByTestId(/^glow-/, { includeHiddenElements: true });
     expect([first!.props.testID, second!.props.testID]).toEqual(['glow-blue', 'glow-green']);
     const { height } = Dimensions.get('window');
     // Each glow's canvas carries a 180-unit margin for its blur around the circle.

@@ -87,7 +87,10 @@ describe('the sheets under react-native-web', () => {
     ['a tap outside gives no answer', () => byTestId('dialog-backdrop'), undefined],
   ])('the second-wallet dialog: %s', async (_, target, answer) => {
     const dialog = await shown(() =>
-      presenter.present<boolean>((close) => <SecondWalletDialog close={close} />, { kind: 'dialog' }),
+      presenter.present<boolean>((close) => <SecondWalletDialog close={close} />, {
+        kind: 'dialog',
+        label: 'Добавить новый кошелек',
+      }),
     );
     expect(dom.host.contains(byTestId('centred-dialog'))).toBe(false);
     expect(byText('Добавить новый кошелек')).toBeTruthy();

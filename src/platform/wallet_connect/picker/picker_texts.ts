@@ -4,6 +4,9 @@ export const pickerTexts = {
   title: 'Выберите кошелек',
   close: 'Закрыть',
   otherDevice: 'Кошелек на другом устройстве? Отсканируйте QR-\u2060код:',
+  /** What a screen reader calls the QR code, and the wait before it is drawn. */
+  qrCode: 'QR-код для подключения кошелька',
+  qrCodeWaiting: 'QR-код загружается',
   copyLink: 'Скопировать ссылку',
   linkCopied: 'Ссылка скопирована',
   /** Under each relay wallet while the app is still reaching the relay. */

@@ -7,7 +7,7 @@ import { WALLET_ICON_IMAGES } from './wallet_icon_images';
 
 const SIZE = 44;
 
-/** The wallet's own icon, packaged with the app, on its tile. */
+/** The wallet's own icon, packaged with the app, on its tile: beside the wallet's name, so readers skip it. */
 export function WalletIcon({ listing }: { listing: WalletListing }) {
   const image = WALLET_ICON_IMAGES[listing.id];
   const side = SIZE - 2 * (image?.inset ?? 0);
@@ -15,6 +15,7 @@ export function WalletIcon({ listing }: { listing: WalletListing }) {
     <View
       style={[styles.tile, image === undefined ? null : { backgroundColor: image.plate }]}
       testID={`wallet-icon-${listing.id}`}
+      aria-hidden
     >
       {image?.kind === 'svg' ? <SvgXml xml={image.xml} width={side} height={side} /> : null}
       {image?.kind === 'png' ? (

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -14,6 +14,7 @@ import {
 import { colors, radii } from '../../../core/config/theme_tokens';
 import { mulish } from '../../fonts/mulish';
 import { useModalBack } from '../../ui/back_presses';
+import { useFocusOnOpen } from '../../ui/focus_on_open';
 import type { WalletListing } from '../wallet_listings';
 import { RelayStatusNote, RelayRetryRow } from './relay_status';
 import { pickerTexts } from './picker_texts';
@@ -24,8 +25,13 @@ import type { RelayReach, WalletPicker } from './wallet_picker';
 /** From this window width the wallets and the QR code stand side by side, so a wide, short window shows all. */
 const SIDE_BY_SIDE_WIDTH = 720;
 
-/** The wallet picker: the included wallets in their order, and a QR code and link for another device. */
+/**
+ * The wallet picker: the included wallets in their order, and a QR code and link for another device. For
+ * screen readers it is a modal named by its title that takes their focus as it opens.
+ */
 export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
+  const sheet = useRef<View>(null);
+  useFocusOnOpen(sheet);
   const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   // Read as `useStore` reads a store; platform views do not import the presentation layer's hooks.
   const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
@@ -42,16 +48,31 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   };
 
   return (
-    <Modal visible={state.visible} transparent animationType="slide" onRequestClose={picker.hide}>
+    <Modal
+      visible={state.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={picker.hide}
+      accessibilityLabel={pickerTexts.title}
+      aria-modal
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={picker.hide}
+          accessibilityRole="button"
           accessibilityLabel={pickerTexts.close}
         />
-        <View style={[styles.sheet, sideBySide && styles.sheetWide]}>
+        <View
+          ref={sheet}
+          style={[styles.sheet, sideBySide && styles.sheetWide]}
+          accessibilityViewIsModal
+          tabIndex={-1}
+        >
           <View style={styles.header}>
-            <Text style={styles.title}>{pickerTexts.title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {pickerTexts.title}
+            </Text>
             <Pressable
               onPress={picker.hide}
               accessibilityRole="button"
@@ -76,13 +97,18 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
             <View style={sideBySide && styles.column}>
               <Text style={[styles.hint, sideBySide && styles.hintBeside]}>{pickerTexts.otherDevice}</Text>
               <View style={styles.qr} testID="wallet-picker-qr">
-                {uri === undefined ? <ActivityIndicator /> : <QrCode value={uri} size={180} />}
+                {uri === undefined ? (
+                  <ActivityIndicator accessibilityLabel={pickerTexts.qrCodeWaiting} />
+                ) : (
+                  <QrCode value={uri} size={180} />
+                )}
               </View>
               <Pressable
                 style={styles.copy}
                 onPress={() => void copy()}
                 disabled={uri === undefined}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: uri === undefined }}
               >
                 <Text style={styles.copyText}>
                   {copiedUri !== undefined && copiedUri === uri
@@ -109,6 +135,7 @@ function WalletRow(props: {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={listing.name}
       testID={`wallet-option-${listing.id}`}
     >
       <WalletIcon listing={listing} />

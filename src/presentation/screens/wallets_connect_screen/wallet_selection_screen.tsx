@@ -50,9 +50,18 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
     <View style={styles.page}>
       <GradientBackground />
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
-        <Image testID="selection-logo" source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Image
+          testID="selection-logo"
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={WalletSelectionTexts.logoLabel}
+        />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={styles.title}>{WalletSelectionTexts.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {WalletSelectionTexts.title}
+          </Text>
           <View style={styles.gap32} />
           {_buildOfficialSitesParagraph()}
           <View style={styles.gap32} />

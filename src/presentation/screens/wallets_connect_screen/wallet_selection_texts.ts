@@ -4,6 +4,8 @@ export const WalletSelectionTexts = {
   officialSitesLead: 'Если у вас не установлены поддерживаемые кошельки, загрузите их с официальных ',
   officialSitesLink: 'сайтов.',
   noSecretAccess: 'Мы не получаем доступ к вашим секретным фразам или приватным ключам.',
+  /** What a screen reader calls the logo at the top. */
+  logoLabel: 'Логотип Quorin',
   metaMaskLabel: 'Подключить MetaMask',
   backLink: 'Назад',
   /** Under the error box while a connected session hides the connect control: the way out it asks for. */

@@ -24,6 +24,7 @@ import { SignTransactionUseCase } from '../../../domain/usecases/sign_transactio
 import { StartAuthFlowUseCase } from '../../../domain/usecases/start_auth_flow_use_case';
 import type { WebViewHandle } from '../../../platform/web_view/embedded_web_view';
 import type { AuthIframeWidgetMobileInputs } from '../../../widgets/auth_iframe_widget_mobile/inputs';
+import { lostWalletTexts, metaMaskWarningTexts } from '../../../widgets/dialogs/dialog_texts';
 import { EmailAuthHandler } from '../../handlers/email_auth_handler';
 import { MetaMaskHandler } from '../../handlers/meta_mask_handler';
 import { SupportHandler } from '../../handlers/support_handler';
@@ -426,7 +427,7 @@ export class _WalletsConnectScreenState {
     if (!this._attached) return;
     const answer = await this._environment.sheets.present<boolean>(
       (close) => this._environment.dialogs.secondWallet(close),
-      { kind: 'dialog' },
+      { kind: 'dialog', label: WalletsConnectTexts.secondWalletTitle },
     );
     if (answer !== true) {
       // The same INIT again: the page learns that no other wallet came (its wallet ends a pending connect).
@@ -563,8 +564,9 @@ export class _WalletsConnectScreenState {
   };
 
   private _showMetaMaskWarningDialog(): Promise<boolean | undefined> {
-    return this._environment.sheets.present<boolean>((close) =>
-      this._environment.dialogs.metaMaskWarning(close),
+    return this._environment.sheets.present<boolean>(
+      (close) => this._environment.dialogs.metaMaskWarning(close),
+      { label: metaMaskWarningTexts.title },
     );
   }
 
@@ -573,14 +575,16 @@ export class _WalletsConnectScreenState {
   }
 
   readonly _showLostWalletDialog = async (): Promise<void> => {
-    await this._environment.sheets.present<undefined>((close) =>
-      this._environment.dialogs.lostWallet(
-        {
-          onContactSupport: () => this._start('support mail', this._handleSupport),
-          onEmailLogin: () => this._start('email login', this._handleEmailLogin),
-        },
-        close,
-      ),
+    await this._environment.sheets.present<undefined>(
+      (close) =>
+        this._environment.dialogs.lostWallet(
+          {
+            onContactSupport: () => this._start('support mail', this._handleSupport),
+            onEmailLogin: () => this._start('email login', this._handleEmailLogin),
+          },
+          close,
+        ),
+      { label: lostWalletTexts.title },
     );
   };
 

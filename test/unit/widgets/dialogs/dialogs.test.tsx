@@ -88,7 +88,7 @@ describe('MetaMaskWarningDialog', () => {
       });
     });
 
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await settle();
 
     expect(answer).toBeUndefined();

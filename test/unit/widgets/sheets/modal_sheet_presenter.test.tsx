@@ -25,7 +25,7 @@ function presentChoice(presenter: ModalSheetPresenter, kind: 'sheet' | 'dialog' 
             <Text>Выбрать</Text>
           </Pressable>
         ),
-        { kind },
+        { kind, label: 'Выбор' },
       )
       .then((value) => {
         result = value;
@@ -43,7 +43,7 @@ describe('ModalSheetPresenter with SheetHost', () => {
   it('resolves with the value given to close and removes the sheet', async () => {
     const presenter = shownHost();
     const shown = presentChoice(presenter);
-    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({
+    expect(screen.getByTestId('bottom-sheet', { includeHiddenElements: true })).toHaveStyle({
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
       paddingBottom: TEST_INSETS.bottom,
@@ -53,15 +53,24 @@ describe('ModalSheetPresenter with SheetHost', () => {
     await settle();
 
     expect(shown.result()).toBe('chosen');
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
     expect(presenter.state.getSnapshot().sheets).toEqual([]);
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
     ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-    ['a long swipe down', () => swipeDown(screen.getByTestId('bottom-sheet'), 160, 600)],
-    ['a short fast flick down', () => swipeDown(screen.getByTestId('bottom-sheet'), 40, 20)],
+    [
+      'a long swipe down',
+      () => swipeDown(screen.getByTestId('bottom-sheet', { includeHiddenElements: true }), 160, 600),
+    ],
+    [
+      'a short fast flick down',
+      () => swipeDown(screen.getByTestId('bottom-sheet', { includeHiddenElements: true }), 40, 20),
+    ],
   ])('dismissal by %s gives undefined', async (_, dismiss) => {
     const presenter = shownHost();
     const shown = presentChoice(presenter);
@@ -70,24 +79,28 @@ describe('ModalSheetPresenter with SheetHost', () => {
     await settle();
 
     expect(shown.result()).toBeUndefined();
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a short slow drag springs back and keeps the sheet', async () => {
     const presenter = shownHost();
     const shown = presentChoice(presenter);
 
-    expect(swipeDown(screen.getByTestId('bottom-sheet'), 40, 800)).toBe(true);
+    expect(swipeDown(screen.getByTestId('bottom-sheet', { includeHiddenElements: true }), 40, 800)).toBe(
+      true,
+    );
     await settle();
 
     expect(shown.result()).toBe('pending');
-    expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('bottom-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('an upward move is not taken as a swipe', () => {
     const presenter = shownHost();
     presentChoice(presenter);
-    expect(swipeDown(screen.getByTestId('bottom-sheet'), -120, 400)).toBe(false);
+    expect(swipeDown(screen.getByTestId('bottom-sheet', { includeHiddenElements: true }), -120, 400)).toBe(
+      false,
+    );
   });
 
   it('settles once: a close after a dismissal changes nothing', async () => {
@@ -96,14 +109,17 @@ describe('ModalSheetPresenter with SheetHost', () => {
     const results: (string | undefined)[] = [];
     act(() => {
       void presenter
-        .present<string>((c) => {
-          close = c;
-          return <Text>Лист</Text>;
-        })
+        .present<string>(
+          (c) => {
+            close = c;
+            return <Text>Лист</Text>;
+          },
+          { label: 'Лист' },
+        )
         .then((value) => results.push(value));
     });
 
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     act(() => close('late'));
     await settle();
 
@@ -114,9 +130,9 @@ describe('ModalSheetPresenter with SheetHost', () => {
     const presenter = shownHost();
     const shown = presentChoice(presenter, 'dialog');
     expect(screen.getByTestId('centred-dialog')).toBeOnTheScreen();
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
 
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await settle();
 
     expect(shown.result()).toBeUndefined();
@@ -125,13 +141,13 @@ describe('ModalSheetPresenter with SheetHost', () => {
   it('stacks sheets: closing the top one leaves the one below', async () => {
     const presenter = shownHost();
     presentChoice(presenter);
-    act(() => void presenter.present(() => <Text>Второй</Text>));
-    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(2);
+    act(() => void presenter.present(() => <Text>Второй</Text>, { label: 'Второй' }));
+    expect(screen.getAllByTestId('bottom-sheet', { includeHiddenElements: true })).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByTestId('sheet-backdrop')[1]!);
+    fireEvent.press(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[1]!);
     await settle();
 
-    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
+    expect(screen.getAllByTestId('bottom-sheet', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Выбрать')).toBeOnTheScreen();
   });
 

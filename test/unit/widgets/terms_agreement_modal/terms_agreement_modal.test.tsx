@@ -39,7 +39,7 @@ afterEach(() => setLogSink());
 describe('TermsAgreementModal', () => {
   it('presents a full-height sheet with the title and the two links', () => {
     const { presenter } = shownTerms();
-    expect(presenter.last.options).toEqual({ fullHeight: true });
+    expect(presenter.last.options).toEqual({ fullHeight: true, label: 'Прочтите и примите для продолжения' });
     expect(screen.getByText('Прочтите и примите для продолжения')).toBeOnTheScreen();
     expect(screen.getByText('Условиями использования')).toHaveStyle({
       color: '#028EFA',

@@ -35,7 +35,7 @@ describe('WalletPickerSheet', () => {
         .getAllByText(/^(Trust Wallet|Phantom|Solflare|SafePal|Ledger Live)$/)
         .map((t) => t.props.children),
     ).toEqual(['Trust Wallet', 'Phantom', 'Solflare', 'SafePal', 'Ledger Live']);
-    const tiles = screen.getAllByTestId(/^wallet-icon-/);
+    const tiles = screen.getAllByTestId(/^wallet-icon-/, { includeHiddenElements: true });
     expect(tiles).toHaveLength(5);
     // Each tile draws its wallet's packaged image (an SVG or a PNG), no placeholder letter.
     for (const tile of tiles) {
@@ -85,7 +85,7 @@ describe('WalletPickerSheet', () => {
     await screen.findByText('Ссылка скопирована');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(URI);
 
-    fireEvent.press(screen.getAllByLabelText('Закрыть')[1]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(picker.state.visible).toBe(false);
   });
 });

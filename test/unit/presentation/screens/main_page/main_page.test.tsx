@@ -72,10 +72,10 @@ describe('MainPage', () => {
     renderPage();
     await settle();
     expect(screen.queryByTestId('sign-in-screen') !== null).toBe(signIn);
-    expect(screen.queryByTestId('glow-blue') !== null).toBe(true);
+    expect(screen.queryByTestId('glow-blue', { includeHiddenElements: true }) !== null).toBe(true);
     expect(screen.queryByText(OFFLINE) !== null).toBe(message);
     expect(screen.queryByText('Попробовать еще раз') !== null).toBe(message);
-    expect(screen.queryByTestId('loading-logo') !== null).toBe(!signIn);
+    expect(screen.queryByTestId('loading-logo', { includeHiddenElements: true }) !== null).toBe(!signIn);
   });
 
   it('retry shows the loading screen, and a fresh sign-in screen once back online', async () => {

@@ -84,7 +84,7 @@ describe('WalletSelectionScreen', () => {
         borderWidth: 1,
         borderRadius: 12,
       });
-      expect(screen.getByTestId('error-box-icon')).toBeTruthy();
+      expect(screen.getByTestId('error-box-icon', { includeHiddenElements: true })).toBeTruthy();
     },
   );
 
