@@ -2,7 +2,7 @@ import ExpoCheckbox from 'expo-checkbox';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CheckBoxProps } from './check_box';
+import type { CheckBoxProps } from './check_box_props';
 
 /**
  * The browser's checkbox, as expo-checkbox draws it: a real `<input type="checkbox">` under its painted box.
