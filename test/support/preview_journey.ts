@@ -1,14 +1,17 @@
 // One user journey through the preview in Chromium: a fresh browser profile at a phone's size, the app's tab,
 // a screenshot per step under test-results/preview/<journey>/, and the moves every journey makes (through
 // the terms sheet and the picker, answering in the wallet simulator's windows, reading the web app in the
-// app's frame). Every wait is on a state of the page, bounded by `STEP_MS`.
+// app's frame). Every screenshot of the app's tab is also audited by axe-core, so every screen and sheet a
+// journey shows is checked for screen readers. Every wait is on a state of the page, bounded by `STEP_MS`.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { type AuditFinding, seriousAccessibilityFindings } from './accessibility_audit';
 import { bundleForBrowser } from './browser_bundle';
 import { NetworkRecord } from './network_record';
 import type { PreviewPieces } from './preview_pieces';
+import { scaleText, type TextScale } from './text_scale';
 
 export const PHONE_VIEWPORT = { width: 412, height: 892 } as const;
 export const DESKTOP_VIEWPORT = { width: 1366, height: 768 } as const;
@@ -34,6 +37,8 @@ export class Journey {
   readonly console: string[] = [];
   /** Everything the profile's pages and frames reached, from its first request on. */
   readonly network: NetworkRecord;
+  /** axe-core's serious and critical findings on the app's tab, by the step's screenshot. */
+  readonly accessibilityFindings: (AuditFinding & { readonly step: string })[] = [];
   private _step = 0;
 
   private constructor(
@@ -48,18 +53,23 @@ export class Journey {
 
   /**
    * A fresh profile (empty store, no accepted terms) with the app's tab open on its first screen;
-   * `beforeLoad` sets the tab up before the app loads.
+   * `beforeLoad` sets the tab up before the app loads; `textScale` enlarges its text as a phone's system
+   * text setting does.
    */
   static async start(
     browser: Browser,
     pieces: PreviewPieces,
     name: string,
-    beforeLoad?: (page: Page) => Promise<void>,
+    {
+      textScale,
+      beforeLoad,
+    }: { textScale?: TextScale | undefined; beforeLoad?: ((page: Page) => Promise<void>) | undefined } = {},
   ): Promise<Journey> {
     await rm(join(RESULTS, name), { recursive: true, force: true });
     await mkdir(join(RESULTS, name), { recursive: true });
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     context.setDefaultTimeout(STEP_MS);
+    if (textScale !== undefined) await scaleText(context, textScale);
     const journey = new Journey(name, pieces, context, await context.newPage());
     await beforeLoad?.(journey.page);
     await journey.page.goto(pieces.appUrl);
@@ -71,11 +81,15 @@ export class Journey {
     return this.page.frameLocator('iframe[title="web-app"]');
   }
 
-  /** Saves `<nn>-<step>.png` of `page` (the app's tab by default). */
+  /** Saves `<nn>-<step>.png` of `page` (the app's tab by default); the app's tab is audited as well. */
   async shot(step: string, page: Page = this.page): Promise<void> {
     this._step += 1;
     const file = `${String(this._step).padStart(2, '0')}-${step}.png`;
     await page.screenshot({ path: join(RESULTS, this.name, file) });
+    if (page !== this.page || step === 'failed') return;
+    for (const finding of await seriousAccessibilityFindings(page)) {
+      this.accessibilityFindings.push({ step: file, ...finding });
+    }
   }
 
   async close(): Promise<void> {
@@ -89,6 +103,14 @@ export class Journey {
   /** Waits until `locator` is visible and has stopped moving (a sheet slides in). */
   async settled(locator: Locator): Promise<void> {
     await locator.click({ trial: true });
+  }
+
+  /** Waits until the keyboard focus (where a screen reader starts) is inside the element `testId`. */
+  async focusedIn(testId: string): Promise<void> {
+    await this.page.waitForFunction(
+      (id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null,
+      testId,
+    );
   }
 
   async selectionScreen(): Promise<void> {
@@ -112,6 +134,7 @@ export class Journey {
   async picker(): Promise<void> {
     await this.page.locator('[data-testid="wallet-picker-qr"] path').first().waitFor();
     await this.settled(this.text('Trust Wallet'));
+    await this.focusedIn('wallet-picker');
   }
 
   /** Closes the picker with its cross, as a user who changed their mind. */

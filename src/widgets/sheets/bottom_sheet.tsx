@@ -28,7 +28,7 @@ interface BottomSheetProps {
 
 export function BottomSheet({ onDismiss, fullHeight = false, label, children, overlay }: BottomSheetProps) {
   const panel = useRef<View>(null);
-  useFocusOnOpen(panel);
+  const focusOnOpen = useFocusOnOpen(panel);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { offset, panHandlers } = useSwipeToDismiss(onDismiss);
@@ -53,6 +53,7 @@ export function BottomSheet({ onDismiss, fullHeight = false, label, children, ov
         />
         <Animated.View
           ref={panel}
+          onLayout={focusOnOpen}
           testID="bottom-sheet"
           accessibilityViewIsModal
           tabIndex={-1}

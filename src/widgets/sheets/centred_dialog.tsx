@@ -21,7 +21,7 @@ export function CentredDialog(props: {
   const { onDismiss, label, children, overlay } = props;
   useModalBack(onDismiss);
   const card = useRef<View>(null);
-  useFocusOnOpen(card);
+  const focusOnOpen = useFocusOnOpen(card);
   return (
     <Modal
       visible
@@ -39,7 +39,14 @@ export function CentredDialog(props: {
           accessibilityRole="button"
           accessibilityLabel={sheetTexts.close}
         />
-        <View ref={card} testID="centred-dialog" style={styles.card} accessibilityViewIsModal tabIndex={-1}>
+        <View
+          ref={card}
+          onLayout={focusOnOpen}
+          testID="centred-dialog"
+          style={styles.card}
+          accessibilityViewIsModal
+          tabIndex={-1}
+        >
           <OverflowScroll>{children}</OverflowScroll>
         </View>
       </View>

@@ -14,6 +14,8 @@ import {
 import { connectionEventsAvailable } from '../../support/chromium';
 import { type PreviewPieces, startPreviewPieces } from '../../support/preview_pieces';
 import { SIGN_IN_KEYS, WEB_SESSION_KEY } from '../../support/sign_in_keys';
+import { brokenWords, clippedTexts, type TextScale } from '../../support/text_scale';
+import { TITLE_MAX_FONT_SCALE } from '../../../src/presentation/screens/wallets_connect_screen/title_font_scale';
 
 // The whole app on its web target, with the demo web application, the loopback relay and the wallet
 // simulator, driven through each user journey in Chromium. Every step leaves a screenshot under
@@ -48,8 +50,16 @@ function journey(
   name: string,
   wallet: SimulatedWallet | undefined,
   run: (j: Journey) => Promise<void>,
-  needsConnectionEvents = false,
-  beforeLoad?: (page: Page) => Promise<void>,
+  {
+    needsConnectionEvents = false,
+    textScale,
+    beforeLoad,
+  }: {
+    needsConnectionEvents?: boolean;
+    textScale?: TextScale;
+    /** Sets the tab up before the app loads. */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ) {
   (needsConnectionEvents && !connectionEventsAvailable() ? it.concurrent.skip : it.concurrent)(
     title,
@@ -57,13 +67,15 @@ function journey(
       const [browser, started] = await ready;
       pieces = started;
       await turns.take(wallet, async () => {
-        const j = await Journey.start(browser, started, name, beforeLoad);
+        const j = await Journey.start(browser, started, name, { textScale, beforeLoad });
         try {
           await run(j);
           // Nothing of the app, the web app or the simulated wallets leaves the machine, and the app's
           // scripts leave no syntax error in the web app's console.
           expect(j.network.outsideLoopback()).toEqual([]);
           expect(j.console.filter((line) => line.includes('SyntaxError'))).toEqual([]);
+          // Every screen and sheet it showed serves screen readers (axe-core: nothing serious or critical).
+          expect(j.accessibilityFindings).toEqual([]);
         } catch (error) {
           await j.shot('failed').catch(() => undefined);
           throw error;
@@ -209,7 +221,7 @@ journey(
     await j.selectionScreen();
     await j.shot('back-online');
   },
-  true,
+  { needsConnectionEvents: true },
 );
 
 journey(
@@ -245,15 +257,16 @@ journey(
     await j.shot('web-app-init');
     await signMessage(j, 'phantom');
   },
-  false,
-  // A returning user, who accepted the terms before. The app's relay socket is refused, as by a relay
-  // that is down; the simulated wallets keep theirs.
-  async (page) => {
-    await page.addInitScript(() => localStorage.setItem('wallet_connect_terms_accepted', 'true'));
-    await page.routeWebSocket(
-      (url) => url.href.startsWith(pieces.relayUrl),
-      (socket) => void socket.close({ code: 1011 }),
-    );
+  {
+    // A returning user, who accepted the terms before. The app's relay socket is refused, as by a relay
+    // that is down; the simulated wallets keep theirs.
+    beforeLoad: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('wallet_connect_terms_accepted', 'true'));
+      await page.routeWebSocket(
+        (url) => url.href.startsWith(pieces.relayUrl),
+        (socket) => void socket.close({ code: 1011 }),
+      );
+    },
   },
 );
 
@@ -334,6 +347,7 @@ journey(
     await j.selectionScreen();
     await j.text('Подключить MetaMask').click();
     await j.settled(j.text('MetaMask не поддерживает нативное подключение'));
+    await j.focusedIn('bottom-sheet');
     await j.shot('metamask-warning');
     await j.text('Отмена').click();
     await j.text('MetaMask не поддерживает нативное подключение').waitFor({ state: 'detached' });
@@ -359,6 +373,7 @@ journey(
     await j.connect('trust');
     await j.press('second-wallet');
     await j.settled(j.text('Добавить новый кошелек'));
+    await j.focusedIn('centred-dialog');
     await j.shot('second-wallet-dialog');
     await j.text('Отключить').click();
     await j.picker();
@@ -591,6 +606,39 @@ journey(
     await j.shot('second-tab-runs', second);
     await j.shot('first-tab-told');
   },
+);
+
+journey(
+  'at twice the system text size the selection screen, the sheets and the picker show every text whole',
+  '22-large-text',
+  undefined,
+  async (j) => {
+    /** Screenshot, then every text of the step whole (or in a box that scrolls it into view), no word split. */
+    const whole = async (step: string) => {
+      await j.shot(step);
+      const found = { clipped: await clippedTexts(j.page), broken: await brokenWords(j.page) };
+      expect({ step, ...found }).toEqual({ step, clipped: [], broken: [] });
+    };
+    await j.selectionScreen();
+    await whole('selection-screen');
+    await j.text('Подключить MetaMask').click();
+    await j.settled(j.text('MetaMask не поддерживает нативное подключение'));
+    await whole('metamask-warning');
+    await j.text('Отмена').click();
+    await j.text('Отмена').waitFor({ state: 'detached' });
+    await j.text('Потеряли доступ к кошельку?').click();
+    await j.settled(j.text('Войти через email'));
+    await whole('lost-wallet-sheet');
+    await j.page.getByTestId('sheet-close').click();
+    await j.text('Войти через email').waitFor({ state: 'detached' });
+    await j.text(WALLET_CONNECT_LABEL).click();
+    await j.settled(j.text(TERMS_TITLE));
+    await whole('terms-sheet');
+    await j.acceptTerms();
+    await j.picker();
+    await whole('picker');
+  },
+  { textScale: { factor: 2, caps: { '[role="heading"][aria-level="1"]': TITLE_MAX_FONT_SCALE } } },
 );
 
 let foreign: PageServer | undefined;

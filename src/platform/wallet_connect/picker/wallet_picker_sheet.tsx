@@ -31,7 +31,7 @@ const SIDE_BY_SIDE_WIDTH = 720;
  */
 export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   const sheet = useRef<View>(null);
-  useFocusOnOpen(sheet);
+  const focusOnOpen = useFocusOnOpen(sheet);
   const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   // Read as `useStore` reads a store; platform views do not import the presentation layer's hooks.
   const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
@@ -65,6 +65,8 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
         />
         <View
           ref={sheet}
+          onLayout={focusOnOpen}
+          testID="wallet-picker"
           style={[styles.sheet, sideBySide && styles.sheetWide]}
           accessibilityViewIsModal
           tabIndex={-1}

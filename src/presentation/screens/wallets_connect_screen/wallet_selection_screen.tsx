@@ -10,6 +10,7 @@ import { WalletSelectionFooter } from '../../widgets/wallet_selection/wallet_sel
 import { _buildErrorMessage } from './error_message_box';
 import { _buildMetaMaskButton } from './metamask_button';
 import { _buildOfficialSitesParagraph } from './official_sites_paragraph';
+import { TITLE_MAX_FONT_SCALE } from './title_font_scale';
 import { WalletSelectionTexts } from './wallet_selection_texts';
 
 type WalletConnectWidgetProps = ComponentProps<typeof WalletConnectWidget>;
@@ -59,7 +60,7 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
           accessibilityLabel={WalletSelectionTexts.logoLabel}
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
             {WalletSelectionTexts.title}
           </Text>
           <View style={styles.gap32} />
