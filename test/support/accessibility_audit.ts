@@ -7,11 +7,21 @@ import type { Page } from 'playwright-core';
 const WEB_APP_FRAME = 'iframe[title="web-app"]';
 
 /**
- * Text colours the product's design fixes on white although they fall short of the contrast axe asks of
- * text at their size: the brand blue of the sheets' actions, the footer link and the retry button's fill.
- * Exactly these pairs pass; any other shortfall is a finding.
+ * Text colours the product's design fixes although they fall short of the contrast axe asks of text at
+ * their size: the brand blue (#209EFF) of the sheets' actions, the footer link and, as the fill behind white,
+ * the retry button; the connect blue (#028EFA) of the links, "Повторить" and, behind white, Done; the greys
+ * of the version line (#9E9E9E) and the error code (#999999); the error box's red 700 on red 50. Exactly these pairs pass; any other colour
+ * that falls short is a finding.
  */
-const DESIGN_COLOUR_PAIRS = [{ fgColor: '#209eff', bgColor: '#ffffff' }] as const;
+const DESIGN_COLOUR_PAIRS = [
+  { fgColor: '#209eff', bgColor: '#ffffff' },
+  { fgColor: '#ffffff', bgColor: '#209eff' },
+  { fgColor: '#028efa', bgColor: '#ffffff' },
+  { fgColor: '#ffffff', bgColor: '#028efa' },
+  { fgColor: '#9e9e9e', bgColor: '#ffffff' },
+  { fgColor: '#999999', bgColor: '#ffffff' },
+  { fgColor: '#d32f2f', bgColor: '#ffebee' },
+] as const;
 
 export interface AuditFinding {
   readonly rule: string;

@@ -48,9 +48,12 @@ export async function scaleText(context: BrowserContext, scale: TextScale): Prom
       // A capped text: its rules grew it by `factor`, its own style takes it back to `cap`.
       const capped = new WeakSet<Element>();
       const cap = (element: Element) => {
-        for (const [selector, most] of Object.entries(caps)) {
-          if (!(element instanceof HTMLElement) || capped.has(element) || !element.matches(selector))
+        // No destructuring or spreading in here: the tests' compiler makes them helpers the page lacks.
+        for (const selector of Object.keys(caps)) {
+          const most = caps[selector] ?? factor;
+          if (!(element instanceof HTMLElement) || capped.has(element) || !element.matches(selector)) {
             continue;
+          }
           capped.add(element);
           const computed = getComputedStyle(element);
           for (const property of PROPERTIES) {
@@ -66,7 +69,7 @@ export async function scaleText(context: BrowserContext, scale: TextScale): Prom
           if (record.type === 'attributes') scaleInline(record.target as Element);
           for (const node of Array.from(record.addedNodes)) {
             if (!(node instanceof Element)) continue;
-            for (const element of [node, ...Array.from(node.querySelectorAll('*'))]) {
+            for (const element of [node].concat(Array.from(node.querySelectorAll('*')))) {
               scaleInline(element);
               cap(element);
             }

@@ -31,10 +31,10 @@ const SIDE_BY_SIDE_WIDTH = 720;
  */
 export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
   const sheet = useRef<View>(null);
-  const focusOnOpen = useFocusOnOpen(sheet);
   const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   // Read as `useStore` reads a store; platform views do not import the presentation layer's hooks.
   const state = useSyncExternalStore(picker.store.subscribe, picker.store.getSnapshot);
+  const focusOnOpen = useFocusOnOpen(sheet, state.visible);
   const [copiedUri, setCopiedUri] = useState<string | undefined>(undefined);
   const uri = state.pairingUri;
   // Until the pairing offer exists the relay wallets say where the relay stands; the link wallets never wait.

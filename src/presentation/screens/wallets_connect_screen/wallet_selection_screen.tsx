@@ -60,7 +60,12 @@ export function WalletSelectionScreen(props: WalletSelectionScreenProps): React.
           accessibilityLabel={WalletSelectionTexts.logoLabel}
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
+          <Text
+            testID="selection-title"
+            style={styles.title}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          >
             {WalletSelectionTexts.title}
           </Text>
           <View style={styles.gap32} />
