@@ -15,70 +15,70 @@ export interface TextScale {
 /** The font family of the app's icon glyphs. */
 const ICON_FONT = 'material';
 
+/**
+ * What each page runs before its own scripts. Plain JavaScript in a string: the tests' compiler would turn
+ * destructuring and spreads inside a function into helpers that the page lacks.
+ */
+const SCALE_SCRIPT = String.raw`
+(({ factor, caps, iconFont }) => {
+  const PROPERTIES = ['font-size', 'line-height'];
+  const pixels = (value) => /^(\d+(?:\.\d+)?)px$/.exec(value.trim());
+  const scaleStyle = (style, by) => {
+    if (style.getPropertyValue('font-family').includes(iconFont)) return;
+    for (const property of PROPERTIES) {
+      const match = pixels(style.getPropertyValue(property));
+      if (match === null) continue;
+      style.setProperty(property, Number(match[1]) * by + 'px', style.getPropertyPriority(property));
+    }
+  };
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const at = insertRule.call(this, rule, index);
+    const inserted = this.cssRules[at];
+    if (inserted instanceof CSSStyleRule) scaleStyle(inserted.style, factor);
+    return at;
+  };
+  // What each element's inline style was once scaled, so a style React rewrites is scaled again.
+  const done = new WeakMap();
+  const scaleInline = (element) => {
+    if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
+    const before = element.getAttribute('style');
+    if (before === null || done.get(element) === before) return;
+    scaleStyle(element.style, factor);
+    done.set(element, element.getAttribute('style') ?? '');
+  };
+  // A capped text: its rules grew it by factor, its own style takes it back to its cap.
+  const capped = new WeakSet();
+  const cap = (element) => {
+    for (const [selector, most] of Object.entries(caps)) {
+      if (!(element instanceof HTMLElement) || capped.has(element) || !element.matches(selector)) continue;
+      capped.add(element);
+      const computed = getComputedStyle(element);
+      for (const property of PROPERTIES) {
+        const match = pixels(computed.getPropertyValue(property));
+        if (match !== null) element.style.setProperty(property, (Number(match[1]) / factor) * most + 'px');
+      }
+      done.set(element, element.getAttribute('style') ?? '');
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') scaleInline(record.target);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) {
+          scaleInline(element);
+          cap(element);
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+})`;
+
 /** From the next page load on, every page of `context` draws its text as a phone at `scale` would. */
 export async function scaleText(context: BrowserContext, scale: TextScale): Promise<void> {
-  await context.addInitScript(
-    ({ factor, caps, iconFont }) => {
-      const PROPERTIES = ['font-size', 'line-height'];
-      const pixels = (value: string) => /^(\d+(?:\.\d+)?)px$/.exec(value.trim());
-      const scaleStyle = (style: CSSStyleDeclaration, by: number) => {
-        if (style.getPropertyValue('font-family').includes(iconFont)) return;
-        for (const property of PROPERTIES) {
-          const match = pixels(style.getPropertyValue(property));
-          if (match === null) continue;
-          style.setProperty(property, `${Number(match[1]) * by}px`, style.getPropertyPriority(property));
-        }
-      };
-      const insertRule = CSSStyleSheet.prototype.insertRule;
-      CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-        const at = insertRule.call(this, rule, index);
-        const inserted = this.cssRules[at];
-        if (inserted instanceof CSSStyleRule) scaleStyle(inserted.style, factor);
-        return at;
-      };
-      // What each element's inline style was once scaled, so a style React rewrites is scaled again.
-      const done = new WeakMap<Element, string>();
-      const scaleInline = (element: Element) => {
-        if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
-        const before = element.getAttribute('style');
-        if (before === null || done.get(element) === before) return;
-        scaleStyle(element.style, factor);
-        done.set(element, element.getAttribute('style') ?? '');
-      };
-      // A capped text: its rules grew it by `factor`, its own style takes it back to `cap`.
-      const capped = new WeakSet<Element>();
-      const cap = (element: Element) => {
-        // No destructuring or spreading in here: the tests' compiler makes them helpers the page lacks.
-        for (const selector of Object.keys(caps)) {
-          const most = caps[selector] ?? factor;
-          if (!(element instanceof HTMLElement) || capped.has(element) || !element.matches(selector)) {
-            continue;
-          }
-          capped.add(element);
-          const computed = getComputedStyle(element);
-          for (const property of PROPERTIES) {
-            const match = pixels(computed.getPropertyValue(property));
-            if (match !== null)
-              element.style.setProperty(property, `${(Number(match[1]) / factor) * most}px`);
-          }
-          done.set(element, element.getAttribute('style') ?? '');
-        }
-      };
-      new MutationObserver((records) => {
-        for (const record of records) {
-          if (record.type === 'attributes') scaleInline(record.target as Element);
-          for (const node of Array.from(record.addedNodes)) {
-            if (!(node instanceof Element)) continue;
-            for (const element of [node].concat(Array.from(node.querySelectorAll('*')))) {
-              scaleInline(element);
-              cap(element);
-            }
-          }
-        }
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-    },
-    { factor: scale.factor, caps: scale.caps ?? {}, iconFont: ICON_FONT },
-  );
+  const settings = { factor: scale.factor, caps: scale.caps ?? {}, iconFont: ICON_FONT };
+  await context.addInitScript({ content: `${SCALE_SCRIPT}(${JSON.stringify(settings)});` });
 }
 
 /**

@@ -638,7 +638,7 @@ journey(
     await j.picker();
     await whole('picker');
   },
-  { textScale: { factor: 2, caps: { '[role="heading"][aria-level="1"]': TITLE_MAX_FONT_SCALE } } },
+  { textScale: { factor: 2, caps: { '[data-testid="selection-title"]': TITLE_MAX_FONT_SCALE } } },
 );
 
 let foreign: PageServer | undefined;
