@@ -12,7 +12,8 @@ import type { RelayReach } from './wallet_picker';
 export function RelayStatusNote({ reach }: { reach: RelayReach }) {
   return (
     <View style={styles.note} testID={`relay-status-${reach}`}>
-      {reach === 'reaching' ? <ActivityIndicator size="small" color={colors.textGrey} /> : null}
+      {/* Beside the text that says the same: screen readers read the text. */}
+      {reach === 'reaching' ? <ActivityIndicator size="small" color={colors.textGrey} aria-hidden /> : null}
       <Text style={[styles.noteText, reach === 'reaching' ? styles.noteAfterSpinner : null]}>
         {reach === 'reaching' ? pickerTexts.relayReaching : pickerTexts.relayUnreachable}
       </Text>

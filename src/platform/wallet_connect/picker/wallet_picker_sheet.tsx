@@ -137,7 +137,6 @@ function WalletRow(props: {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={listing.name}
       testID={`wallet-option-${listing.id}`}
     >
       <WalletIcon listing={listing} />
