@@ -241,26 +241,26 @@ interface CompiledMember {
 }
 
 const compile = (members: Members): readonly CompiledMember[] =>
-  Object.entries(members).map(([name, spec]) => ({
+  Object.entries(members).map(([name, entry]) => ({
     name,
-    names: [name, ...(spec.alternatives ?? [])],
-    optional: spec.optional === true,
-    jsType: spec.form === 'text' ? 'string' : 'boolean',
+    names: [name, ...(entry.alternatives ?? [])],
+    optional: entry.optional === true,
+    jsType: entry.form === 'text' ? 'string' : 'boolean',
   }));
 
 // Maps, so a page text such as "__proto__" or "toString" finds nothing.
 const requestMembers = new Map<string, readonly CompiledMember[]>(
-  Object.entries(PAGE_REQUESTS).map(([type, spec]) => [type, compile(spec.payload)]),
+  Object.entries(PAGE_REQUESTS).map(([type, entry]) => [type, compile(entry.payload)]),
 );
 const nativeMembers = new Map<string, readonly CompiledMember[] | null>(
-  Object.entries(NATIVE_MESSAGES).map(([type, spec]) => [
+  Object.entries(NATIVE_MESSAGES).map(([type, entry]) => [
     type,
-    spec.payload === null ? null : compile(spec.payload),
+    entry.payload === null ? null : compile(entry.payload),
   ]),
 );
 const replyingNative = new Set<string>(
   Object.entries(NATIVE_MESSAGES)
-    .filter(([, spec]) => 'reply' in spec)
+    .filter(([, entry]) => 'reply' in entry)
     .map(([type]) => type),
 );
 
@@ -412,7 +412,9 @@ export function pageRequest<T extends PageRequestType>(
 
 /** The reply types of each replying request. */
 export const replyTypes = Object.fromEntries(
-  Object.entries(PAGE_REQUESTS).flatMap(([type, spec]) => ('replies' in spec ? [[type, spec.replies]] : [])),
+  Object.entries(PAGE_REQUESTS).flatMap(([type, entry]) =>
+    'replies' in entry ? [[type, entry.replies]] : [],
+  ),
 ) as unknown as { readonly [T in ReplyingRequestType]: readonly ReplyTypeOf<T>[] };
 
 /** What `nativeMessage` takes after the type: the reply's request id, then the payload. */

@@ -41,20 +41,20 @@ function payloadLines(members: Readonly<Record<string, Member>> | null): string[
 }
 
 function requestSection(type: string): string[] {
-  const spec = PAGE_REQUESTS[type as keyof typeof PAGE_REQUESTS];
-  const members: Readonly<Record<string, Member>> = spec.payload;
+  const entry = PAGE_REQUESTS[type as keyof typeof PAGE_REQUESTS];
+  const members: Readonly<Record<string, Member>> = entry.payload;
   const required = Object.entries(members).filter(([, member]) => member.optional !== true);
-  const lines = [`### ${type}`, '', spec.about, '', ...payloadLines(members)];
-  if ('replies' in spec) {
-    lines.push(`- Answer: ${either(spec.replies)}, echoing the request's \`requestId\` (null without one).`);
-    const errors = spec.replies.filter((reply) => reply.endsWith('_ERROR'));
+  const lines = [`### ${type}`, '', entry.about, '', ...payloadLines(members)];
+  if ('replies' in entry) {
+    lines.push(`- Answer: ${either(entry.replies)}, echoing the request's \`requestId\` (null without one).`);
+    const errors = entry.replies.filter((reply) => reply.endsWith('_ERROR'));
     lines.push(`- Errors: ${either(errors)} (see its payload).`);
-  } else if ('notice' in spec) {
-    lines.push(`- Answer: ${spec.notice.type}, ${spec.notice.when}, without a \`requestId\`.`);
+  } else if ('notice' in entry) {
+    lines.push(`- Answer: ${entry.notice.type}, ${entry.notice.when}, without a \`requestId\`.`);
   } else {
     lines.push('- Answer: none.');
   }
-  if (!('replies' in spec)) lines.push('- Errors: none reach the page.');
+  if (!('replies' in entry)) lines.push('- Errors: none reach the page.');
   if (Object.keys(members).length > 0) {
     const refusals = [
       ...required.map(([name]) => `${code(name)} is absent`),
@@ -67,8 +67,8 @@ function requestSection(type: string): string[] {
 }
 
 function nativeSection(type: string): string[] {
-  const spec = NATIVE_MESSAGES[type as keyof typeof NATIVE_MESSAGES];
-  const lines = [`### ${type}`, '', spec.about, '', ...payloadLines(spec.payload)];
+  const entry = NATIVE_MESSAGES[type as keyof typeof NATIVE_MESSAGES];
+  const lines = [`### ${type}`, '', entry.about, '', ...payloadLines(entry.payload)];
   const answered = Object.entries(PAGE_REQUESTS).flatMap(([request, requestSpec]) =>
     'replies' in requestSpec && (requestSpec.replies as readonly string[]).includes(type) ? [request] : [],
   );
