@@ -5,16 +5,10 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { SecureKeys } from '../../../../src/core/config/stored_keys';
-import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
-import { hostLinkChannelSlot } from '../../../../src/platform/slots';
 import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
-import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../../../src/services/deep_link_service';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
 import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
 import {
   type DirectWallet,
@@ -22,6 +16,7 @@ import {
 } from '../../../../dev/wallet_simulator/direct_wallet_simulator';
 import {
   connectFromPicker,
+  freshServiceWithLinkIntake,
   nextOpened as nextOpenedIn,
   PICKER_LISTING,
   waitUntil,
@@ -73,14 +68,8 @@ afterAll(signClientsSettled);
 
 /** A fresh process: the service, and the deep-link intake a device routes quorin:// links through. */
 async function startApp(): Promise<WalletConnectService> {
-  WalletConnectService.resetForTests();
   host = new FakeHostLinkChannel();
-  hostLinkChannelSlot.set(host);
-  const service = WalletConnectService.instance;
-  const repository = new WalletRepositoryImpl(new PhantomConnector(), service);
-  await new DeepLinkService(
-    new WalletProvider(repository, new HandleDeepLinkUseCase(repository)),
-  ).initialize();
+  const service = await freshServiceWithLinkIntake(host);
   expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
   return service;
 }
