@@ -27,7 +27,14 @@ export function WalletSelectionFooter({ onLostAccess, linkText }: Props): React.
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingTop: 24, alignItems: 'center' },
-  link: { fontFamily: mulish(400), fontSize: 16, fontWeight: '400', color: colors.brandBlue },
+  // Large system text wraps the link: it stays centred within the screen's margins.
+  footer: { paddingTop: 24, paddingHorizontal: 16, alignItems: 'center' },
+  link: {
+    fontFamily: mulish(400),
+    fontSize: 16,
+    fontWeight: '400',
+    color: colors.brandBlue,
+    textAlign: 'center',
+  },
   version: { marginTop: 16, fontFamily: mulish(400), fontSize: 12, color: colors.footerGrey },
 });
