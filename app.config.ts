@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as DevelopmentSettings from './dev/settings/development_settings';
-import type * as SettingsRules from './src/core/config/settings_rules';
-import type * as WalletListings from './src/platform/wallet_connect/wallet_listings';
+import type * as SettingsRules from '@/core/config/settings_rules';
+import type * as WalletListings from '@/platform/wallet_connect/wallet_listings';
 
 // Settings are fixed per build: read from the build environment here and handed to the app through `extra`.
 // Expo transpiles only this file, so the shared rules module is loaded through Expo's own TypeScript loader.

@@ -1,10 +1,10 @@
 // First of all: the runtime pieces a phone's JavaScript engine lacks (secure random values above all), which
 // tweetnacl and the WalletConnect client look for when their modules load.
-import './src/platform/wallet_connect/rn_compat';
+import '@/platform/wallet_connect/rn_compat';
 
 import { registerRootComponent } from 'expo';
 
-import { AppHost, main } from './src/main';
+import { AppHost, main } from '@/main';
 
 registerRootComponent(AppHost);
 

@@ -30,6 +30,8 @@ const esmPackages = [
   'jose',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+// The tsconfig path alias for src/, which Metro and tsx read from tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // Generous: the relay, Chromium and jsdom tiers share one machine, and a busy one must not fail a test by
@@ -44,6 +46,7 @@ module.exports = {
       // The React Native build of the Solana codecs ships as .mjs; the preset only transforms .js/.ts.
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       // Screens drawn by react-native-web into a DOM, as the browser preview draws them.
@@ -53,6 +56,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/support/setup_unit.ts'],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'integration',
@@ -61,6 +65,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/support/setup_integration.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'browser',
@@ -70,6 +75,7 @@ module.exports = {
       globalSetup: '<rootDir>/test/support/browser_tier_setup.ts',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -1,5 +1,5 @@
-import { isCheckedRequest, parseIncomingBridgeMessage } from '../../src/domain/entities/bridge_message';
-import { HostChannel, originOf } from '../../src/platform/web_view/host_channel';
+import { isCheckedRequest, parseIncomingBridgeMessage } from '@/domain/entities/bridge_message';
+import { HostChannel, originOf } from '@/platform/web_view/host_channel';
 import type { Workload } from './workload';
 
 // P1: the host's intake of one 1 KB page message (the channel's marking and token check, the sender's

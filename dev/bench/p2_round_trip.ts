@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 
-import { bridgeMessageJson, deliveryScript } from '../../src/domain/entities/bridge_message';
+import { bridgeMessageJson, deliveryScript } from '@/domain/entities/bridge_message';
 import { servePages } from '../../test/support/browser_host';
 import { openHostedBridge } from '../../test/support/fuzz/hosted_bridge';
 import { launchChromium } from '../../test/support/chromium';

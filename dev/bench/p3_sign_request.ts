@@ -1,15 +1,15 @@
 import { startLoopbackRelay } from '../relay/loopback_relay';
 import { MemoryKvStorage } from '../wallet_simulator/memory_kv_storage';
 import { SOLANA_MAINNET, WalletSimulator } from '../wallet_simulator/wallet_connect_wallet';
-import { deviceSecureStoreSlot, wcModalClientSlot } from '../../src/platform/slots';
-import { IndexedSecureStore } from '../../src/platform/secure_store/indexed_secure_store';
-import { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
+import { deviceSecureStoreSlot, wcModalClientSlot } from '@/platform/slots';
+import { IndexedSecureStore } from '@/platform/secure_store/indexed_secure_store';
+import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import {
   closeSignClient,
   type SignClientInstance,
   startSignClient,
-} from '../../src/platform/wallet_connect/sign_client_runtime';
-import { WalletConnectService } from '../../src/services/wallet_connect_service';
+} from '@/platform/wallet_connect/sign_client_runtime';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import { FakeUrlOpener } from '../../test/support/fake_url_opener';
 import { installTestSettings, testSettings } from '../../test/support/test_settings';
 import { testTransaction } from '../../test/support/solana_test_transactions';

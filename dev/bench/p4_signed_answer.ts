@@ -1,7 +1,7 @@
 import { Keypair } from '@solana/web3.js';
 import nacl from 'tweetnacl';
 
-import { encodeBase58 } from '../../src/core/utils/base58';
+import { encodeBase58 } from '@/core/utils/base58';
 import { testTransaction } from '../../test/support/solana_test_transactions';
 import { bothEngines } from './engines';
 import type { Figure } from './figure';

@@ -1,11 +1,11 @@
 import { getTransactionDecoder } from '@solana/transactions';
 
-import { decodeBase58, encodeBase58 } from '../../src/core/utils/base58';
-import { decodeBase64, encodeBase64 } from '../../src/core/utils/base64';
-import { deviceSecureStoreSlot } from '../../src/platform/slots';
-import { WcServiceState } from '../../src/services/wallet_connect/service_state';
-import { WcSignReadiness } from '../../src/services/wallet_connect/sign_readiness';
-import { WcTransactionAnswer } from '../../src/services/wallet_connect/transaction_answer';
+import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
+import { decodeBase64, encodeBase64 } from '@/core/utils/base64';
+import { deviceSecureStoreSlot } from '@/platform/slots';
+import { WcServiceState } from '@/services/wallet_connect/service_state';
+import { WcSignReadiness } from '@/services/wallet_connect/sign_readiness';
+import { WcTransactionAnswer } from '@/services/wallet_connect/transaction_answer';
 import { FakeDeviceSecureStore } from '../../test/support/fake_device_secure_store';
 import type { Workload } from './workload';
 

@@ -7,7 +7,7 @@ import { bothEngines } from './engines';
 import type { Figure, FigureRow } from './figure';
 import { ITERATIONS, type PhantomAnswerInput, phantomAnswerWork, ROUNDS, WARM_UP } from './p5_work';
 import { type PickerAnswerInput, pickerAnswerWork } from './p5_picker_work';
-import { encodeBase58 } from '../../src/core/utils/base58';
+import { encodeBase58 } from '@/core/utils/base58';
 
 // A link reaches the app as one flat text (the platform decodes it from bytes), while bs58 builds its text
 // a character at a time: left as that rope, the link's first read would flatten it, some twenty

@@ -1,8 +1,8 @@
 import nacl from 'tweetnacl';
 
-import { openAnswer, textField } from '../../src/core/phantom/phantom_answer';
-import { ReplayGuard } from '../../src/core/phantom/phantom_replay_guard';
-import { parseDeepLink } from '../../src/domain/entities/deep_link';
+import { openAnswer, textField } from '@/core/phantom/phantom_answer';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
+import { parseDeepLink } from '@/domain/entities/deep_link';
 import type { Workload } from './workload';
 
 // P5: one Phantom sign-transaction answer as the connector takes it (the link parsed as at the app's

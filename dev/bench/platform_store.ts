@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from '../../src/platform/secure_store/chunked_values';
+import type { SecureStoreBackend } from '@/platform/secure_store/chunked_values';
 
 /**
  * expo-secure-store's three calls in memory with its key rule and its 2048-byte limit per value, counting

@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { WALLET_LISTINGS } from '../../src/platform/wallet_connect/wallet_listings';
+import { WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 import { inlineSvgStyles } from './inline_svg_styles';
 import { drawMetaMaskFox } from './metamask_fox';
 

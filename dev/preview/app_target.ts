@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEVELOPMENT_BUILD_VARIABLE } from '../../src/core/config/settings_rules';
+import { DEVELOPMENT_BUILD_VARIABLE } from '@/core/config/settings_rules';
 import { type BundleProgress, warmBundles } from './bundle_warmer';
 import type { RunningPiece } from './pieces';
 import { ensurePortFree } from './ports';

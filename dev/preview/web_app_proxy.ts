@@ -12,7 +12,7 @@ import {
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../src/platform/web_view/frame_protocol';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '@/platform/web_view/frame_protocol';
 
 export interface RunningProxy {
   readonly origin: string;

@@ -1,4 +1,4 @@
-import type { DevelopmentDefaults } from '../../src/core/config/settings_rules';
+import type { DevelopmentDefaults } from '@/core/config/settings_rules';
 
 // What the dev server, a development build profile and the tests use for a setting the environment does
 // not give. Kept out of src so that no app bundle can carry them: a release build must be given every value.

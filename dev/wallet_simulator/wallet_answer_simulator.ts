@@ -5,7 +5,7 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import type { PlainPreferences } from '../../src/platform/preferences/plain_preferences';
+import type { PlainPreferences } from '@/platform/preferences/plain_preferences';
 
 export type AnswerKind = 'connect' | 'signMessage' | 'signTransaction' | 'signAllTransactions';
 

@@ -11,7 +11,7 @@ import {
   closeSignClient,
   type SignClientInstance,
   startSignClient,
-} from '../../src/platform/wallet_connect/sign_client_runtime';
+} from '@/platform/wallet_connect/sign_client_runtime';
 import { MemoryKvStorage } from './memory_kv_storage';
 
 export const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';

@@ -1,4 +1,4 @@
-import { resolveSettings, type Settings, settingVariables } from '../core/config/settings_rules';
+import { resolveSettings, type Settings, settingVariables } from '@/core/config/settings_rules';
 
 /**
  * The settings baked into the app config's `extra` at build time, checked again by the build's own rules

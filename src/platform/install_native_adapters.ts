@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settingsSlot } from '../core/config/settings';
+import { settingsSlot } from '@/core/config/settings';
 import { expoAssetPrecache } from './assets/expo_asset_precache';
 import { settingsFromExtra } from './build_settings';
 import { expoCameraPermission } from './camera/expo_camera_permission';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settings, settingsSlot } from '../core/config/settings';
+import { settings, settingsSlot } from '@/core/config/settings';
 import { expoAssetPrecache } from './assets/expo_asset_precache';
 import { settingsFromExtra } from './build_settings';
 import { browserCameraPermission } from './camera/browser_camera_permission.web';

@@ -1,4 +1,4 @@
-import { portSlot } from '../core/utils/port_slot';
+import { portSlot } from '@/core/utils/port_slot';
 import type { AssetPrecache } from './assets/asset_precache';
 import type { CameraPermission } from './camera/camera_permission';
 import type { ConnectivityMonitor } from './connectivity/connectivity_monitor';

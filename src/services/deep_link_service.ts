@@ -2,15 +2,15 @@
 // that arrives while it runs, each handed to the wallet provider. Each `initialize` asks for the launching
 // link again and replaces the listener installed by the run before; the host keeps answering with the same
 // launching link, which is routed once per process (a wallet's answer must not be handled twice).
-import { loggableError } from '../core/logging/loggable_error';
-import { log } from '../core/logging/logger';
-import type { DeepLinkSink } from '../domain/repositories/deep_link_sink';
+import { loggableError } from '@/core/logging/loggable_error';
+import { log } from '@/core/logging/logger';
+import type { DeepLinkSink } from '@/domain/repositories/deep_link_sink';
 import {
   type HostLinkCall,
   HostLinkMethods,
   HostLinkNotImplemented,
-} from '../platform/host_link/host_link_channel';
-import { hostLinkChannelSlot } from '../platform/slots';
+} from '@/platform/host_link/host_link_channel';
+import { hostLinkChannelSlot } from '@/platform/slots';
 
 export class DeepLinkService {
   private readonly _routedLaunchLinks = new Set<string>();

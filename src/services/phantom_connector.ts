@@ -4,13 +4,13 @@
 // counts only for a pending connect attempt of ours, once; an answer that has been opened once is refused
 // when it comes again; nothing changes until an answer has opened and passed its checks. Keys, the session
 // and signatures never reach a log line.
-import { DEFAULT_PHANTOM_CLUSTER, PreferenceKeys, SecureKeys } from '../core/config/stored_keys';
-import { log } from '../core/logging/logger';
-import { type AppFailureKind, AppException, type DeferredOutcome, errorText, guarded } from '../core/outcome';
-import { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { SecureStorageDataSource } from '../data/datasources/secure_storage/secure_storage_data_source';
-import type { DeepLink } from '../domain/entities/deep_link';
-import { plainPreferencesSlot } from '../platform/slots';
+import { DEFAULT_PHANTOM_CLUSTER, PreferenceKeys, SecureKeys } from '@/core/config/stored_keys';
+import { log } from '@/core/logging/logger';
+import { type AppFailureKind, AppException, type DeferredOutcome, errorText, guarded } from '@/core/outcome';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { SecureStorageDataSource } from '@/data/datasources/secure_storage/secure_storage_data_source';
+import type { DeepLink } from '@/domain/entities/deep_link';
+import { plainPreferencesSlot } from '@/platform/slots';
 import {
   type AnswerQuery,
   AnswerParameters,
@@ -20,18 +20,18 @@ import {
   textField,
   textListField,
   walletErrorOf,
-} from '../core/phantom/phantom_answer';
-import type { JsonObject } from '../core/phantom/phantom_helper';
-import { PhantomHelper } from '../core/phantom/phantom_helper';
-import { dappPublicKeyText, keyFromBase58 } from '../core/phantom/phantom_keys';
-import { ReplayGuard } from '../core/phantom/phantom_replay_guard';
+} from '@/core/phantom/phantom_answer';
+import type { JsonObject } from '@/core/phantom/phantom_helper';
+import { PhantomHelper } from '@/core/phantom/phantom_helper';
+import { dappPublicKeyText, keyFromBase58 } from '@/core/phantom/phantom_keys';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
 import {
   nothingToSaveText,
   PhantomTexts,
   readFailedText,
   replayedAnswerText,
   saveFailedText,
-} from '../core/phantom/phantom_texts';
+} from '@/core/phantom/phantom_texts';
 
 const PHANTOM = 'Phantom';
 

@@ -1,7 +1,7 @@
-import { SecureKeys } from '../core/config/stored_keys';
-import { log } from '../core/logging/logger';
-import type { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { WcKeyValueStore } from '../platform/wallet_connect/wc_modal_client';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { log } from '@/core/logging/logger';
+import type { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { WcKeyValueStore } from '@/platform/wallet_connect/wc_modal_client';
 
 // The WalletConnect client's records in the encrypted store. Reads are answered from memory, loaded once by
 // `init`; every change goes to memory first and is then written through. A value whose JSON text equals

@@ -1,8 +1,8 @@
-import type { DeferredOutcome } from '../core/outcome';
-import type { ReadableStore } from '../core/state/store';
-import type { EventStream } from '../core/utils/broadcast_stream';
-import type { SecureStorageImpl } from '../data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { WcHostScreen } from '../platform/wallet_connect/wc_modal_client';
+import type { DeferredOutcome } from '@/core/outcome';
+import type { ReadableStore } from '@/core/state/store';
+import type { EventStream } from '@/core/utils/broadcast_stream';
+import type { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { WcHostScreen } from '@/platform/wallet_connect/wc_modal_client';
 import type { SolanaService } from './solana_service';
 import { WcAccountLookup } from './wallet_connect/account_lookup';
 import { WcConnection } from './wallet_connect/connection';

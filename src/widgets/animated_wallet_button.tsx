@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, shadows } from '../core/config/theme_tokens';
-import { mulish } from '../platform/fonts/mulish';
+import { colors, radii, shadows } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 

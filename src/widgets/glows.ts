@@ -1,5 +1,5 @@
 // The background's two glows: where each sits and the gradient its circle is filled with.
-import { colors } from '../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 import type { GlowStop } from './blurred_glow_profile';
 
 export interface Glow {

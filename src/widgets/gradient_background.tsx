@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 import { blurredGlowStops, type GlowStop } from './blurred_glow_profile';
 import { BLUR_MARGIN, BLUR_SIGMA, type Glow, GLOWS, glowTop, OVERHANG } from './glows';
 

@@ -7,7 +7,7 @@ import {
   LOGO_GRADIENT_COLORS,
   LOGO_PATH,
   logoGeometry,
-} from '../../src/presentation/screens/loading_screen_logo';
+} from '@/presentation/screens/loading_screen_logo';
 
 const { gradientStart: start, gradientEnd: end } = logoGeometry(LOGO_BOX.width, LOGO_BOX.height);
 

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { developmentSettings } from '../../dev/settings/development_settings';
-import { settingVariables } from '../../src/core/config/settings_rules';
+import { settingVariables } from '@/core/config/settings_rules';
 
 // The app config read the way a build reads it (Expo's own loader, in a process of its own), under the
 // environments that say whether a build is a development one.

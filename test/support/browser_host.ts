@@ -22,13 +22,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
 
-import type { EmbeddedWebViewProps } from '../../src/platform/web_view/embedded_web_view';
-import { originOf } from '../../src/platform/web_view/host_channel';
+import type { EmbeddedWebViewProps } from '@/platform/web_view/embedded_web_view';
+import { originOf } from '@/platform/web_view/host_channel';
 import {
   type CaptureGrant,
   NativeViewController,
   type ViewCommands,
-} from '../../src/platform/web_view/native_view_controller';
+} from '@/platform/web_view/native_view_controller';
 
 export { launchChromium } from './chromium';
 

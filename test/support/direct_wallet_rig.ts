@@ -1,15 +1,15 @@
 // Phantom and Solflare reached from the WalletConnect picker, as the integration tests drive them: the app's
 // links to the wallet land in a fake opener, the simulated wallet's answers come back as quorin:// links.
-import { AppConfig } from '../../src/core/config/app_config';
-import { SecureKeys } from '../../src/core/config/stored_keys';
-import type { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
-import { WalletRepositoryImpl } from '../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../src/domain/usecases/handle_deep_link_use_case';
-import { hostLinkChannelSlot } from '../../src/platform/slots';
-import { WalletProvider } from '../../src/presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../src/services/deep_link_service';
-import { PhantomConnector } from '../../src/services/phantom_connector';
-import { WalletConnectService } from '../../src/services/wallet_connect_service';
+import { AppConfig } from '@/core/config/app_config';
+import { SecureKeys } from '@/core/config/stored_keys';
+import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { hostLinkChannelSlot } from '@/platform/slots';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
+import { DeepLinkService } from '@/services/deep_link_service';
+import { PhantomConnector } from '@/services/phantom_connector';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import { type DirectWallet, DirectWalletSimulator } from '../../dev/wallet_simulator/direct_wallet_simulator';
 import type { FakeDeviceSecureStore } from './fake_device_secure_store';
 import type { FakeHostLinkChannel } from './fake_host_link_channel';

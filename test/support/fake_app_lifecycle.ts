@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleEvent } from '../../src/widgets/auth_iframe_widget_mobile/app_lifecycle';
+import type { AppLifecycle, LifecycleEvent } from '@/widgets/auth_iframe_widget_mobile/app_lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(event: LifecycleEvent) => void>();

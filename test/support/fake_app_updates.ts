@@ -1,4 +1,4 @@
-import type { AppUpdates } from '../../src/platform/updates/app_updates';
+import type { AppUpdates } from '@/platform/updates/app_updates';
 import { CallLog } from './call_log';
 
 /** An update service that has an update when `available` is set; records every call in order. */

@@ -1,4 +1,4 @@
-import type { AssetPrecache, PackagedImage } from '../../src/platform/assets/asset_precache';
+import type { AssetPrecache, PackagedImage } from '@/platform/assets/asset_precache';
 import { CallLog } from './call_log';
 
 /**

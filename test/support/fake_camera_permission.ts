@@ -1,4 +1,4 @@
-import type { CameraPermission, CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
+import type { CameraPermission, CameraPermissionStatus } from '@/platform/camera/camera_permission';
 import { CallLog } from './call_log';
 
 /** A camera permission in a given state; a request answers with `answer` and keeps it. */

@@ -3,7 +3,7 @@ import type {
   ConnectivityListener,
   ConnectivityMonitor,
   ConnectivitySubscription,
-} from '../../src/platform/connectivity/connectivity_monitor';
+} from '@/platform/connectivity/connectivity_monitor';
 import { CallLog } from './call_log';
 
 /** Connectivity that a test changes with `emit`; repeated equal states are not passed on, as on a device. */

@@ -2,7 +2,7 @@ import type {
   DeviceSecureStore,
   DeviceSecureStoreFactory,
   DeviceSecureStoreOptions,
-} from '../../src/platform/secure_store/device_secure_store';
+} from '@/platform/secure_store/device_secure_store';
 import { CallLog } from './call_log';
 
 /** An in-memory device store; every store it opens shares one set of entries, as on a device. */

@@ -2,7 +2,7 @@ import type {
   DocumentOpenAnswer,
   DocumentOpener,
   PackagedDocument,
-} from '../../src/platform/documents/document_opener';
+} from '@/platform/documents/document_opener';
 import { CallLog } from './call_log';
 
 export const FAKE_TEMPORARY_DIRECTORY = 'file:///cache';

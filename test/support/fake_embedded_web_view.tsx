@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type {
-  EmbeddedWebViewComponent,
-  EmbeddedWebViewProps,
-} from '../../src/platform/web_view/embedded_web_view';
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from '@/platform/web_view/embedded_web_view';
 import { FakeWebView } from './fake_web_view';
 
 interface MountedView {

@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from '../../src/platform/secure_store/chunked_values';
+import type { SecureStoreBackend } from '@/platform/secure_store/chunked_values';
 import { CallLog } from './call_log';
 
 /**

@@ -3,7 +3,7 @@ import {
   type HostLinkCallHandler,
   type HostLinkChannel,
   HostLinkNotImplemented,
-} from '../../src/platform/host_link/host_link_channel';
+} from '@/platform/host_link/host_link_channel';
 import { CallLog } from './call_log';
 
 /** The host's end of the link channel: a launching link to hand out, and calls into the app on demand. */

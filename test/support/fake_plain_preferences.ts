@@ -1,4 +1,4 @@
-import type { PlainPreferences } from '../../src/platform/preferences/plain_preferences';
+import type { PlainPreferences } from '@/platform/preferences/plain_preferences';
 import { CallLog } from './call_log';
 
 export class FakePlainPreferences implements PlainPreferences {

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { PresentOptions, SheetPresenter } from '../../src/widgets/sheets/sheet_presenter';
+import type { PresentOptions, SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 
 /** One presented sheet: render `content` to interact with it, or settle it from the test. */
 export interface PresentedSheet {

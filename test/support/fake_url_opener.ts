@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../../src/platform/url_opener/url_opener';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { CallLog } from './call_log';
 
 /** Opens nothing: records the URLs, and says yes only to the schemes of "installed" apps (web links always). */

@@ -1,5 +1,5 @@
-import { AppException, type DeferredOutcome, failure, success } from '../../src/core/outcome';
-import type { WalletConnectLink } from '../../src/domain/repositories/wallet_connect_link';
+import { AppException, type DeferredOutcome, failure, success } from '@/core/outcome';
+import type { WalletConnectLink } from '@/domain/repositories/wallet_connect_link';
 import { CallLog } from './call_log';
 
 /** Stands in for the WalletConnect service where routing, not the protocol, is under test. */

@@ -6,7 +6,7 @@ import type {
   WcModalClientOptions,
   WcNamespace,
   WcSession,
-} from '../../src/platform/wallet_connect/wc_modal_client';
+} from '@/platform/wallet_connect/wc_modal_client';
 import { CallLog } from './call_log';
 
 export const FAKE_SOLANA_CHAINS = [

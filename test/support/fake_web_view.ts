@@ -1,5 +1,5 @@
-import { deliveryScript } from '../../src/domain/entities/bridge_message';
-import type { CallSender, ScriptHandler, WebViewHandle } from '../../src/platform/web_view/embedded_web_view';
+import { deliveryScript } from '@/domain/entities/bridge_message';
+import type { CallSender, ScriptHandler, WebViewHandle } from '@/platform/web_view/embedded_web_view';
 import { CallLog } from './call_log';
 import { testSettings } from './test_settings';
 

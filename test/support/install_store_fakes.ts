@@ -1,4 +1,4 @@
-import { deviceSecureStoreSlot, plainPreferencesSlot } from '../../src/platform/slots';
+import { deviceSecureStoreSlot, plainPreferencesSlot } from '@/platform/slots';
 import { FakeDeviceSecureStore } from './fake_device_secure_store';
 import { FakePlainPreferences } from './fake_plain_preferences';
 

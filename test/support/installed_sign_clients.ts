@@ -1,6 +1,6 @@
-import { wcModalClientSlot } from '../../src/platform/slots';
-import { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
-import type { UrlOpener } from '../../src/platform/url_opener/url_opener';
+import { wcModalClientSlot } from '@/platform/slots';
+import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 
 /**
  * Installs the real client adapter, as on an iPhone opening links through `opener`, for every client the

@@ -3,7 +3,7 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { PreferenceKeys, SecureKeys } from '../../src/core/config/stored_keys';
+import { PreferenceKeys, SecureKeys } from '@/core/config/stored_keys';
 import type { FakeDeviceSecureStore } from './fake_device_secure_store';
 import type { FakePlainPreferences } from './fake_plain_preferences';
 import { type AnswerShape, WalletAnswerSimulator } from '../../dev/wallet_simulator/wallet_answer_simulator';

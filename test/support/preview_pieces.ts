@@ -18,9 +18,9 @@ import {
   type RunningWalletSimulator,
   startWalletSimulator,
 } from '../../dev/wallet_simulator/simulator_server';
-import { settingVariables } from '../../src/core/config/settings_rules';
-import { frameLoaderScript } from '../../src/platform/web_view/frame_loader';
-import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../src/platform/web_view/frame_protocol';
+import { settingVariables } from '@/core/config/settings_rules';
+import { frameLoaderScript } from '@/platform/web_view/frame_loader';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '@/platform/web_view/frame_protocol';
 
 const ROOT = join(__dirname, '..', '..');
 /** What the exported build is made of. */

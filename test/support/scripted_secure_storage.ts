@@ -1,6 +1,6 @@
-import { AppException, type DeferredOutcome, failure } from '../../src/core/outcome';
-import { SecureStorageImpl } from '../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { SecureKeyValueStore } from '../../src/domain/usecases/sign_in_collaborators';
+import { AppException, type DeferredOutcome, failure } from '@/core/outcome';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { SecureKeyValueStore } from '@/domain/usecases/sign_in_collaborators';
 import { CallLog } from './call_log';
 import { FakeDeviceSecureStore } from './fake_device_secure_store';
 

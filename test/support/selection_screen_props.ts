@@ -1,4 +1,4 @@
-import type { WalletSelectionScreenProps } from '../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+import type { WalletSelectionScreenProps } from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 
 /** The selection screen's inputs: assets ready, no error, the first wallet's flow, every action a mock. */
 export function selectionScreenProps(

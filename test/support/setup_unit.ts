@@ -14,8 +14,8 @@ jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 // Under react-native-web an icon set's font loads through Expo's asset registry, which is empty here.
 if (typeof document !== 'undefined') {
   jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
-  jest.mock('../../src/platform/icons/material_glyphs', () => ({
-    ...jest.requireActual<object>('../../src/platform/icons/material_glyphs'),
+  jest.mock('@/platform/icons/material_glyphs', () => ({
+    ...jest.requireActual<object>('@/platform/icons/material_glyphs'),
     MaterialGlyphs: () => null,
   }));
 } else {

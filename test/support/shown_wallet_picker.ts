@@ -1,6 +1,6 @@
-import { AppConfig } from '../../src/core/config/app_config';
-import { WalletPicker } from '../../src/platform/wallet_connect/picker/wallet_picker';
-import { listingsFor } from '../../src/platform/wallet_connect/wallet_listings';
+import { AppConfig } from '@/core/config/app_config';
+import { WalletPicker } from '@/platform/wallet_connect/picker/wallet_picker';
+import { listingsFor } from '@/platform/wallet_connect/wallet_listings';
 import type { FakeUrlOpener } from './fake_url_opener';
 
 /** The picker over the app's listed wallets on iOS, shown; `direct` records each direct connection's wallet. */

@@ -5,15 +5,15 @@ import nacl from 'tweetnacl';
 
 import { type LoopbackRelay, startLoopbackRelay } from '../../dev/relay/loopback_relay';
 import { SOLANA_MAINNET, WalletSimulator } from '../../dev/wallet_simulator/wallet_connect_wallet';
-import { SecureStorageImpl } from '../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { DeviceSecureStore } from '../../src/platform/secure_store/device_secure_store';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { DeviceSecureStore } from '@/platform/secure_store/device_secure_store';
 import {
   SignClientModalClient,
   type SignClientModalClientDeps,
-} from '../../src/platform/wallet_connect/sign_client_modal_client';
-import type { WcEvents, WcSession } from '../../src/platform/wallet_connect/wc_modal_client';
-import { wcClientOptions } from '../../src/services/wallet_connect/client_options';
-import { WalletConnectSecureStore } from '../../src/services/wallet_connect_secure_store';
+} from '@/platform/wallet_connect/sign_client_modal_client';
+import type { WcEvents, WcSession } from '@/platform/wallet_connect/wc_modal_client';
+import { wcClientOptions } from '@/services/wallet_connect/client_options';
+import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from './fake_device_secure_store';
 import { FakeUrlOpener } from './fake_url_opener';
 import { signClientsSettled } from './sign_clients_settled';

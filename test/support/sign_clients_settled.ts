@@ -1,4 +1,4 @@
-import { delay } from '../../src/core/utils/time_limit';
+import { delay } from '@/core/utils/time_limit';
 
 /** The sign client's engine does some work this long after it started and after it answered a request. */
 const ENGINE_FOLLOW_UP_MS = 1_000;

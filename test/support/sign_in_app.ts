@@ -3,16 +3,16 @@
 // secure store over an in-memory device store. Screens are driven through their state objects, mounted and
 // removed as their views would be: the sign-in screen exists while the main page shows it, and the
 // connect control while the selection screen is drawn with its assets ready.
-import { SecureKeys } from '../../src/core/config/stored_keys';
-import { ServiceLocator } from '../../src/core/di/service_locator';
-import { settings } from '../../src/core/config/settings';
-import { hostLinkChannelSlot, urlOpenerSlot } from '../../src/platform/slots';
-import type { SignClientModalClient } from '../../src/platform/wallet_connect/sign_client_modal_client';
-import { _MainPageState } from '../../src/presentation/screens/main_page/main_page_state';
-import type { SignInDialogs } from '../../src/presentation/screens/wallets_connect_screen/wallets_connect_environment';
-import { _WalletsConnectScreenState } from '../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
-import { WalletConnectService } from '../../src/services/wallet_connect_service';
-import { _WalletConnectWidgetState } from '../../src/widgets/wallet_connect_widget/wallet_connect_widget_state';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { settings } from '@/core/config/settings';
+import { hostLinkChannelSlot, urlOpenerSlot } from '@/platform/slots';
+import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import { _MainPageState } from '@/presentation/screens/main_page/main_page_state';
+import type { SignInDialogs } from '@/presentation/screens/wallets_connect_screen/wallets_connect_environment';
+import { _WalletsConnectScreenState } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
+import { WalletConnectService } from '@/services/wallet_connect_service';
+import { _WalletConnectWidgetState } from '@/widgets/wallet_connect_widget/wallet_connect_widget_state';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeAssetPrecache } from './fake_asset_precache';
 import { FakeConnectivityMonitor } from './fake_connectivity_monitor';

@@ -1,7 +1,7 @@
 // The hooks of a file that runs the sign-in app over real sign clients: a fresh loopback relay per test,
 // and whichever app the test started over it stopped after it.
 import { type LoopbackRelay, startLoopbackRelay } from '../../dev/relay/loopback_relay';
-import { setLogSink } from '../../src/core/logging/logger';
+import { setLogSink } from '@/core/logging/logger';
 import type { FakeDeviceSecureStore } from './fake_device_secure_store';
 import { signClientsSettled } from './sign_clients_settled';
 import { SignInApp } from './sign_in_app';

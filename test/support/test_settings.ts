@@ -1,6 +1,6 @@
-import { settingsSlot } from '../../src/core/config/settings';
+import { settingsSlot } from '@/core/config/settings';
 import { developmentSettings } from '../../dev/settings/development_settings';
-import type { Settings } from '../../src/core/config/settings_rules';
+import type { Settings } from '@/core/config/settings_rules';
 
 export const testSettings: Settings = {
   ...developmentSettings,

@@ -1,11 +1,11 @@
-import { NativeSignResult } from '../../src/domain/entities/native_sign_result';
-import { SupportHandler } from '../../src/presentation/handlers/support_handler';
+import { NativeSignResult } from '@/domain/entities/native_sign_result';
+import { SupportHandler } from '@/presentation/handlers/support_handler';
 import {
   READY_CHECK,
   _AuthIframeWidgetMobileState,
-} from '../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
-import type { HostEnvironment } from '../../src/widgets/auth_iframe_widget_mobile/host_environment';
-import type { AuthIframeWidgetMobileInputs } from '../../src/widgets/auth_iframe_widget_mobile/inputs';
+} from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import type { HostEnvironment } from '@/widgets/auth_iframe_widget_mobile/host_environment';
+import type { AuthIframeWidgetMobileInputs } from '@/widgets/auth_iframe_widget_mobile/inputs';
 import { CallLog } from './call_log';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeCameraPermission } from './fake_camera_permission';

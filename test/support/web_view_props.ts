@@ -1,7 +1,4 @@
-import {
-  type EmbeddedWebViewProps,
-  hostWebViewSettings,
-} from '../../src/platform/web_view/embedded_web_view';
+import { type EmbeddedWebViewProps, hostWebViewSettings } from '@/platform/web_view/embedded_web_view';
 
 const ignore = () => undefined;
 const refuse = async () => ({ grant: false, resources: [] });

@@ -2,20 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import type * as TestingLibrary from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { ServiceLocator } from '../../src/core/di/service_locator';
-import { AppHost, main, startUi } from '../../src/main';
-import { MyApp } from '../../src/main_root';
-import type { CameraPermissionStatus } from '../../src/platform/camera/camera_permission';
-import type { DeepLinkService } from '../../src/services/deep_link_service';
-import { cameraPermissionSlot } from '../../src/platform/slots';
-import { oneQuestionAtATime } from '../../src/platform/camera/one_question';
-import { CAMERA_STATUS_LIMIT_MS } from '../../src/main_start_up';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { AppHost, main, startUi } from '@/main';
+import { MyApp } from '@/main_root';
+import type { CameraPermissionStatus } from '@/platform/camera/camera_permission';
+import type { DeepLinkService } from '@/services/deep_link_service';
+import { cameraPermissionSlot } from '@/platform/slots';
+import { oneQuestionAtATime } from '@/platform/camera/one_question';
+import { CAMERA_STATUS_LIMIT_MS } from '@/main_start_up';
 import { FakeCameraPermission } from '../support/fake_camera_permission';
 
 // The real adapters need native modules; start-up is driven with fakes here.
-jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock('@/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
 // The home page has its own tests; here it only marks that the root shows it.
-jest.mock('../../src/presentation/screens/main_page/main_page', () => ({
+jest.mock('@/presentation/screens/main_page/main_page', () => ({
   MainPage: () =>
     jest
       .requireActual('react')

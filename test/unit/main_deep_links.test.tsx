@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
-import { ServiceLocator } from '../../src/core/di/service_locator';
-import { MyApp } from '../../src/main_root';
-import { hostLinkChannelSlot } from '../../src/platform/slots';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { MyApp } from '@/main_root';
+import { hostLinkChannelSlot } from '@/platform/slots';
 import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
 import { installStoreFakes } from '../support/install_store_fakes';
 
-jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock('@/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
 // The home page has its own tests; the root's deep-link intake is what is tested here.
-jest.mock('../../src/presentation/screens/main_page/main_page', () => ({ MainPage: () => null }));
+jest.mock('@/presentation/screens/main_page/main_page', () => ({ MainPage: () => null }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ServiceLocator } from '../../src/core/di/service_locator';
-import { MyApp } from '../../src/main_root';
-import { connectivityMonitorSlot, hostLinkChannelSlot, wcModalClientSlot } from '../../src/platform/slots';
-import { activePicker } from '../../src/platform/wallet_connect/picker/active_picker';
-import { WalletConnectService } from '../../src/services/wallet_connect_service';
-import type { SheetPresenter } from '../../src/widgets/sheets/sheet_presenter';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { MyApp } from '@/main_root';
+import { connectivityMonitorSlot, hostLinkChannelSlot, wcModalClientSlot } from '@/platform/slots';
+import { activePicker } from '@/platform/wallet_connect/picker/active_picker';
+import { WalletConnectService } from '@/services/wallet_connect_service';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { FakeConnectivityMonitor } from '../support/fake_connectivity_monitor';
 import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
 import { FakeUrlOpener } from '../support/fake_url_opener';
@@ -14,7 +14,7 @@ import { FakeWcModalClient } from '../support/fake_wc_modal_client';
 import { installStoreFakes } from '../support/install_store_fakes';
 import { shownWalletPicker } from '../support/shown_wallet_picker';
 
-jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock('@/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -22,9 +22,9 @@ jest.mock(
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // The sign-in screen has its own tests; here it only raises a sheet through the presenter it is given.
 let mockPresenter: SheetPresenter | undefined;
-jest.mock('../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen', () => ({
+jest.mock('@/presentation/screens/wallets_connect_screen/wallets_connect_screen', () => ({
   WalletsConnectScreen: () => {
-    const { useSheetPresenter } = jest.requireActual('../../src/widgets/sheets/sheet_presenter_context');
+    const { useSheetPresenter } = jest.requireActual('@/widgets/sheets/sheet_presenter_context');
     mockPresenter = useSheetPresenter();
     const { Text: MockText } = jest.requireActual('react-native');
     return <MockText testID="sign-in-screen">sign-in</MockText>;

@@ -1,13 +1,13 @@
-import { ServiceLocator } from '../../src/core/di/service_locator';
-import { setLogSink } from '../../src/core/logging/logger';
-import { startUp } from '../../src/main_start_up';
-import { appUpdatesSlot, cameraPermissionSlot } from '../../src/platform/slots';
-import type { AppUpdates } from '../../src/platform/updates/app_updates';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { setLogSink } from '@/core/logging/logger';
+import { startUp } from '@/main_start_up';
+import { appUpdatesSlot, cameraPermissionSlot } from '@/platform/slots';
+import type { AppUpdates } from '@/platform/updates/app_updates';
 import { FakeAppUpdates } from '../support/fake_app_updates';
 import { FakeCameraPermission } from '../support/fake_camera_permission';
 
 // The real adapters need native modules; start-up is driven with fakes here.
-jest.mock('../../src/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
+jest.mock('@/platform/install_native_adapters', () => ({ installNativeAdapters: jest.fn() }));
 
 const global = globalThis as { __DEV__?: boolean | undefined };
 const wasDev = global.__DEV__;

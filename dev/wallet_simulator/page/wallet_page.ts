@@ -1,7 +1,7 @@
 // The script of a simulated wallet's page: it hands the link it was opened with to the server (which holds
 // the keys), shows the wallet's questions with Approve and Reject, and returns each answer link to the app
 // window that opened it, as the app's link message, addressed to the app's origin only.
-import type { LinkMessage } from '../../../src/platform/web_view/frame_protocol';
+import type { LinkMessage } from '@/platform/web_view/frame_protocol';
 
 interface Item {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { portSlot } from '../utils/port_slot';
+import { portSlot } from '@/core/utils/port_slot';
 import type { Settings } from './settings_rules';
 
 // The build's settings as the app sees them; start-up installs the ones baked into the build, tests their own.

@@ -1,11 +1,11 @@
-import { WalletRepositoryImpl } from '../../data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../domain/usecases/handle_deep_link_use_case';
-import { WalletProvider } from '../../presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../services/deep_link_service';
-import { PhantomConnector } from '../../services/phantom_connector';
-import { SolanaService } from '../../services/solana_service';
-import { WalletConnectService } from '../../services/wallet_connect_service';
-import { WriteOnce } from '../utils/write_once';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
+import { DeepLinkService } from '@/services/deep_link_service';
+import { PhantomConnector } from '@/services/phantom_connector';
+import { SolanaService } from '@/services/solana_service';
+import { WalletConnectService } from '@/services/wallet_connect_service';
+import { WriteOnce } from '@/core/utils/write_once';
 
 /**
  * The process-wide registry of long-lived services. Filled once at start-up, in slot order; a slot is

@@ -1,4 +1,4 @@
-import { AppException, errorText } from '../outcome';
+import { AppException, errorText } from '@/core/outcome';
 import { errorKind } from './logger';
 
 /**

@@ -1,7 +1,7 @@
 // How long the Base58 texts of a Phantom-protocol answer may be. Decoding Base58 takes time quadratic in the
 // text's length, and a link's parameters come from whichever app opens it, so a text longer than any genuine
 // answer can hold is refused before it is decoded.
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 import { tooLongText } from './phantom_texts';
 
 /** Characters in the longest Base58 text of `bytes` bytes (a leading zero byte takes a single "1"). */

@@ -2,7 +2,7 @@
 // wallet speaking the same protocol): the wallet's error parameters, the required parameters, the sealed
 // payload opened once with the connection's keys, and the payload fields. Every failure is an
 // `AppException` whose text names the wallet; callers add their own prefix.
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 import { MAX_NONCE_BYTES, MAX_PAYLOAD_BYTES, requireBase58Within } from './answer_bounds';
 import { PhantomHelper, type JsonObject } from './phantom_helper';
 import { keyFromBase58, sessionSharedKey } from './phantom_keys';

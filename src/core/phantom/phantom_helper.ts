@@ -3,8 +3,8 @@
 // logged here, callers add their own prefix to every failure.
 import nacl from 'tweetnacl';
 
-import { AppException, errorText } from '../outcome';
-import { base58Bytes, encodeBase58 } from '../utils/base58';
+import { AppException, errorText } from '@/core/outcome';
+import { base58Bytes, encodeBase58 } from '@/core/utils/base58';
 import { nonceSizeText, PhantomTexts } from './phantom_texts';
 import { decodeUtf8 } from './strict_utf8';
 

@@ -2,7 +2,7 @@
 // derived from its private key whenever it is needed rather than kept beside it.
 import nacl from 'tweetnacl';
 
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 import { MAX_KEY_BYTES, requireBase58Within } from './answer_bounds';
 import { PhantomHelper } from './phantom_helper';
 import { keyLengthText, keyValueName } from './phantom_texts';

@@ -3,7 +3,7 @@
 // is sealed for the wallet under a fresh nonce.
 import nacl from 'tweetnacl';
 
-import { encodeBase58 } from '../utils/base58';
+import { encodeBase58 } from '@/core/utils/base58';
 
 export interface ConnectRequest {
   readonly appUrl: string;

@@ -2,7 +2,7 @@
 // fatal decoder is used where the runtime honours that option (browsers, Node, and the phone's Hermes,
 // whose own TextDecoder the compat polyfill leaves in place); elsewhere text past ASCII must encode back to
 // the same bytes, which costs twenty times the decoding itself.
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 import { PhantomTexts } from './phantom_texts';
 
 /** A stray byte, a bad continuation, an overlong form, a surrogate, a truncated sequence. */

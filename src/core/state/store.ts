@@ -2,7 +2,7 @@
 // differs from the old one (by `equals`), notifies every subscriber exactly once, in subscription order.
 // A subscriber that throws is logged by its kind and stops no other. Snapshots are treated as immutable:
 // change them by setting a new value, so React's `useSyncExternalStore` sees each change.
-import { log } from '../logging/logger';
+import { log } from '@/core/logging/logger';
 
 export type Unsubscribe = () => void;
 

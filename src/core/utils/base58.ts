@@ -1,4 +1,4 @@
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 
 // Base58 with the Bitcoin alphabet, as Solana keys, signatures, page-side transactions and Phantom's answers
 // use it. Digit-by-digit conversion is quadratic in the length and slow for a whole transaction, so a long

@@ -1,6 +1,6 @@
 import { fromByteArray, toByteArray } from 'base64-js';
 
-import { AppException } from '../outcome';
+import { AppException } from '@/core/outcome';
 
 // RFC 4648 Base64 with the standard alphabet and its padding. Only canonical-length, padded text counts
 // as Base64, so a Base58 text of the wrong length is never mistaken for it. The codec is a table-driven

@@ -1,7 +1,7 @@
 // A hot event stream: an added value reaches the listeners subscribed at that moment, in subscription
 // order, and nobody else (no replay). A listener that throws is logged by its kind and the stream's name,
 // and does not stop the others. Events only: state that is read later lives in a `Store`.
-import { errorKind, log } from '../logging/logger';
+import { errorKind, log } from '@/core/logging/logger';
 
 export interface EventStream<T> {
   /** Registers `listener`; the returned function removes exactly this registration. */

@@ -1,4 +1,4 @@
-import { type AppFailureKind, AppException, errorText } from '../outcome';
+import { type AppFailureKind, AppException, errorText } from '@/core/outcome';
 import { JsonRpcError } from './json_rpc_error';
 import type { SignErrorCode } from './sign_error_codes';
 

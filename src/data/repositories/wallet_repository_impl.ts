@@ -1,13 +1,13 @@
 // Carries out what the deep-link router decides, with the Phantom connector or the WalletConnect service,
 // and reports both connections. Failures are error texts; anything thrown on the way becomes one.
-import { SecureKeys } from '../../core/config/stored_keys';
-import { type DeferredOutcome, errorText, failure, type Outcome, success } from '../../core/outcome';
-import type { DeepLink } from '../../domain/entities/deep_link';
-import type { WalletConnection } from '../../domain/entities/wallet_connection';
-import type { PhantomLink } from '../../domain/repositories/phantom_link';
-import type { WalletConnectLink } from '../../domain/repositories/wallet_connect_link';
-import type { WalletRepository } from '../../domain/repositories/wallet_repository';
-import { SecureStorageImpl } from '../datasources/secure_storage/secure_storage_data_source_impl';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { type DeferredOutcome, errorText, failure, type Outcome, success } from '@/core/outcome';
+import type { DeepLink } from '@/domain/entities/deep_link';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
+import type { PhantomLink } from '@/domain/repositories/phantom_link';
+import type { WalletConnectLink } from '@/domain/repositories/wallet_connect_link';
+import type { WalletRepository } from '@/domain/repositories/wallet_repository';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
 
 export class WalletRepositoryImpl implements WalletRepository {
   constructor(

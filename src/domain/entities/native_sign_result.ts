@@ -1,8 +1,8 @@
-import type { SignErrorCode } from '../../core/utils/sign_error_codes';
+import type { SignErrorCode } from '@/core/utils/sign_error_codes';
 
 // The codes live in core beside the classifier that chooses them; results and their readers take them here.
-export type { SignErrorCode } from '../../core/utils/sign_error_codes';
-export { SignErrorCodes } from '../../core/utils/sign_error_codes';
+export type { SignErrorCode } from '@/core/utils/sign_error_codes';
+export { SignErrorCodes } from '@/core/utils/sign_error_codes';
 
 /** What a signing request answers the page: the signed value, or an error code with its text. */
 export class NativeSignResult {

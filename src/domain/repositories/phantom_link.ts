@@ -1,5 +1,5 @@
-import type { DeferredOutcome } from '../../core/outcome';
-import type { DeepLink } from '../entities/deep_link';
+import type { DeferredOutcome } from '@/core/outcome';
+import type { DeepLink } from '@/domain/entities/deep_link';
 
 /** What the wallet repository uses of the Phantom connector; the connector fits it as it is. */
 export interface PhantomLink {

@@ -1,4 +1,4 @@
-import type { DeferredOutcome } from '../../core/outcome';
+import type { DeferredOutcome } from '@/core/outcome';
 
 /** What the wallet repository uses of the WalletConnect service; the service fits it as it is. */
 export interface WalletConnectLink {

@@ -1,8 +1,8 @@
 // What the app knows about its wallet connections and how it hands them the links wallets answer with.
 // Every operation resolves to an Outcome whose failure is a text; nothing is thrown to the caller.
-import type { Outcome } from '../../core/outcome';
-import type { DeepLink } from '../entities/deep_link';
-import type { WalletConnection } from '../entities/wallet_connection';
+import type { Outcome } from '@/core/outcome';
+import type { DeepLink } from '@/domain/entities/deep_link';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
 
 export interface WalletRepository {
   getWalletConnectConnection(): Promise<Outcome<WalletConnection, string>>;

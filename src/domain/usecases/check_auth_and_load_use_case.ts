@@ -1,5 +1,5 @@
-import { DEFAULT_WALLET_NAME, SecureKeys, TRUE_TEXT } from '../../core/config/stored_keys';
-import { type DeferredOutcome, guarded } from '../../core/outcome';
+import { DEFAULT_WALLET_NAME, SecureKeys, TRUE_TEXT } from '@/core/config/stored_keys';
+import { type DeferredOutcome, guarded } from '@/core/outcome';
 import { AuthCheckResult } from './auth_check_result';
 import { readOrAbsent, type SecureKeyValueStore } from './sign_in_collaborators';
 

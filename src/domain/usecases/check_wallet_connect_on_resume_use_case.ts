@@ -1,4 +1,4 @@
-import { type DeferredOutcome, guarded } from '../../core/outcome';
+import { type DeferredOutcome, guarded } from '@/core/outcome';
 import type { WalletConnectSessionState } from './sign_in_collaborators';
 
 export interface CheckWalletConnectOnResumeResult {

@@ -1,6 +1,6 @@
-import { SecureKeys } from '../../core/config/stored_keys';
-import { errorKind, logger } from '../../core/logging/logger';
-import { AppException, type DeferredOutcome, errorText, guarded } from '../../core/outcome';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { errorKind, logger } from '@/core/logging/logger';
+import { AppException, type DeferredOutcome, errorText, guarded } from '@/core/outcome';
 import type { SecureKeyValueStore, WalletConnectionSource } from './sign_in_collaborators';
 
 export const DISCONNECT_WALLET_FAILED = 'Failed to disconnect wallet: ';

@@ -1,8 +1,8 @@
 // Routes one incoming link by its host. Only the app's own scheme is accepted; a WalletConnect return is
 // handed on as the exact text received. A text that is not a URI at all rejects with the parser's error.
-import { failure, type Outcome } from '../../core/outcome';
-import { parseDeepLink } from '../entities/deep_link';
-import type { WalletRepository } from '../repositories/wallet_repository';
+import { failure, type Outcome } from '@/core/outcome';
+import { parseDeepLink } from '@/domain/entities/deep_link';
+import type { WalletRepository } from '@/domain/repositories/wallet_repository';
 
 export const APP_SCHEME = 'quorin';
 

@@ -1,5 +1,5 @@
-import { SecureKeys, storedWalletName } from '../../core/config/stored_keys';
-import { AppException, type DeferredOutcome, errorText, guarded } from '../../core/outcome';
+import { SecureKeys, storedWalletName } from '@/core/config/stored_keys';
+import { AppException, type DeferredOutcome, errorText, guarded } from '@/core/outcome';
 import type { SecureKeyValueStore, WalletConnectionSource } from './sign_in_collaborators';
 
 export interface HandleWalletConnectResult {

@@ -1,4 +1,4 @@
-import { type DeferredOutcome, guarded } from '../../core/outcome';
+import { type DeferredOutcome, guarded } from '@/core/outcome';
 import type { WalletConnectStarter } from './sign_in_collaborators';
 
 export const INITIALIZE_WALLET_CONNECT_FAILED = 'Failed to initialize wallet connect: ';

@@ -1,7 +1,7 @@
 // What the sign-in use cases need from the outer layers, declared here so the domain imports none of them.
 // The secure store, the wallet provider and the WalletConnect service satisfy these shapes as they are.
-import type { DeferredOutcome } from '../../core/outcome';
-import type { WalletConnection } from '../entities/wallet_connection';
+import type { DeferredOutcome } from '@/core/outcome';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
 
 /** The encrypted key-value store: deferred outcomes, exception failures, platform read errors as absence. */
 export interface SecureKeyValueStore {

@@ -1,6 +1,6 @@
-import { type DeferredOutcome, errorText } from '../../core/outcome';
-import { NativeSignErrorClassifier } from '../../core/utils/native_sign_error_classifier';
-import { NativeSignResult } from '../entities/native_sign_result';
+import { type DeferredOutcome, errorText } from '@/core/outcome';
+import { NativeSignErrorClassifier } from '@/core/utils/native_sign_error_classifier';
+import { NativeSignResult } from '@/domain/entities/native_sign_result';
 
 /** What this use case needs of the WalletConnect service. */
 export interface MessageSigner {

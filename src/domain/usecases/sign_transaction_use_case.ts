@@ -1,8 +1,8 @@
-import type { DeferredOutcome } from '../../core/outcome';
-import { decodeBase58 } from '../../core/utils/base58';
-import { encodeBase64 } from '../../core/utils/base64';
-import { base58OfBase64 } from '../../core/utils/transaction_forms';
-import { NativeSignResult } from '../entities/native_sign_result';
+import type { DeferredOutcome } from '@/core/outcome';
+import { decodeBase58 } from '@/core/utils/base58';
+import { encodeBase64 } from '@/core/utils/base64';
+import { base58OfBase64 } from '@/core/utils/transaction_forms';
+import { NativeSignResult } from '@/domain/entities/native_sign_result';
 import { EMPTY, failed, signingFailed } from './sign_message_use_case';
 
 /** What this use case needs of the WalletConnect service: Base64 in, Base64 out. */

@@ -1,4 +1,4 @@
-import { type DeferredOutcome, guarded } from '../../core/outcome';
+import { type DeferredOutcome, guarded } from '@/core/outcome';
 
 export interface StartAuthFlowResult {
   /** The address to open in the web view. */

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image, Platform } from 'react-native';
 
-import { precacheSvg } from '../vector_image/packaged_svg';
+import { precacheSvg } from '@/platform/vector_image/packaged_svg';
 import type { AssetPrecache, PackagedImage } from './asset_precache';
 
 // Metro resolves packaged files only through literal requires.

@@ -1,4 +1,4 @@
-import { errorKind, log } from '../../core/logging/logger';
+import { errorKind, log } from '@/core/logging/logger';
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';

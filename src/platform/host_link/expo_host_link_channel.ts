@@ -1,5 +1,5 @@
-import { loggableError } from '../../core/logging/loggable_error';
-import { log } from '../../core/logging/logger';
+import { loggableError } from '@/core/logging/loggable_error';
+import { log } from '@/core/logging/logger';
 import * as Linking from 'expo-linking';
 
 import {

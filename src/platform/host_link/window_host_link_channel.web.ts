@@ -1,6 +1,6 @@
-import { loggableError } from '../../core/logging/loggable_error';
-import { log } from '../../core/logging/logger';
-import { parseLinkMessage } from '../web_view/frame_protocol';
+import { loggableError } from '@/core/logging/loggable_error';
+import { log } from '@/core/logging/logger';
+import { parseLinkMessage } from '@/platform/web_view/frame_protocol';
 import {
   HOST_LINK_CHANNEL,
   type HostLinkCallHandler,

@@ -1,4 +1,4 @@
-import { errorKind, log } from '../../core/logging/logger';
+import { errorKind, log } from '@/core/logging/logger';
 import type { DeviceSecureStore } from './device_secure_store';
 import {
   DamagedEntryError,

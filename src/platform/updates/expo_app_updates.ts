@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { AppException } from '../../core/outcome';
+import { AppException } from '@/core/outcome';
 import type { AppUpdates } from './app_updates';
 
 /**

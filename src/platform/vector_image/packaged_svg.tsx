@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { errorKind, logger } from '../../core/logging/logger';
+import { errorKind, logger } from '@/core/logging/logger';
 import { loadSvgText } from './svg_text_loader';
 
 // A packaged SVG file drawn with react-native-svg. The text is kept once loaded, so a file loaded

@@ -1,4 +1,4 @@
-import { errorKind, logger } from '../../core/logging/logger';
+import { errorKind, logger } from '@/core/logging/logger';
 import { RUN_ONLY_RECORDS } from './run_only_records';
 import type { WcKeyValueStore } from './wc_modal_client';
 

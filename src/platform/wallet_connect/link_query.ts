@@ -1,4 +1,4 @@
-import { parseDeepLink } from '../../domain/entities/deep_link';
+import { parseDeepLink } from '@/domain/entities/deep_link';
 
 /**
  * The query of a link the app received: as the app's intake parsed it (the same text is parsed once), or,

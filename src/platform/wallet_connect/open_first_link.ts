@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../url_opener/url_opener';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 
 /**
  * Opens the first link some installed app accepts. Resolves false when none does; link texts never

@@ -1,4 +1,4 @@
-import { JsonRpcError } from '../../core/utils/json_rpc_error';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
 
 export const USER_REJECTED_MESSAGE = 'User rejected request';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/outcome';
+import { AppException } from '@/core/outcome';
 
 // How long a request to the wallet may stay unanswered. Three minutes leave a person time to read a
 // transaction in the wallet and decide; the relay request itself carries the sign client's shortest

@@ -1,8 +1,8 @@
 import type { SessionTypes } from '@walletconnect/types';
 
-import { AppException } from '../../core/outcome';
-import { withinTimeLimit } from '../../core/utils/time_limit';
-import type { UrlOpener } from '../url_opener/url_opener';
+import { AppException } from '@/core/outcome';
+import { withinTimeLimit } from '@/core/utils/time_limit';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { DirectConnections } from './direct/direct_connections';
 import { directAnswerOf } from './direct/direct_wallets';
 import { KvStorageBridge, unwrapValue } from './kv_storage_bridge';

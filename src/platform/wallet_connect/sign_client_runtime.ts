@@ -1,7 +1,7 @@
 import type { SignClient } from '@walletconnect/sign-client';
 import type { CoreTypes, ICore, IRelayer } from '@walletconnect/types';
 
-import { withinTimeLimit } from '../../core/utils/time_limit';
+import { withinTimeLimit } from '@/core/utils/time_limit';
 import type { SignClientModules } from './sign_client_module_types';
 import { loadSignClientModules } from './sign_client_modules';
 

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../../core/utils/broadcast_stream';
+import { BroadcastStream } from '@/core/utils/broadcast_stream';
 import type { WcEventName, WcEvents } from './wc_modal_client';
 
 type Listener<E extends WcEventName> = (record: WcEvents[E] | undefined) => void;

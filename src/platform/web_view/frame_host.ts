@@ -7,7 +7,7 @@
 // loader (another site, a browser error page): it starts and stops then. When this host sent the frame to
 // the web application and no document of it started, the load is reported as failed (a page the frame
 // reached by itself may be another site's, after a redirect, and is not an error).
-import { log } from '../../core/logging/logger';
+import { log } from '@/core/logging/logger';
 import type { EmbeddedWebViewProps } from './embedded_web_view';
 import { type FrameCommand, frameName, parseFrameReport } from './frame_protocol';
 import { originOf } from './host_channel';

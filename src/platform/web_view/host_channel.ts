@@ -7,9 +7,9 @@
 // - 'eval' settles a pending evaluation by its unguessable id, or has its next reading tried (`unparsed`).
 // Native messages are delivered only while the view shows the web app's page, which the delivery checks
 // again in the page; a message whose page has gone is dropped and logged by its type.
-import { log } from '../../core/logging/logger';
-import { errorText } from '../../core/outcome';
-import { deliveryScript } from '../../domain/entities/bridge_message';
+import { log } from '@/core/logging/logger';
+import { errorText } from '@/core/outcome';
+import { deliveryScript } from '@/domain/entities/bridge_message';
 import type { CallSender, ScriptHandler } from './embedded_web_view';
 import {
   type MainFramePlacement,

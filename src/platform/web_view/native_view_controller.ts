@@ -1,6 +1,6 @@
 // Everything the native view adapter does besides drawing: the host channel, the handle, the URL-loading
 // decision with its cancel-then-load form, and the translation of the library's events into our callbacks.
-import { log } from '../../core/logging/logger';
+import { log } from '@/core/logging/logger';
 import type {
   EmbeddedWebViewProps,
   NavigationDecision,

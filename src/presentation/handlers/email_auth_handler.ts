@@ -1,6 +1,6 @@
-import { settings } from '../../core/config/settings';
-import { SecureKeys, TRUE_TEXT } from '../../core/config/stored_keys';
-import { readOrAbsent, type SecureKeyValueStore } from '../../domain/usecases/sign_in_collaborators';
+import { settings } from '@/core/config/settings';
+import { SecureKeys, TRUE_TEXT } from '@/core/config/stored_keys';
+import { readOrAbsent, type SecureKeyValueStore } from '@/domain/usecases/sign_in_collaborators';
 
 const EMAIL_LOGIN_PATH = '/pub/email';
 const EMAIL_METHOD = 'email';

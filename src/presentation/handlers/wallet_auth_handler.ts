@@ -1,5 +1,5 @@
-import { SecureKeys, TRUE_TEXT } from '../../core/config/stored_keys';
-import type { SecureKeyValueStore } from '../../domain/usecases/sign_in_collaborators';
+import { SecureKeys, TRUE_TEXT } from '@/core/config/stored_keys';
+import type { SecureKeyValueStore } from '@/domain/usecases/sign_in_collaborators';
 
 const WALLET_METHOD = 'wallet';
 

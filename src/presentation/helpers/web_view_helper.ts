@@ -1,14 +1,14 @@
 // Tells the page the native wallet state: INIT (the connected wallet's key and display name, or an empty
 // key when the native side knows no wallet) and WC_STATUS (whether the WalletConnect client is ready).
 // Deliveries complete when their evaluation does; a failed evaluation goes to the caller and is not retried.
-import { log } from '../../core/logging/logger';
-import { DEFAULT_WALLET_NAME, SecureKeys } from '../../core/config/stored_keys';
-import type { SecureStorageDataSource } from '../../data/datasources/secure_storage/secure_storage_data_source';
+import { log } from '@/core/logging/logger';
+import { DEFAULT_WALLET_NAME, SecureKeys } from '@/core/config/stored_keys';
+import type { SecureStorageDataSource } from '@/data/datasources/secure_storage/secure_storage_data_source';
 import {
   deliverBridgeMessage,
   outgoingMessage,
   type ScriptEvaluator,
-} from '../../domain/entities/bridge_message';
+} from '@/domain/entities/bridge_message';
 import { WalletHelpers } from './wallet_helpers';
 
 /** What this helper reads from the registry's wallet provider and WalletConnect service. */

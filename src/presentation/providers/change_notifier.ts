@@ -1,7 +1,7 @@
 // Listener registration over a store: each change of the snapshot calls every registered listener once,
 // synchronously, in registration order, without arguments. An operation that changes nothing tells no one.
 // A listener that throws is logged by the store and stops no other.
-import { Store, type ReadableStore, type Unsubscribe } from '../../core/state/store';
+import { Store, type ReadableStore, type Unsubscribe } from '@/core/state/store';
 
 export type Listener = () => void;
 

@@ -2,7 +2,7 @@
 // nothing below the root imports the composition root at run time and a test can hand a screen its own.
 import { createContext, useContext } from 'react';
 
-import type { ServiceLocator } from '../../core/di/service_locator';
+import type { ServiceLocator } from '@/core/di/service_locator';
 
 export const ServiceLocatorContext = createContext<ServiceLocator | undefined>(undefined);
 

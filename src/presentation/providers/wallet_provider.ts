@@ -2,11 +2,11 @@
 // from the repository. Its operations never fail (outcomes show in the snapshot), except that a link which
 // is not a URI at all rejects `handleDeepLink` with the parser's error. Listeners and `store` subscribers
 // hear once per change of the snapshot; an operation that leaves it as it was tells no one.
-import { loggableError } from '../../core/logging/loggable_error';
-import { logger } from '../../core/logging/logger';
-import type { WalletConnection } from '../../domain/entities/wallet_connection';
-import type { WalletRepository } from '../../domain/repositories/wallet_repository';
-import type { HandleDeepLinkUseCase } from '../../domain/usecases/handle_deep_link_use_case';
+import { loggableError } from '@/core/logging/loggable_error';
+import { logger } from '@/core/logging/logger';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
+import type { WalletRepository } from '@/domain/repositories/wallet_repository';
+import type { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
 import { ChangeNotifier } from './change_notifier';
 import { EMPTY_WALLET_SNAPSHOT, sameWalletSnapshot, type WalletSnapshot } from './wallet_snapshot';
 

@@ -1,4 +1,4 @@
-import type { WalletConnection } from '../../domain/entities/wallet_connection';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
 
 /** What `WalletProvider` holds; a new snapshot replaces the old one on each change. */
 export interface WalletSnapshot {

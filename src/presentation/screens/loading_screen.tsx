@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, shadows } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
-import { AnimatedGradientBackground } from '../../widgets/animated_gradient_background';
+import { colors, radii, shadows } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { AnimatedGradientBackground } from '@/widgets/animated_gradient_background';
 import { LoadingScreenLayout } from './loading_screen_layout';
 import { _LoadingScreenState } from './loading_screen_state';
 import { errorCodeLine, RETRY_LABEL } from './loading_screen_texts';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 import { _LogoPainter } from './loading_screen_logo_painter';
 import { LOADING_LABEL } from './loading_screen_texts';
 

@@ -1,6 +1,6 @@
 // The emblem's vector data and how it is painted into a canvas. Pure, so the painting rules can be checked
 // without a renderer.
-import { colors } from '../../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 
 /** The design box the outline is drawn in. */
 export const LOGO_BOX = { width: 141, height: 140 } as const;

@@ -1,4 +1,4 @@
-import { RepeatingAnimation } from '../../widgets/repeating_animation';
+import { RepeatingAnimation } from '@/widgets/repeating_animation';
 
 /** The pulse behind the logo: 1 s each way, no curve, from the first frame until the screen goes away. */
 export class _LoadingScreenState {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { windowMetrics } from '../../platform/ui/window_metrics';
-import { GradientBackground } from '../../widgets/gradient_background';
+import { windowMetrics } from '@/platform/ui/window_metrics';
+import { GradientBackground } from '@/widgets/gradient_background';
 import { LoadingScreenLayout } from './loading_screen_layout';
 
 // Both motions start from scale 1: this is the loading screen's first frame.

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { colors } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
 
 // The app's theme: a Material 3 style light colour scheme generated from one deep-purple seed, on white
 // pages. Tones are taken along the seed's hue at fixed lightness steps, the way Material 3 assigns roles

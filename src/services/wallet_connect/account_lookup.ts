@@ -1,5 +1,5 @@
-import { AppException, errorText, guarded, type Outcome } from '../../core/outcome';
-import type { WcSession } from '../../platform/wallet_connect/wc_modal_client';
+import { AppException, errorText, guarded, type Outcome } from '@/core/outcome';
+import type { WcSession } from '@/platform/wallet_connect/wc_modal_client';
 import { SOLANA_MAINNET, SOLANA_NAMESPACE } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';

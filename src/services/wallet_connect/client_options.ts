@@ -1,11 +1,11 @@
-import { AppConfig } from '../../core/config/app_config';
-import { settings } from '../../core/config/settings';
-import { supportedChains } from '../../platform/wallet_connect/solana_chains';
+import { AppConfig } from '@/core/config/app_config';
+import { settings } from '@/core/config/settings';
+import { supportedChains } from '@/platform/wallet_connect/solana_chains';
 import type {
   WcHostScreen,
   WcKeyValueStore,
   WcModalClientOptions,
-} from '../../platform/wallet_connect/wc_modal_client';
+} from '@/platform/wallet_connect/wc_modal_client';
 import { requestedNamespaces, SOLANA_NAMESPACE } from './requested_namespaces';
 
 /** How the service creates its client: the app's metadata, the Solana namespace and the listed wallets. */

@@ -1,7 +1,7 @@
-import { logger } from '../../core/logging/logger';
-import type { BroadcastStream } from '../../core/utils/broadcast_stream';
-import { delay, withinTimeLimit } from '../../core/utils/time_limit';
-import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
+import { logger } from '@/core/logging/logger';
+import type { BroadcastStream } from '@/core/utils/broadcast_stream';
+import { delay, withinTimeLimit } from '@/core/utils/time_limit';
+import type { WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
 import { failureKind } from './failure_kind';
 import { WcTexts } from './wallet_connect_texts';
 

@@ -1,5 +1,5 @@
-import { logger } from '../../core/logging/logger';
-import { errorText, guarded, type Outcome } from '../../core/outcome';
+import { logger } from '@/core/logging/logger';
+import { errorText, guarded, type Outcome } from '@/core/outcome';
 import { failureKind } from './failure_kind';
 import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';

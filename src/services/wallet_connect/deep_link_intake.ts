@@ -1,5 +1,5 @@
-import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
-import { type DeepLink, parseDeepLink } from '../../domain/entities/deep_link';
+import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
+import { type DeepLink, parseDeepLink } from '@/domain/entities/deep_link';
 import type { WcServiceState } from './service_state';
 import { parseInteger } from './wallet_answer';
 import { WcTexts } from './wallet_connect_texts';

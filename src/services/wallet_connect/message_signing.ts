@@ -1,8 +1,8 @@
 import { getUtf8Encoder } from '@solana/codecs-strings';
 
-import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
-import { encodeBase58 } from '../../core/utils/base58';
-import { JsonRpcError } from '../../core/utils/json_rpc_error';
+import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
+import { encodeBase58 } from '@/core/utils/base58';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
 import { topicOf, type WcAccountLookup } from './account_lookup';
 import { SOLANA_NAMESPACE, solanaChainId } from './requested_namespaces';
 import type { WcServiceState } from './service_state';

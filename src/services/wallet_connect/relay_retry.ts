@@ -1,5 +1,5 @@
-import { logger } from '../../core/logging/logger';
-import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
+import { logger } from '@/core/logging/logger';
+import type { WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
 
 // Once start-up's attempts have failed, the relay is tried again in the background until it comes, with
 // pauses that double from 2 s up to 30 s: a relay that is down for long costs a phone little, one that

@@ -1,5 +1,5 @@
-import type { ConnectivityMonitor } from '../../platform/connectivity/connectivity_monitor';
-import { isOnline } from '../../platform/connectivity/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/platform/connectivity/connectivity_monitor';
+import { isOnline } from '@/platform/connectivity/connectivity_monitor';
 
 // After an outage the relay client retries on its own schedule only: pauses of up to 4 s between attempts,
 // and none at all once five have failed. The device knows better when it is worth trying: when a network

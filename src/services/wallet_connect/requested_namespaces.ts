@@ -1,4 +1,4 @@
-import type { WcModalClient, WcRequestedNamespace } from '../../platform/wallet_connect/wc_modal_client';
+import type { WcModalClient, WcRequestedNamespace } from '@/platform/wallet_connect/wc_modal_client';
 
 // What the app asks a wallet for: the Solana namespace only, with the methods it uses.
 

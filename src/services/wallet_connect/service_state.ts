@@ -1,9 +1,9 @@
-import { AppException, guarded, type Outcome } from '../../core/outcome';
-import { Store } from '../../core/state/store';
-import { BroadcastStream } from '../../core/utils/broadcast_stream';
-import { SecureStorageImpl } from '../../data/datasources/secure_storage/secure_storage_data_source_impl';
-import type { WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
-import { SolanaService } from '../solana_service';
+import { AppException, guarded, type Outcome } from '@/core/outcome';
+import { Store } from '@/core/state/store';
+import { BroadcastStream } from '@/core/utils/broadcast_stream';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import type { WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
+import { SolanaService } from '@/services/solana_service';
 import { SOLANA_NAMESPACE } from './requested_namespaces';
 import { WcTexts } from './wallet_connect_texts';
 

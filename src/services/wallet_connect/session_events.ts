@@ -1,8 +1,8 @@
-import { SecureKeys, storedWalletName } from '../../core/config/stored_keys';
-import { log, logger } from '../../core/logging/logger';
-import { errorText } from '../../core/outcome';
-import { delay } from '../../core/utils/time_limit';
-import type { WcEventName, WcEvents, WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
+import { SecureKeys, storedWalletName } from '@/core/config/stored_keys';
+import { log, logger } from '@/core/logging/logger';
+import { errorText } from '@/core/outcome';
+import { delay } from '@/core/utils/time_limit';
+import type { WcEventName, WcEvents, WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
 import type { WcAccountLookup } from './account_lookup';
 import type { WcConnection } from './connection';
 import { failureKind } from './failure_kind';

@@ -1,5 +1,5 @@
-import { AppException } from '../../core/outcome';
-import type { WcModalClient, WcSession } from '../../platform/wallet_connect/wc_modal_client';
+import { AppException } from '@/core/outcome';
+import type { WcModalClient, WcSession } from '@/platform/wallet_connect/wc_modal_client';
 import { SOLANA_NAMESPACE } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import { WcTexts } from './wallet_connect_texts';

@@ -1,9 +1,9 @@
-import { logger } from '../../core/logging/logger';
-import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
-import { delay } from '../../core/utils/time_limit';
-import { wcModalClientSlot } from '../../platform/slots';
-import type { WcHostScreen, WcModalClient } from '../../platform/wallet_connect/wc_modal_client';
-import { WalletConnectSecureStore } from '../wallet_connect_secure_store';
+import { logger } from '@/core/logging/logger';
+import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
+import { delay } from '@/core/utils/time_limit';
+import { wcModalClientSlot } from '@/platform/slots';
+import type { WcHostScreen, WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
+import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { checkRelay, prepareClient, startClient } from './client_start';
 import { wcClientOptions } from './client_options';
 import type { WcDeepLinkIntake } from './deep_link_intake';

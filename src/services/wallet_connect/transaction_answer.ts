@@ -1,6 +1,6 @@
-import { AppException } from '../../core/outcome';
-import { decodeBase64, encodeBase64 } from '../../core/utils/base64';
-import { NativeSignErrorClassifier } from '../../core/utils/native_sign_error_classifier';
+import { AppException } from '@/core/outcome';
+import { decodeBase64, encodeBase64 } from '@/core/utils/base64';
+import { NativeSignErrorClassifier } from '@/core/utils/native_sign_error_classifier';
 import type { WcServiceState } from './service_state';
 import type { WcSignReadiness } from './sign_readiness';
 import {

@@ -1,9 +1,9 @@
 import { getCompiledTransactionMessageDecoder } from '@solana/transaction-messages';
 import { getTransactionDecoder } from '@solana/transactions';
 
-import { decodeBase58 } from '../../core/utils/base58';
-import { decodeBase64, encodeBase64, isBase64 } from '../../core/utils/base64';
-import { AppException } from '../../core/outcome';
+import { decodeBase58 } from '@/core/utils/base58';
+import { decodeBase64, encodeBase64, isBase64 } from '@/core/utils/base64';
+import { AppException } from '@/core/outcome';
 import { hasPlainEnvelope, readPlainWire } from './transaction_wire';
 
 // The Solana wire format as signing needs it: byte 0 counts the signature slots (every count below 128

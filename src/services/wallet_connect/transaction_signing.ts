@@ -1,6 +1,6 @@
-import { AppException, errorText, failure, type Outcome, success } from '../../core/outcome';
-import { NativeSignErrorClassifier } from '../../core/utils/native_sign_error_classifier';
-import { startStopwatch } from '../../core/utils/time_limit';
+import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
+import { NativeSignErrorClassifier } from '@/core/utils/native_sign_error_classifier';
+import { startStopwatch } from '@/core/utils/time_limit';
 import { topicOf } from './account_lookup';
 import { solanaChainId } from './requested_namespaces';
 import type { WcServiceState } from './service_state';

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/outcome';
+import { errorText } from '@/core/outcome';
 import { WcTexts } from './wallet_connect_texts';
 
 // Reading the loosely shaped JSON answers wallets give.

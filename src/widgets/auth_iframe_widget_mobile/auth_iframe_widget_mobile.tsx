@@ -3,16 +3,16 @@ import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { settings } from '../../core/config/settings';
-import { colors } from '../../core/config/theme_tokens';
+import { settings } from '@/core/config/settings';
+import { colors } from '@/core/config/theme_tokens';
 import {
   cameraPermissionSlot,
   connectivityMonitorSlot,
   embeddedWebViewSlot,
   urlOpenerSlot,
-} from '../../platform/slots';
-import { backPresses } from '../../platform/ui/back_presses';
-import { liveRegionProps, useAnnouncement } from '../../platform/ui/announcement';
+} from '@/platform/slots';
+import { backPresses } from '@/platform/ui/back_presses';
+import { liveRegionProps, useAnnouncement } from '@/platform/ui/announcement';
 import { appStateLifecycle } from './app_lifecycle';
 import { _AuthIframeWidgetMobileState } from './auth_iframe_widget_mobile_state';
 import type { HostEnvironment } from './host_environment';

@@ -1,17 +1,17 @@
 // The web host's state: the view's handle and identity, the loading overlay and error view, page readiness
 // by load generation, the back press, pause and resume. Every step that runs later checks that the host is
 // still mounted and, for readiness, that its load generation is still current; a stale step does nothing.
-import { loggableError } from '../../core/logging/loggable_error';
-import { log } from '../../core/logging/logger';
+import { loggableError } from '@/core/logging/loggable_error';
+import { log } from '@/core/logging/logger';
 import {
   type OutgoingBridgeMessage,
   deliverBridgeMessage,
   isCheckedRequest,
   outgoingMessage,
   parseIncomingBridgeMessage,
-} from '../../domain/entities/bridge_message';
-import type { CameraPermission } from '../../platform/camera/camera_permission';
-import { isOnline } from '../../platform/connectivity/connectivity_monitor';
+} from '@/domain/entities/bridge_message';
+import type { CameraPermission } from '@/platform/camera/camera_permission';
+import { isOnline } from '@/platform/connectivity/connectivity_monitor';
 import {
   type CallSender,
   type EmbeddedWebViewProps,
@@ -22,8 +22,8 @@ import {
   type PermissionDecision,
   type WebViewHandle,
   hostWebViewSettings,
-} from '../../platform/web_view/embedded_web_view';
-import { originOf } from '../../platform/web_view/host_channel';
+} from '@/platform/web_view/embedded_web_view';
+import { originOf } from '@/platform/web_view/host_channel';
 import type { LifecycleEvent } from './app_lifecycle';
 import { runBridgeCommand } from './bridge_commands';
 import { bridgeCameraStatus } from './camera_status';

@@ -2,7 +2,7 @@
 // a request without a handler, or a handler of a type the contract does not know, a compile error. Requests
 // reach a handler only once the contract accepts them (their required texts present), so the rest get no
 // answer; a callback that fails ends its message without a reply (the caller logs it).
-import { log } from '../../core/logging/logger';
+import { log } from '@/core/logging/logger';
 import {
   type CheckedRequest,
   type OutgoingBridgeMessage,
@@ -10,9 +10,9 @@ import {
   outgoingMessage,
   requestMember,
   signReply,
-} from '../../domain/entities/bridge_message';
-import type { CameraPermission } from '../../platform/camera/camera_permission';
-import type { UrlOpener } from '../../platform/url_opener/url_opener';
+} from '@/domain/entities/bridge_message';
+import type { CameraPermission } from '@/platform/camera/camera_permission';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { requestCameraOutcome } from './camera_status';
 import type { AuthIframeWidgetMobileInputs } from './inputs';
 

@@ -1,4 +1,4 @@
-import type { CameraPermissionStatus } from '../../platform/camera/camera_permission';
+import type { CameraPermissionStatus } from '@/platform/camera/camera_permission';
 
 /** The camera permission as CAMERA_PERMISSION_STATUS reports it. */
 export function bridgeCameraStatus(status: CameraPermissionStatus): 'granted' | 'idle' | 'denied' {

@@ -1,5 +1,5 @@
-import type { NativeSignResult } from '../../domain/entities/native_sign_result';
-import type { WebViewHandle } from '../../platform/web_view/embedded_web_view';
+import type { NativeSignResult } from '@/domain/entities/native_sign_result';
+import type { WebViewHandle } from '@/platform/web_view/embedded_web_view';
 
 /** What the web host is given by the screen that shows it; fixed for the life of one host but `url`. */
 export interface AuthIframeWidgetMobileInputs {

@@ -4,8 +4,8 @@
 // app's pages only; web pages load in the view. Only outside links need the opener, so only they are
 // decided asynchronously; inside a frame they are refused at once, and so are links of our own scheme from a
 // page that is not the web app's.
-import type { NavigationDecision } from '../../platform/web_view/embedded_web_view';
-import type { UrlOpener } from '../../platform/url_opener/url_opener';
+import type { NavigationDecision } from '@/platform/web_view/embedded_web_view';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { readLink, schemeOf } from './link_reading';
 import { PHANTOM_BROWSE_LINK, PHANTOM_UNIVERSAL_BROWSE_LINK, isExternalWalletUrl } from './wallet_links';
 

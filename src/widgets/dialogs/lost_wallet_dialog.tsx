@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SheetCloseButton } from '../sheets/bottom_sheet';
-import type { SheetPresenter } from '../sheets/sheet_presenter';
+import { SheetCloseButton } from '@/widgets/sheets/bottom_sheet';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { lostWalletTexts } from './dialog_texts';
 import { SheetAction, SheetDivider, sheetColumn } from './sheet_action';
 

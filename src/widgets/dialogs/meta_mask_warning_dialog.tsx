@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
-import { SheetCloseButton } from '../sheets/bottom_sheet';
-import type { SheetPresenter } from '../sheets/sheet_presenter';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { SheetCloseButton } from '@/widgets/sheets/bottom_sheet';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { metaMaskWarningTexts as texts } from './dialog_texts';
 import { SheetAction, SheetDivider, sheetColumn } from './sheet_action';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
+import { colors, spacing } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
 
 /** A centred, tappable action line of a sheet: bold blue text. */
 export function SheetAction({ label, onPress }: { label: string; onPress: () => void }) {

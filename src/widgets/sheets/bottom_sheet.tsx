@@ -2,10 +2,10 @@ import { type ReactNode, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii } from '../../core/config/theme_tokens';
-import { CrossIcon } from '../../platform/ui/cross_icon';
-import { useModalBack } from '../../platform/ui/back_presses';
-import { useFocusOnOpen } from '../../platform/ui/focus_on_open';
+import { colors, radii } from '@/core/config/theme_tokens';
+import { CrossIcon } from '@/platform/ui/cross_icon';
+import { useModalBack } from '@/platform/ui/back_presses';
+import { useFocusOnOpen } from '@/platform/ui/focus_on_open';
 import { OverflowScroll } from './overflow_scroll';
 import { sheetTexts } from './sheet_texts';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';

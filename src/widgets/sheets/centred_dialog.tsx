@@ -1,9 +1,9 @@
 import { type ReactNode, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '../../core/config/theme_tokens';
-import { useModalBack } from '../../platform/ui/back_presses';
-import { useFocusOnOpen } from '../../platform/ui/focus_on_open';
+import { colors, radii } from '@/core/config/theme_tokens';
+import { useModalBack } from '@/platform/ui/back_presses';
+import { useFocusOnOpen } from '@/platform/ui/focus_on_open';
 import { OverflowScroll } from './overflow_scroll';
 import { sheetTexts } from './sheet_texts';
 

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { Store } from '../../core/state/store';
+import { Store } from '@/core/state/store';
 import type { PresentOptions, SheetPresenter } from './sheet_presenter';
 
 // The app's presenter: what is shown lives in one store that `SheetHost` draws. Sheets stack in the order

@@ -1,4 +1,4 @@
-import { useStore } from '../../core/state/use_store';
+import { useStore } from '@/core/state/use_store';
 import { BottomSheet } from './bottom_sheet';
 import { CentredDialog } from './centred_dialog';
 import type { ModalSheetPresenter } from './modal_sheet_presenter';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
-import { liveRegionProps, useAnnouncement } from '../../platform/ui/announcement';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { liveRegionProps, useAnnouncement } from '@/platform/ui/announcement';
 
 /**
  * A short message along the bottom edge, above the bottom system inset; it takes no touches. Screen

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
-import { documentOpenerSlot } from '../../platform/slots';
-import { CheckBox } from '../../platform/ui/check_box';
-import { useStore } from '../../core/state/use_store';
-import type { SheetPresenter } from '../sheets/sheet_presenter';
+import { colors, radii, spacing } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { documentOpenerSlot } from '@/platform/slots';
+import { CheckBox } from '@/platform/ui/check_box';
+import { useStore } from '@/core/state/use_store';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { _TermsAgreementModalState } from './terms_agreement_modal_state';
 import { termsDocuments } from './terms_documents';
 import { termsTexts as texts } from './terms_texts';

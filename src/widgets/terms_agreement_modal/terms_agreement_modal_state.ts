@@ -1,12 +1,12 @@
-import { errorKind, logger } from '../../core/logging/logger';
-import { errorText } from '../../core/outcome';
-import { Store } from '../../core/state/store';
+import { errorKind, logger } from '@/core/logging/logger';
+import { errorText } from '@/core/outcome';
+import { Store } from '@/core/state/store';
 import {
   type DocumentOpener,
   type PackagedDocument,
   PDF_MIME_TYPE,
-} from '../../platform/documents/document_opener';
-import type { SheetPresenter } from '../sheets/sheet_presenter';
+} from '@/platform/documents/document_opener';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { termsTexts } from './terms_texts';
 
 const log = logger('[TERMS]');

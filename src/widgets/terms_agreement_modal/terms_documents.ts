@@ -1,4 +1,4 @@
-import type { PackagedDocument } from '../../platform/documents/document_opener';
+import type { PackagedDocument } from '@/platform/documents/document_opener';
 
 /** The two documents the user accepts, as packaged assets. */
 export const termsDocuments = {

@@ -4,14 +4,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../core/config/settings';
-import { colors } from '../../core/config/theme_tokens';
-import { mulish } from '../../platform/fonts/mulish';
-import { MaterialIcon } from '../../platform/icons/material_icon';
-import { plainPreferencesSlot } from '../../platform/slots';
-import { AnimatedWalletButton } from '../animated_wallet_button';
-import type { SheetPresenter } from '../sheets/sheet_presenter';
-import { TermsAgreementModal } from '../terms_agreement_modal/terms_agreement_modal';
+import { settings } from '@/core/config/settings';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { MaterialIcon } from '@/platform/icons/material_icon';
+import { plainPreferencesSlot } from '@/platform/slots';
+import { AnimatedWalletButton } from '@/widgets/animated_wallet_button';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
+import { TermsAgreementModal } from '@/widgets/terms_agreement_modal/terms_agreement_modal';
 import { ProgressRing } from './progress_ring';
 import { READY_LABEL, RETRY_LABEL, WAITING_LABEL } from './wallet_connect_widget_texts';
 import {

@@ -3,10 +3,10 @@
 // of a connected wallet. Ready means the picker can open: the relay need not be reachable, as the link
 // wallets in the picker do not use it. Every step that runs later checks that the button is still shown;
 // the state survives being detached and attached again (React does so in development).
-import { loggableError } from '../../core/logging/loggable_error';
-import { logger } from '../../core/logging/logger';
-import type { PlainPreferences } from '../../platform/preferences/plain_preferences';
-import type { WalletConnectService } from '../../services/wallet_connect_service';
+import { loggableError } from '@/core/logging/loggable_error';
+import { logger } from '@/core/logging/logger';
+import type { PlainPreferences } from '@/platform/preferences/plain_preferences';
+import type { WalletConnectService } from '@/services/wallet_connect_service';
 
 export const TERMS_ACCEPTED_KEY = 'wallet_connect_terms_accepted';
 

@@ -7,12 +7,12 @@ import {
   type RunningWalletSimulator,
   startWalletSimulator,
 } from '../../../dev/wallet_simulator/simulator_server';
-import { connectFields, openAnswer, textField } from '../../../src/core/phantom/phantom_answer';
-import { keyFromBase58, newKeyPair, sharedKeyOf } from '../../../src/core/phantom/phantom_keys';
-import { connectLink, requestLink } from '../../../src/core/phantom/phantom_links';
-import { ReplayGuard } from '../../../src/core/phantom/phantom_replay_guard';
-import { returnLink } from '../../../src/platform/wallet_connect/direct/direct_links';
-import { DIRECT_WALLETS } from '../../../src/platform/wallet_connect/direct/direct_wallets';
+import { connectFields, openAnswer, textField } from '@/core/phantom/phantom_answer';
+import { keyFromBase58, newKeyPair, sharedKeyOf } from '@/core/phantom/phantom_keys';
+import { connectLink, requestLink } from '@/core/phantom/phantom_links';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
+import { returnLink } from '@/platform/wallet_connect/direct/direct_links';
+import { DIRECT_WALLETS } from '@/platform/wallet_connect/direct/direct_wallets';
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
 import { testSettings } from '../../support/test_settings';
 

@@ -15,7 +15,7 @@ import { connectionEventsAvailable } from '../../support/chromium';
 import { type PreviewPieces, startPreviewPieces } from '../../support/preview_pieces';
 import { SIGN_IN_KEYS, WEB_SESSION_KEY } from '../../support/sign_in_keys';
 import { brokenWords, clippedTexts, type TextScale } from '../../support/text_scale';
-import { TITLE_MAX_FONT_SCALE } from '../../../src/presentation/screens/wallets_connect_screen/title_font_scale';
+import { TITLE_MAX_FONT_SCALE } from '@/presentation/screens/wallets_connect_screen/title_font_scale';
 
 // The whole app on its web target, with the demo web application, the loopback relay and the wallet
 // simulator, driven through each user journey in Chromium. Every step leaves a screenshot under

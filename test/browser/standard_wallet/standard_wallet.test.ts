@@ -5,10 +5,10 @@ import bs58 from 'bs58';
 import type { Browser, Page } from 'playwright-core';
 import nacl from 'tweetnacl';
 
-import { NativeSignResult } from '../../../src/domain/entities/native_sign_result';
-import type { WebViewHandle } from '../../../src/platform/web_view/embedded_web_view';
-import { WebViewHelper } from '../../../src/presentation/helpers/web_view_helper';
-import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import { NativeSignResult } from '@/domain/entities/native_sign_result';
+import type { WebViewHandle } from '@/platform/web_view/embedded_web_view';
+import { WebViewHelper } from '@/presentation/helpers/web_view_helper';
+import { _AuthIframeWidgetMobileState } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { BrowserHost, type PageServer, launchChromium, servePages } from '../../support/browser_host';
 import { bundleForBrowser } from '../../support/browser_bundle';
 import { CallLog } from '../../support/call_log';

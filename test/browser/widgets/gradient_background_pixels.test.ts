@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { GLOWS, glowTop, OVERHANG } from '../../../src/widgets/glows';
+import { GLOWS, glowTop, OVERHANG } from '@/widgets/glows';
 import { bundleForBrowser } from '../../support/browser_bundle';
 import { launchChromium, type PageServer, servePages } from '../../support/browser_host';
 

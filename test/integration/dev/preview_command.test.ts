@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { WebSocket } from 'ws';
 
-import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../../src/platform/web_view/frame_protocol';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '@/platform/web_view/frame_protocol';
 
 // The preview command as a user runs it: a real process with Expo's web dev server, stopped by a signal.
 

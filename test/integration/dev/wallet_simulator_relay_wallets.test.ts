@@ -14,7 +14,7 @@ import {
   closeSignClient,
   type SignClientInstance,
   startSignClient,
-} from '../../../src/platform/wallet_connect/sign_client_runtime';
+} from '@/platform/wallet_connect/sign_client_runtime';
 import { signClientsSettled } from '../../support/sign_clients_settled';
 import { testTransaction } from '../../support/solana_test_transactions';
 import { testSettings } from '../../support/test_settings';

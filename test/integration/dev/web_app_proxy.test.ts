@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type RunningProxy, startWebAppProxy } from '../../../dev/preview/web_app_proxy';
-import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../../src/platform/web_view/frame_protocol';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '@/platform/web_view/frame_protocol';
 
 // Any web application behind the preview's proxy: its documents carry the frame loader first in <head>
 // and may be framed by the app; everything else passes through untouched.

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { developmentSettings } from '../../../dev/settings/development_settings';
-import { settingVariables } from '../../../src/core/config/settings_rules';
+import { settingVariables } from '@/core/config/settings_rules';
 
 // What a release build ships, read as the build reads it (Expo's own loader in a process of its own):
 // no cleartext traffic, the relay over wss://, and no permission the app does not use.

@@ -2,12 +2,12 @@ import bs58 from 'bs58';
 import * as fc from 'fast-check';
 import nacl from 'tweetnacl';
 
-import { WalletRepositoryImpl } from '../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../src/domain/usecases/handle_deep_link_use_case';
-import { hostLinkChannelSlot } from '../../../src/platform/slots';
-import { WalletProvider } from '../../../src/presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../../src/services/deep_link_service';
-import { PhantomConnector } from '../../../src/services/phantom_connector';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { hostLinkChannelSlot } from '@/platform/slots';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
+import { DeepLinkService } from '@/services/deep_link_service';
+import { PhantomConnector } from '@/services/phantom_connector';
 import { FakeHostLinkChannel } from '../../support/fake_host_link_channel';
 import { FakeWalletConnectLink } from '../../support/fake_wallet_connect_link';
 import { LogCanaries } from '../../support/fuzz/log_canaries';

@@ -1,10 +1,10 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { PreferenceKeys, SecureKeys } from '../../../src/core/config/stored_keys';
-import type { Outcome } from '../../../src/core/outcome';
-import { type DeepLink, parseDeepLink } from '../../../src/domain/entities/deep_link';
-import { PhantomConnector } from '../../../src/services/phantom_connector';
+import { PreferenceKeys, SecureKeys } from '@/core/config/stored_keys';
+import type { Outcome } from '@/core/outcome';
+import { type DeepLink, parseDeepLink } from '@/domain/entities/deep_link';
+import { PhantomConnector } from '@/services/phantom_connector';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import type { FakePlainPreferences } from '../../support/fake_plain_preferences';
 import { installStoreFakes } from '../../support/install_store_fakes';

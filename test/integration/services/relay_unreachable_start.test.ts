@@ -7,9 +7,9 @@ import nacl from 'tweetnacl';
 
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
-import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
-import type { SignClientModalClient } from '../../../src/platform/wallet_connect/sign_client_modal_client';
-import { WalletConnectService } from '../../../src/services/wallet_connect_service';
+import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import { connectFromPicker, freshServiceWithLinkIntake, nextOpened } from '../../support/direct_wallet_rig';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../support/fake_host_link_channel';

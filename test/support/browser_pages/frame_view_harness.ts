@@ -5,8 +5,8 @@ import {
   type NavigationDecision,
   type UserScript,
   hostWebViewSettings,
-} from '../../../src/platform/web_view/embedded_web_view';
-import { FRAME_SANDBOX, FrameHost } from '../../../src/platform/web_view/frame_host';
+} from '@/platform/web_view/embedded_web_view';
+import { FRAME_SANDBOX, FrameHost } from '@/platform/web_view/frame_host';
 
 export interface FrameTestOptions {
   readonly url: string;

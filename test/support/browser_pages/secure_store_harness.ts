@@ -1,6 +1,6 @@
 // Runs in a browser test page: the app's browser secure store, opened with the app's own options.
-import { secureStorageOptions } from '../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { webCryptoSecureStoreFactory } from '../../../src/platform/secure_store/web_crypto_secure_store.web';
+import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { webCryptoSecureStoreFactory } from '@/platform/secure_store/web_crypto_secure_store.web';
 
 const store = webCryptoSecureStoreFactory(secureStorageOptions);
 

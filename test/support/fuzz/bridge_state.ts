@@ -1,7 +1,7 @@
 // The web host's state as the bridge properties run it: every command's host callback and every URL opening
 // recorded in one log, the view's other callbacks quiet, and fakes for the device around it. Free of Node
 // modules, so the same state runs beside a modelled native view in Node and in the browser over the iframe.
-import { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import { _AuthIframeWidgetMobileState } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import type { CallLog } from '../call_log';
 import { FakeAppLifecycle } from '../fake_app_lifecycle';
 import { FakeCameraPermission } from '../fake_camera_permission';

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { FrameEmbeddedWebView } from '../../../src/platform/web_view/frame_embedded_web_view.web';
+import { FrameEmbeddedWebView } from '@/platform/web_view/frame_embedded_web_view.web';
 import { CallLog } from '../call_log';
 import { recordingBridgeState } from './bridge_state';
 

@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { frameLoaderScript } from '../../../src/platform/web_view/frame_loader';
-import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '../../../src/platform/web_view/frame_protocol';
+import { frameLoaderScript } from '@/platform/web_view/frame_loader';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG } from '@/platform/web_view/frame_protocol';
 import { bundleForBrowser } from '../browser_bundle';
 import { HOST, plainPage } from './bridge_origin_cases';
 import type { ReceivedMessage } from './frame_bridge_page';

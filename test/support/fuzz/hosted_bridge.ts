@@ -3,7 +3,7 @@
 // native action and no reply.
 import type { Browser, Page } from 'playwright-core';
 
-import type { _AuthIframeWidgetMobileState } from '../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import type { _AuthIframeWidgetMobileState } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { BrowserHost, type ViewModelOptions } from '../browser_host';
 import { launchChromium } from '../chromium';
 import { CallLog } from '../call_log';

@@ -3,7 +3,7 @@
 // found in any of its usual encodings.
 import bs58 from 'bs58';
 
-import { setLogSink } from '../../../src/core/logging/logger';
+import { setLogSink } from '@/core/logging/logger';
 
 const bytesOf = (value: Uint8Array | string): Uint8Array =>
   typeof value === 'string' ? new TextEncoder().encode(value) : value;

@@ -4,20 +4,20 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { AppConfig } from '../../../src/core/config/app_config';
-import { SecureKeys } from '../../../src/core/config/stored_keys';
-import { WalletRepositoryImpl } from '../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../src/domain/usecases/handle_deep_link_use_case';
-import { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
-import { hostLinkChannelSlot, wcModalClientSlot } from '../../../src/platform/slots';
+import { AppConfig } from '@/core/config/app_config';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import { hostLinkChannelSlot, wcModalClientSlot } from '@/platform/slots';
 import {
   SignClientModalClient,
   type SignClientModalClientDeps,
-} from '../../../src/platform/wallet_connect/sign_client_modal_client';
-import { WalletProvider } from '../../../src/presentation/providers/wallet_provider';
-import { DeepLinkService } from '../../../src/services/deep_link_service';
-import { PhantomConnector } from '../../../src/services/phantom_connector';
-import { WalletConnectService } from '../../../src/services/wallet_connect_service';
+} from '@/platform/wallet_connect/sign_client_modal_client';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
+import { DeepLinkService } from '@/services/deep_link_service';
+import { PhantomConnector } from '@/services/phantom_connector';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import {
   type DirectWallet,
   DirectWalletSimulator,

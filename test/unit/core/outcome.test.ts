@@ -1,4 +1,4 @@
-import { AppException, errorText, fold, guarded } from '../../../src/core/outcome';
+import { AppException, errorText, fold, guarded } from '@/core/outcome';
 
 describe('errorText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { settingsFromExtra } from '../../../src/platform/build_settings';
+import { settingsFromExtra } from '@/platform/build_settings';
 import { testSettings } from '../../support/test_settings';
 
 describe('settingsFromExtra', () => {

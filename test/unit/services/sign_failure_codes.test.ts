@@ -1,16 +1,16 @@
 import bs58 from 'bs58';
 
 import type * as Harness from './wallet_connect_harness';
-import type { JsonRpcError } from '../../../src/core/utils/json_rpc_error';
-import type { SignMessageUseCase } from '../../../src/domain/usecases/sign_message_use_case';
-import type { SignTransactionUseCase } from '../../../src/domain/usecases/sign_transaction_use_case';
-import type * as Texts from '../../../src/services/wallet_connect/wallet_connect_texts';
+import type { JsonRpcError } from '@/core/utils/json_rpc_error';
+import type { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import type { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
+import type * as Texts from '@/services/wallet_connect/wallet_connect_texts';
 import { type RequestHandler, rejects, resolves } from '../../support/fake_wc_modal_client';
 
 // The code the page receives for each of the app's own signing failures follows the failure's kind: the
 // same codes come out when every text of the service is replaced by a neutral one.
 
-const TEXTS_MODULE = '../../../src/services/wallet_connect/wallet_connect_texts';
+const TEXTS_MODULE = '@/services/wallet_connect/wallet_connect_texts';
 
 const UNSIGNED = Buffer.from(
   Uint8Array.of(2, ...new Uint8Array(64).fill(7), ...new Uint8Array(64), 0x80, 1, 2, 3),
@@ -130,10 +130,9 @@ async function codesWith(texts?: typeof Texts): Promise<(string | undefined)[]> 
     require('../../support/test_settings').installTestSettings();
     modules = {
       harness: require('./wallet_connect_harness'),
-      JsonRpcError: require('../../../src/core/utils/json_rpc_error').JsonRpcError,
-      SignMessageUseCase: require('../../../src/domain/usecases/sign_message_use_case').SignMessageUseCase,
-      SignTransactionUseCase: require('../../../src/domain/usecases/sign_transaction_use_case')
-        .SignTransactionUseCase,
+      JsonRpcError: require('@/core/utils/json_rpc_error').JsonRpcError,
+      SignMessageUseCase: require('@/domain/usecases/sign_message_use_case').SignMessageUseCase,
+      SignTransactionUseCase: require('@/domain/usecases/sign_transaction_use_case').SignTransactionUseCase,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

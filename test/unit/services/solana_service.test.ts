@@ -1,4 +1,4 @@
-import { SolanaService } from '../../../src/services/solana_service';
+import { SolanaService } from '@/services/solana_service';
 
 describe('SolanaService.extractSolanaPubkey', () => {
   it.each<[string, unknown, string | undefined]>([

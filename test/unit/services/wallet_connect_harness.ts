@@ -1,5 +1,5 @@
-import { WalletConnectService } from '../../../src/services/wallet_connect_service';
-import { wcModalClientSlot } from '../../../src/platform/slots';
+import { WalletConnectService } from '@/services/wallet_connect_service';
+import { wcModalClientSlot } from '@/platform/slots';
 import { type FakeSessionShape, FakeWcModalClient } from '../../support/fake_wc_modal_client';
 import { installStoreFakes } from '../../support/install_store_fakes';
 

@@ -1,5 +1,5 @@
-import { SecureStorageImpl } from '../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { WalletConnectSecureStore } from '../../../src/services/wallet_connect_secure_store';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 
 const PHYSICAL = 'quorin_wc_wc@2:core:';

@@ -1,6 +1,6 @@
-import { SecureKeys } from '../../../src/core/config/stored_keys';
-import { setLogSink } from '../../../src/core/logging/logger';
-import { AppException, errorText } from '../../../src/core/outcome';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { setLogSink } from '@/core/logging/logger';
+import { AppException, errorText } from '@/core/outcome';
 import { resolves, rejects } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
 

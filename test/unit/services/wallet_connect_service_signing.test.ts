@@ -1,8 +1,8 @@
 import bs58 from 'bs58';
 
-import { AppException, failure } from '../../../src/core/outcome';
-import { JsonRpcError } from '../../../src/core/utils/json_rpc_error';
-import { WcAccountLookup } from '../../../src/services/wallet_connect/account_lookup';
+import { AppException, failure } from '@/core/outcome';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
+import { WcAccountLookup } from '@/services/wallet_connect/account_lookup';
 import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
 

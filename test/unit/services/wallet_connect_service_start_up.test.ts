@@ -1,8 +1,8 @@
-import { AppConfig } from '../../../src/core/config/app_config';
-import { SecureKeys } from '../../../src/core/config/stored_keys';
-import { setLogSink } from '../../../src/core/logging/logger';
-import { AppException } from '../../../src/core/outcome';
-import { wcModalClientSlot } from '../../../src/platform/slots';
+import { AppConfig } from '@/core/config/app_config';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { setLogSink } from '@/core/logging/logger';
+import { AppException } from '@/core/outcome';
+import { wcModalClientSlot } from '@/platform/slots';
 import { testSettings } from '../../support/test_settings';
 import { HOST_SCREEN, ICONS, serviceHarness } from './wallet_connect_harness';
 

@@ -1,4 +1,4 @@
-import type { WalletConnectSnapshot } from '../../../src/services/wallet_connect_service';
+import type { WalletConnectSnapshot } from '@/services/wallet_connect_service';
 import { serviceHarness } from './wallet_connect_harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  _AnimatedWalletButtonState,
-  AnimatedWalletButton,
-} from '../../../src/widgets/animated_wallet_button';
+import { _AnimatedWalletButtonState, AnimatedWalletButton } from '@/widgets/animated_wallet_button';
 import { withAnimationClock, valueOf } from '../../support/animation_clock';
 
 withAnimationClock();

@@ -1,4 +1,4 @@
-import { blurredGlowStops } from '../../../src/widgets/blurred_glow_profile';
+import { blurredGlowStops } from '@/widgets/blurred_glow_profile';
 
 const uniform = (color: string, opacity: number) => [
   { offset: 0, color, opacity },

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { _AnimatedGradientBackgroundState } from '../../../src/widgets/animated_gradient_background';
-import { GLOWS, glowTop } from '../../../src/widgets/glows';
-import { GradientBackground } from '../../../src/widgets/gradient_background';
+import { _AnimatedGradientBackgroundState } from '@/widgets/animated_gradient_background';
+import { GLOWS, glowTop } from '@/widgets/glows';
+import { GradientBackground } from '@/widgets/gradient_background';
 import { withAnimationClock, valueOf } from '../../support/animation_clock';
 
 const [blue, green] = GLOWS as [(typeof GLOWS)[0], (typeof GLOWS)[0]];

@@ -1,12 +1,12 @@
 import { act } from 'react';
 
-import { documentOpenerSlot } from '../../../src/platform/slots';
-import { SecondWalletDialog } from '../../../src/presentation/screens/wallets_connect_screen/second_wallet_dialog';
-import { LostWalletDialog } from '../../../src/widgets/dialogs/lost_wallet_dialog';
-import { MetaMaskWarningDialog } from '../../../src/widgets/dialogs/meta_mask_warning_dialog';
-import { ModalSheetPresenter } from '../../../src/widgets/sheets/modal_sheet_presenter';
-import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
-import { TermsAgreementModal } from '../../../src/widgets/terms_agreement_modal/terms_agreement_modal';
+import { documentOpenerSlot } from '@/platform/slots';
+import { SecondWalletDialog } from '@/presentation/screens/wallets_connect_screen/second_wallet_dialog';
+import { LostWalletDialog } from '@/widgets/dialogs/lost_wallet_dialog';
+import { MetaMaskWarningDialog } from '@/widgets/dialogs/meta_mask_warning_dialog';
+import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from '@/widgets/sheets/sheet_host';
+import { TermsAgreementModal } from '@/widgets/terms_agreement_modal/terms_agreement_modal';
 import { domRootPerTest, inPhoneWindow } from '../../support/dom_root';
 import { FakeDocumentOpener } from '../../support/fake_document_opener';
 

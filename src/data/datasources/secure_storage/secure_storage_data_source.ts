@@ -1,4 +1,4 @@
-import type { DeferredOutcome } from '../../../core/outcome';
+import type { DeferredOutcome } from '@/core/outcome';
 
 /**
  * The app's key-value store for identity and session data: text keys (the logical keys of the stored keys

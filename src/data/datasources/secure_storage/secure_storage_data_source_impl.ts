@@ -1,12 +1,12 @@
-import { loggableError } from '../../../core/logging/loggable_error';
-import { log } from '../../../core/logging/logger';
-import { SecureKeys } from '../../../core/config/stored_keys';
-import { AppException, type DeferredOutcome, guarded, type Outcome, success } from '../../../core/outcome';
+import { loggableError } from '@/core/logging/loggable_error';
+import { log } from '@/core/logging/logger';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { AppException, type DeferredOutcome, guarded, type Outcome, success } from '@/core/outcome';
 import type {
   DeviceSecureStore,
   DeviceSecureStoreOptions,
-} from '../../../platform/secure_store/device_secure_store';
-import { deviceSecureStoreSlot } from '../../../platform/slots';
+} from '@/platform/secure_store/device_secure_store';
+import { deviceSecureStoreSlot } from '@/platform/slots';
 import type { SecureStorageDataSource } from './secure_storage_data_source';
 
 /** Every instance opens the device store with these options, so all of them address the same entries. */

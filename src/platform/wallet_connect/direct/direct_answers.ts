@@ -1,17 +1,17 @@
-import { AppException, errorText } from '../../../core/outcome';
-import { JsonRpcError } from '../../../core/utils/json_rpc_error';
-import { decodeBase58, encodeBase58 } from '../../../core/utils/base58';
-import { decodeBase64 } from '../../../core/utils/base64';
-import { base64OfWalletBase58 } from '../../../core/utils/transaction_forms';
+import { AppException, errorText } from '@/core/outcome';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
+import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
+import { decodeBase64 } from '@/core/utils/base64';
+import { base64OfWalletBase58 } from '@/core/utils/transaction_forms';
 import {
   openAnswer,
   type SealedAnswer,
   textField,
   type WalletErrorAnswer,
-} from '../../../core/phantom/phantom_answer';
-import type { JsonObject } from '../../../core/phantom/phantom_helper';
-import { fieldMissingText } from '../../../core/phantom/phantom_texts';
-import type { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
+} from '@/core/phantom/phantom_answer';
+import type { JsonObject } from '@/core/phantom/phantom_helper';
+import { fieldMissingText } from '@/core/phantom/phantom_texts';
+import type { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
 import type { SessionKeys } from './direct_session_keys';
 import { answerRefusedText, unexpectedAnswerText, walletErrorText } from './direct_texts';
 import type { DirectRequest, DirectWalletProtocol } from './direct_wallets';

@@ -1,20 +1,20 @@
-import { DEFAULT_PHANTOM_CLUSTER } from '../../../core/config/stored_keys';
-import { AppException } from '../../../core/outcome';
-import { encodeBase58 } from '../../../core/utils/base58';
-import { JsonRpcError } from '../../../core/utils/json_rpc_error';
+import { DEFAULT_PHANTOM_CLUSTER } from '@/core/config/stored_keys';
+import { AppException } from '@/core/outcome';
+import { encodeBase58 } from '@/core/utils/base58';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
 import {
   type AnswerQuery,
   AnswerParameters,
   connectFields,
   requireParameters,
   walletErrorOf,
-} from '../../../core/phantom/phantom_answer';
-import { newKeyPair } from '../../../core/phantom/phantom_keys';
-import { connectLink, newRequestId, requestLink } from '../../../core/phantom/phantom_links';
-import { ReplayGuard } from '../../../core/phantom/phantom_replay_guard';
-import type { UrlOpener } from '../../url_opener/url_opener';
-import { openFirstLink } from '../open_first_link';
-import type { WcKeyValueStore, WcSession } from '../wc_modal_client';
+} from '@/core/phantom/phantom_answer';
+import { newKeyPair } from '@/core/phantom/phantom_keys';
+import { connectLink, newRequestId, requestLink } from '@/core/phantom/phantom_links';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
+import { openFirstLink } from '@/platform/wallet_connect/open_first_link';
+import type { WcKeyValueStore, WcSession } from '@/platform/wallet_connect/wc_modal_client';
 import {
   openDirectAnswer,
   signAnswer,
@@ -27,7 +27,7 @@ import { returnLink } from './direct_links';
 import { type DirectConnection, DirectRecords } from './direct_records';
 import { directSession } from './direct_session';
 import { type SessionKeys, sessionKeysOf, wipeSessionKeys } from './direct_session_keys';
-import { requestTimedOut } from '../request_limits';
+import { requestTimedOut } from '@/platform/wallet_connect/request_limits';
 import { cannotOpenText, DirectTexts } from './direct_texts';
 import {
   directAnswerOf,

@@ -1,4 +1,4 @@
-import type { WcKeyValueStore } from '../wc_modal_client';
+import type { WcKeyValueStore } from '@/platform/wallet_connect/wc_modal_client';
 import type { DirectWalletKind } from './direct_wallets';
 
 // What a direct wallet connection keeps, among the client's own records (in the encrypted store): the

@@ -1,5 +1,5 @@
-import { SOLANA_CHAINS } from '../solana_chains';
-import type { WcSession } from '../wc_modal_client';
+import { SOLANA_CHAINS } from '@/platform/wallet_connect/solana_chains';
+import type { WcSession } from '@/platform/wallet_connect/wc_modal_client';
 import type { DirectConnection } from './direct_records';
 import { DIRECT_WALLETS } from './direct_wallets';
 

@@ -1,4 +1,4 @@
-import { keyFromBase58, publicKeyOf, sharedKeyOf } from '../../../core/phantom/phantom_keys';
+import { keyFromBase58, publicKeyOf, sharedKeyOf } from '@/core/phantom/phantom_keys';
 
 // The keys of one direct connection (or connect attempt) in working form. The records keep only the two
 // Base58 keys; the shared key costs a scalar multiplication, many times one box, so it is derived once per

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '../../../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 import { pickerTexts } from './picker_texts';
 import { qrDrawing } from './qr_matrix';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/config/theme_tokens';
-import { mulish } from '../../fonts/mulish';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
 import { pickerTexts } from './picker_texts';
 import type { RelayReach } from './wallet_picker';
 

@@ -1,8 +1,8 @@
-import { type ReadableStore, Store } from '../../../core/state/store';
-import type { UrlOpener } from '../../url_opener/url_opener';
-import { openFirstLink } from '../open_first_link';
-import { type HostPlatform, pairingLinks } from '../wallet_links';
-import type { WalletConnection, WalletListing } from '../wallet_listings';
+import { type ReadableStore, Store } from '@/core/state/store';
+import type { UrlOpener } from '@/platform/url_opener/url_opener';
+import { openFirstLink } from '@/platform/wallet_connect/open_first_link';
+import { type HostPlatform, pairingLinks } from '@/platform/wallet_connect/wallet_links';
+import type { WalletConnection, WalletListing } from '@/platform/wallet_connect/wallet_listings';
 import { pickerTexts } from './picker_texts';
 
 // The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../core/config/settings';
-import { colors } from '../../../core/config/theme_tokens';
-import { connectivityMonitorSlot } from '../../../platform/slots';
-import { WalletPickerHost } from '../../../platform/wallet_connect/picker/wallet_picker_host';
-import { GradientBackground } from '../../../widgets/gradient_background';
-import { SheetScope } from '../../../widgets/sheets/sheet_scope';
-import { useStore } from '../../../core/state/use_store';
-import { useServiceLocator } from '../../providers/service_locator_context';
-import { LoadingScreen } from '../loading_screen';
-import { WalletsConnectScreen } from '../wallets_connect_screen/wallets_connect_screen';
+import { settings } from '@/core/config/settings';
+import { colors } from '@/core/config/theme_tokens';
+import { connectivityMonitorSlot } from '@/platform/slots';
+import { WalletPickerHost } from '@/platform/wallet_connect/picker/wallet_picker_host';
+import { GradientBackground } from '@/widgets/gradient_background';
+import { SheetScope } from '@/widgets/sheets/sheet_scope';
+import { useStore } from '@/core/state/use_store';
+import { useServiceLocator } from '@/presentation/providers/service_locator_context';
+import { LoadingScreen } from '@/presentation/screens/loading_screen';
+import { WalletsConnectScreen } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen';
 import { _MainPageState } from './main_page_state';
 import { MainPageTexts } from './main_page_texts';
 

@@ -1,14 +1,14 @@
-import type { ServiceLocator } from '../../../core/di/service_locator';
-import { WriteOnce } from '../../../core/utils/write_once';
-import { errorKind, logger } from '../../../core/logging/logger';
-import { Store } from '../../../core/state/store';
-import { InitializeWalletConnectUseCase } from '../../../domain/usecases/initialize_wallet_connect_use_case';
+import type { ServiceLocator } from '@/core/di/service_locator';
+import { WriteOnce } from '@/core/utils/write_once';
+import { errorKind, logger } from '@/core/logging/logger';
+import { Store } from '@/core/state/store';
+import { InitializeWalletConnectUseCase } from '@/domain/usecases/initialize_wallet_connect_use_case';
 import {
   type ConnectionKind,
   type ConnectivityMonitor,
   type ConnectivitySubscription,
   isOnline,
-} from '../../../platform/connectivity/connectivity_monitor';
+} from '@/platform/connectivity/connectivity_monitor';
 import { type MainPageView, mainPageView } from './main_page_view';
 
 const log = logger('[MainPage]');

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from '../../../core/config/theme_tokens';
-import { GradientBackground } from '../../../widgets/gradient_background';
+import { colors, radii } from '@/core/config/theme_tokens';
+import { GradientBackground } from '@/widgets/gradient_background';
 import { openElsewhereTexts } from './open_elsewhere_texts';
 
 /** Shown instead of the app while another tab of the browser runs it; `onOpenHere` takes it over. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from '../../../core/config/theme_tokens';
-import { mulish } from '../../../platform/fonts/mulish';
-import { MaterialIcon } from '../../../platform/icons/material_icon';
-import { liveRegionProps, useAnnouncement } from '../../../platform/ui/announcement';
+import { colors, radii } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { MaterialIcon } from '@/platform/icons/material_icon';
+import { liveRegionProps, useAnnouncement } from '@/platform/ui/announcement';
 
 /** The sign-in screen's current error: a light red box with the error-outline glyph and the wrapping text. */
 export function _buildErrorMessage(text: string): React.JSX.Element {

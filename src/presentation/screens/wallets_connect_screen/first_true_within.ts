@@ -1,4 +1,4 @@
-import type { EventStream } from '../../../core/utils/broadcast_stream';
+import type { EventStream } from '@/core/utils/broadcast_stream';
 
 /**
  * Waits for the first true value on `stream`: true when one arrives within `ms` milliseconds, false on

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/config/theme_tokens';
-import { settings } from '../../../core/config/settings';
-import { errorKind, logger } from '../../../core/logging/logger';
-import { mulish } from '../../../platform/fonts/mulish';
-import { urlOpenerSlot } from '../../../platform/slots';
+import { colors } from '@/core/config/theme_tokens';
+import { settings } from '@/core/config/settings';
+import { errorKind, logger } from '@/core/logging/logger';
+import { mulish } from '@/platform/fonts/mulish';
+import { urlOpenerSlot } from '@/platform/slots';
 import { WalletSelectionTexts } from './wallet_selection_texts';
 
 const log = logger('[WalletSelection]');

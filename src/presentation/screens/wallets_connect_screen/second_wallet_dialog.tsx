@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/config/theme_tokens';
+import { colors } from '@/core/config/theme_tokens';
 import { WalletsConnectTexts } from './wallets_connect_texts';
 
 interface Props {

@@ -2,11 +2,11 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/config/theme_tokens';
-import { mulish } from '../../../platform/fonts/mulish';
-import { GradientBackground } from '../../../widgets/gradient_background';
-import { WalletConnectWidget } from '../../../widgets/wallet_connect_widget/wallet_connect_widget';
-import { WalletSelectionFooter } from '../../widgets/wallet_selection/wallet_selection_footer';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
+import { GradientBackground } from '@/widgets/gradient_background';
+import { WalletConnectWidget } from '@/widgets/wallet_connect_widget/wallet_connect_widget';
+import { WalletSelectionFooter } from '@/presentation/widgets/wallet_selection/wallet_selection_footer';
 import { _buildErrorMessage } from './error_message_box';
 import { _buildMetaMaskButton } from './metamask_button';
 import { _buildOfficialSitesParagraph } from './official_sites_paragraph';

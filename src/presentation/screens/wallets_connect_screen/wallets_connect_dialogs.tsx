@@ -1,5 +1,5 @@
-import { LostWalletDialog } from '../../../widgets/dialogs/lost_wallet_dialog';
-import { MetaMaskWarningDialog } from '../../../widgets/dialogs/meta_mask_warning_dialog';
+import { LostWalletDialog } from '@/widgets/dialogs/lost_wallet_dialog';
+import { MetaMaskWarningDialog } from '@/widgets/dialogs/meta_mask_warning_dialog';
 import { SecondWalletDialog } from './second_wallet_dialog';
 import type { SignInDialogs } from './wallets_connect_environment';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { Settings } from '../../../core/config/settings_rules';
-import type { ServiceLocator } from '../../../core/di/service_locator';
-import type { AssetPrecache } from '../../../platform/assets/asset_precache';
-import type { AppLifecycle } from '../../../widgets/auth_iframe_widget_mobile/app_lifecycle';
-import type { SheetPresenter } from '../../../widgets/sheets/sheet_presenter';
+import type { Settings } from '@/core/config/settings_rules';
+import type { ServiceLocator } from '@/core/di/service_locator';
+import type { AssetPrecache } from '@/platform/assets/asset_precache';
+import type { AppLifecycle } from '@/widgets/auth_iframe_widget_mobile/app_lifecycle';
+import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 
 /** The contents of the sheets the sign-in screen raises; each is handed the function that closes it. */
 export interface SignInDialogs {

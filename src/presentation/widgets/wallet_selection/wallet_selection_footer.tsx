@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/config/theme_tokens';
-import { mulish } from '../../../platform/fonts/mulish';
+import { colors } from '@/core/config/theme_tokens';
+import { mulish } from '@/platform/fonts/mulish';
 import { DEFAULT_LOST_ACCESS_TEXT } from './wallet_selection_texts';
 
 /** Shown as is, whatever the build. */

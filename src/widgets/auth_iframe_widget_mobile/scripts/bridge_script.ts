@@ -1,6 +1,6 @@
 // Evaluated at page-ready: arms `window.QuorinNative.postMessage`, forwarding the queued messages first, in
 // posting order, to the native handler "QuorinNative" through the view's page-side interface.
-import { PAGE_INTERFACE_NAME } from '../../../platform/web_view/page_interface_script';
+import { PAGE_INTERFACE_NAME } from '@/platform/web_view/page_interface_script';
 
 export const bridgeScript = `(function () {
   var host = window.${PAGE_INTERFACE_NAME};

@@ -1,6 +1,6 @@
 // Makes the page's camera permission queries answer with the app's own camera permission. A later run
 // wraps the earlier override, so camera queries get the newest state and other queries reach the browser.
-import type { CameraPermissionStatus } from '../../../platform/camera/camera_permission';
+import type { CameraPermissionStatus } from '@/platform/camera/camera_permission';
 
 export type PageCameraState = 'granted' | 'denied' | 'prompt';
 

@@ -1,12 +1,8 @@
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { frameLoaderScript } from '../../../../src/platform/web_view/frame_loader';
-import {
-  FRAME_LOADER_PATH,
-  FRAME_LOADER_TAG,
-  frameName,
-} from '../../../../src/platform/web_view/frame_protocol';
+import { frameLoaderScript } from '@/platform/web_view/frame_loader';
+import { FRAME_LOADER_PATH, FRAME_LOADER_TAG, frameName } from '@/platform/web_view/frame_protocol';
 import { bundleForBrowser } from '../../../support/browser_bundle';
 import { type PageServer, launchChromium, servePages } from '../../../support/browser_host';
 import type { FrameTestOptions } from '../../../support/browser_pages/frame_view_harness';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { scrollRestoreScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
+import { scrollRestoreScript } from '@/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
 import { BrowserHost, type PageServer, launchChromium, servePages } from '../../../support/browser_host';
 import { webViewProps } from '../../../support/web_view_props';
 

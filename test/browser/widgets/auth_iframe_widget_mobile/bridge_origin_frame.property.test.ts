@@ -9,7 +9,7 @@ import {
   posting,
   walletsSeen,
 } from '../../../support/fuzz/bridge_origin_cases';
-import { type FrameReport, parseFrameReport } from '../../../../src/platform/web_view/frame_protocol';
+import { type FrameReport, parseFrameReport } from '@/platform/web_view/frame_protocol';
 import {
   type FrameBridgeSite,
   type FramedBridge,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { _AuthIframeWidgetMobileState } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import { _AuthIframeWidgetMobileState } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import {
   BrowserHost,
   type PageServer,

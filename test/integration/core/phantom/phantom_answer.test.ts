@@ -1,12 +1,12 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { AppException } from '../../../../src/core/outcome';
-import { MAX_TRANSACTION_BYTES } from '../../../../src/core/phantom/answer_bounds';
-import { connectFields, openAnswer } from '../../../../src/core/phantom/phantom_answer';
-import { PhantomHelper } from '../../../../src/core/phantom/phantom_helper';
-import { keyFromBase58 } from '../../../../src/core/phantom/phantom_keys';
-import { ReplayGuard } from '../../../../src/core/phantom/phantom_replay_guard';
+import { AppException } from '@/core/outcome';
+import { MAX_TRANSACTION_BYTES } from '@/core/phantom/answer_bounds';
+import { connectFields, openAnswer } from '@/core/phantom/phantom_answer';
+import { PhantomHelper } from '@/core/phantom/phantom_helper';
+import { keyFromBase58 } from '@/core/phantom/phantom_keys';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
 
 const dapp = nacl.box.keyPair();
 const wallet = nacl.box.keyPair();

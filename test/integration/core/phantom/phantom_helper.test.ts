@@ -1,6 +1,6 @@
 import nacl from 'tweetnacl';
 
-import { PhantomHelper } from '../../../../src/core/phantom/phantom_helper';
+import { PhantomHelper } from '@/core/phantom/phantom_helper';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 

@@ -1,6 +1,6 @@
 import nacl from 'tweetnacl';
 
-import { sessionSharedKey, sharedKeyOf } from '../../../../src/core/phantom/phantom_keys';
+import { sessionSharedKey, sharedKeyOf } from '@/core/phantom/phantom_keys';
 
 describe('sessionSharedKey', () => {
   it("is the session's box key, derived again when the wallet key changes", () => {

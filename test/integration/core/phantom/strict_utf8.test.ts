@@ -1,4 +1,4 @@
-import { decodeUtf8, recodedUtf8, strictDecoderOf } from '../../../../src/core/phantom/strict_utf8';
+import { decodeUtf8, recodedUtf8, strictDecoderOf } from '@/core/phantom/strict_utf8';
 
 // The fatal decoder and the round-trip check must draw the same line between UTF-8 and the rest.
 const valid: [string, number[]][] = [

@@ -1,7 +1,7 @@
-import { SecureKeys } from '../../../../src/core/config/stored_keys';
-import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
-import { parseDeepLink } from '../../../../src/domain/entities/deep_link';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { parseDeepLink } from '@/domain/entities/deep_link';
+import { PhantomConnector } from '@/services/phantom_connector';
 import type { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
 import { FakeWalletConnectLink } from '../../../support/fake_wallet_connect_link';

@@ -1,7 +1,7 @@
-import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
-import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
-import { DeepLinkFormatError } from '../../../../src/domain/entities/deep_link';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { DeepLinkFormatError } from '@/domain/entities/deep_link';
+import { PhantomConnector } from '@/services/phantom_connector';
 import { FakeWalletConnectLink } from '../../../support/fake_wallet_connect_link';
 import { installStoreFakes } from '../../../support/install_store_fakes';
 

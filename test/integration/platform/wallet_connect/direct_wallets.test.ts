@@ -4,12 +4,12 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { SecureKeys } from '../../../../src/core/config/stored_keys';
-import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
-import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
-import type { SignClientModalClient } from '../../../../src/platform/wallet_connect/sign_client_modal_client';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
+import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
-import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import {
   type DirectWallet,
   DirectWalletSimulator,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { type QrDrawing, qrDrawing } from '../../../../src/platform/wallet_connect/picker/qr_matrix';
+import { type QrDrawing, qrDrawing } from '@/platform/wallet_connect/picker/qr_matrix';
 
 // The picker's QR code drawn as its strokes would paint it (4 pixels a module, a quiet zone of 4) and read
 // back with a real decoder: what a phone's camera gets is the pairing URI, character for character.

@@ -1,4 +1,4 @@
-import { IndexedSecureStore } from '../../../../src/platform/secure_store/indexed_secure_store';
+import { IndexedSecureStore } from '@/platform/secure_store/indexed_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 import { signClientRig } from '../../../support/sign_client_rig';
 import { until } from '../../../support/until';

@@ -5,7 +5,7 @@ import {
   closeSignClient,
   type SignClientInstance,
   startSignClient,
-} from '../../../../src/platform/wallet_connect/sign_client_runtime';
+} from '@/platform/wallet_connect/sign_client_runtime';
 import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { testSettings } from '../../../support/test_settings';
 

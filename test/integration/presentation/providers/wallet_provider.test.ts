@@ -1,7 +1,7 @@
-import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
-import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
+import { PhantomConnector } from '@/services/phantom_connector';
 import type { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
 import { FakeWalletConnectLink } from '../../../support/fake_wallet_connect_link';

@@ -2,9 +2,9 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import type { WcServiceState } from '../../../../src/services/wallet_connect/service_state';
-import type { WcSignReadiness } from '../../../../src/services/wallet_connect/sign_readiness';
-import type * as Answer from '../../../../src/services/wallet_connect/transaction_answer';
+import type { WcServiceState } from '@/services/wallet_connect/service_state';
+import type { WcSignReadiness } from '@/services/wallet_connect/sign_readiness';
+import type * as Answer from '@/services/wallet_connect/transaction_answer';
 import {
   type MessageVersion,
   multiSignerTransaction,
@@ -15,7 +15,7 @@ import {
 // A wallet's answer to a transaction with co-signers, read once by the direct wire reader and once with
 // that reader declining every transaction, so that the kit's decoders decide.
 
-const WIRE_MODULE = '../../../../src/services/wallet_connect/transaction_wire';
+const WIRE_MODULE = '@/services/wallet_connect/transaction_wire';
 const NOT_SIGNED =
   'Транзакция не была подписана. Сессия кошелька может быть отключена — переподключите кошелек.';
 
@@ -30,7 +30,7 @@ function answerReader(path: 'direct' | 'library'): Answer.WcTransactionAnswer {
   jest.isolateModules(() => {
     if (path === 'library') jest.doMock(WIRE_MODULE, () => declining);
     /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock */
-    loaded = require('../../../../src/services/wallet_connect/transaction_answer');
+    loaded = require('@/services/wallet_connect/transaction_answer');
   });
   // A signature answer needs neither: only an empty answer asks the readiness, and nothing here revokes.
   return new loaded!.WcTransactionAnswer({} as WcServiceState, {} as WcSignReadiness);

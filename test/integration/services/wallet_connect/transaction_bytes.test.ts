@@ -15,7 +15,7 @@ import {
   injectSignatureIntoTransaction,
   transactionBytesContainSignature,
   transactionTextBytes,
-} from '../../../../src/services/wallet_connect/transaction_bytes';
+} from '@/services/wallet_connect/transaction_bytes';
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');

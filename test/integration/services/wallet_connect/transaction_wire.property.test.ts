@@ -13,8 +13,8 @@ import * as fc from 'fast-check';
 import {
   isWireTransaction,
   transactionBytesContainSignature,
-} from '../../../../src/services/wallet_connect/transaction_bytes';
-import { readPlainWire } from '../../../../src/services/wallet_connect/transaction_wire';
+} from '@/services/wallet_connect/transaction_bytes';
+import { readPlainWire } from '@/services/wallet_connect/transaction_wire';
 import { checkProperty } from '../../../support/fuzz/property_run';
 
 // The direct wire reading agrees with the kit's decoders on real legacy and v0 transactions and on every

@@ -1,9 +1,5 @@
 import { developmentSettings } from '../../../../dev/settings/development_settings';
-import {
-  isDevelopmentBuild,
-  resolveSettings,
-  settingVariables,
-} from '../../../../src/core/config/settings_rules';
+import { isDevelopmentBuild, resolveSettings, settingVariables } from '@/core/config/settings_rules';
 
 describe('resolveSettings', () => {
   it('falls back to the development defaults it is given', () => {

@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../../../../src/core/di/service_locator';
-import { WalletConnectService } from '../../../../src/services/wallet_connect_service';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 
 // Each service records its creation and what it was given, so the test sees the registry's order and wiring.
 const mockCreated: { name: string; self: object; args: unknown[] }[] = [];
@@ -12,25 +12,25 @@ function mockRecorded(name: string) {
   };
 }
 
-jest.mock('../../../../src/services/phantom_connector', () => ({
+jest.mock('@/services/phantom_connector', () => ({
   PhantomConnector: mockRecorded('PhantomConnector'),
 }));
-jest.mock('../../../../src/services/solana_service', () => ({
+jest.mock('@/services/solana_service', () => ({
   SolanaService: mockRecorded('SolanaService'),
 }));
-jest.mock('../../../../src/data/repositories/wallet_repository_impl', () => ({
+jest.mock('@/data/repositories/wallet_repository_impl', () => ({
   WalletRepositoryImpl: mockRecorded('WalletRepositoryImpl'),
 }));
-jest.mock('../../../../src/domain/usecases/handle_deep_link_use_case', () => ({
+jest.mock('@/domain/usecases/handle_deep_link_use_case', () => ({
   HandleDeepLinkUseCase: mockRecorded('HandleDeepLinkUseCase'),
 }));
-jest.mock('../../../../src/presentation/providers/wallet_provider', () => ({
+jest.mock('@/presentation/providers/wallet_provider', () => ({
   WalletProvider: mockRecorded('WalletProvider'),
 }));
-jest.mock('../../../../src/services/deep_link_service', () => ({
+jest.mock('@/services/deep_link_service', () => ({
   DeepLinkService: mockRecorded('DeepLinkService'),
 }));
-jest.mock('../../../../src/services/wallet_connect_service', () => {
+jest.mock('@/services/wallet_connect_service', () => {
   const shared = {};
   return {
     WalletConnectService: {

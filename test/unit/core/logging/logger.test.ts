@@ -1,4 +1,4 @@
-import { log, redact, setLogSink } from '../../../../src/core/logging/logger';
+import { log, redact, setLogSink } from '@/core/logging/logger';
 
 describe('logger', () => {
   afterEach(() => setLogSink());

@@ -6,7 +6,7 @@ import {
   MAX_NONCE_BYTES,
   MAX_PAYLOAD_BYTES,
   requireBase58Within,
-} from '../../../../src/core/phantom/answer_bounds';
+} from '@/core/phantom/answer_bounds';
 
 describe('answer bounds', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { ReplayGuard } from '../../../../src/core/phantom/phantom_replay_guard';
+import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
 
 /** The 24-byte zero nonce with `value` at `index`. */
 const nonceWith = (index: number, value: number) => {

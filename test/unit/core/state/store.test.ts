@@ -1,5 +1,5 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { Store } from '../../../../src/core/state/store';
+import { setLogSink } from '@/core/logging/logger';
+import { Store } from '@/core/state/store';
 
 describe('Store', () => {
   afterEach(() => setLogSink());

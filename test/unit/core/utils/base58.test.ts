@@ -1,7 +1,7 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { base58Bytes, decodeBase58, encodeBase58 } from '../../../../src/core/utils/base58';
+import { base58Bytes, decodeBase58, encodeBase58 } from '@/core/utils/base58';
 
 // The library it replaces is the reference: same text for every byte string, same bytes for every text.
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';

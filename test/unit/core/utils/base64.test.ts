@@ -1,7 +1,7 @@
 import { getBase64Decoder, getBase64Encoder } from '@solana/codecs-strings';
 import nacl from 'tweetnacl';
 
-import { decodeBase64, encodeBase64, isBase64 } from '../../../../src/core/utils/base64';
+import { decodeBase64, encodeBase64, isBase64 } from '@/core/utils/base64';
 
 // The kit's codec is the reference: same text for every byte string, same bytes for every text.
 const kitText = getBase64Decoder();

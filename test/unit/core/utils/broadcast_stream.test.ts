@@ -1,5 +1,5 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { BroadcastStream } from '../../../../src/core/utils/broadcast_stream';
+import { setLogSink } from '@/core/logging/logger';
+import { BroadcastStream } from '@/core/utils/broadcast_stream';
 
 describe('BroadcastStream', () => {
   afterEach(() => setLogSink());

@@ -1,6 +1,6 @@
-import { type AppFailureKind, AppException } from '../../../../src/core/outcome';
-import { NativeSignErrorClassifier } from '../../../../src/core/utils/native_sign_error_classifier';
-import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
+import { type AppFailureKind, AppException } from '@/core/outcome';
+import { NativeSignErrorClassifier } from '@/core/utils/native_sign_error_classifier';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
 
 const exception = (message: string) => new AppException(message);
 

@@ -1,8 +1,8 @@
 import nacl from 'tweetnacl';
 
-import { encodeBase58 } from '../../../../src/core/utils/base58';
-import { encodeBase64 } from '../../../../src/core/utils/base64';
-import { base58OfBase64, base64OfWalletBase58 } from '../../../../src/core/utils/transaction_forms';
+import { encodeBase58 } from '@/core/utils/base58';
+import { encodeBase64 } from '@/core/utils/base64';
+import { base58OfBase64, base64OfWalletBase58 } from '@/core/utils/transaction_forms';
 
 describe('transaction forms', () => {
   it('gives back the Base58 a conversion gives, for the kept answer and for any other text', () => {

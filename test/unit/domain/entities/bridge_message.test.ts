@@ -1,8 +1,4 @@
-import {
-  INVALID_MEMBER,
-  parseIncomingBridgeMessage,
-  payloadText,
-} from '../../../../src/domain/entities/bridge_message';
+import { INVALID_MEMBER, parseIncomingBridgeMessage, payloadText } from '@/domain/entities/bridge_message';
 
 describe('parseIncomingBridgeMessage', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { DeepLinkFormatError, parseDeepLink } from '../../../../src/domain/entities/deep_link';
+import { DeepLinkFormatError, parseDeepLink } from '@/domain/entities/deep_link';
 
 describe('parseDeepLink', () => {
   it.each([

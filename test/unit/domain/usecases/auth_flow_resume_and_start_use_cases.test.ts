@@ -1,7 +1,7 @@
-import { wcModalClientSlot } from '../../../../src/platform/slots';
-import { CheckWalletConnectOnResumeUseCase } from '../../../../src/domain/usecases/check_wallet_connect_on_resume_use_case';
-import { InitializeWalletConnectUseCase } from '../../../../src/domain/usecases/initialize_wallet_connect_use_case';
-import { StartAuthFlowUseCase } from '../../../../src/domain/usecases/start_auth_flow_use_case';
+import { wcModalClientSlot } from '@/platform/slots';
+import { CheckWalletConnectOnResumeUseCase } from '@/domain/usecases/check_wallet_connect_on_resume_use_case';
+import { InitializeWalletConnectUseCase } from '@/domain/usecases/initialize_wallet_connect_use_case';
+import { StartAuthFlowUseCase } from '@/domain/usecases/start_auth_flow_use_case';
 import { HOST_SCREEN, ICONS, serviceHarness } from '../../services/wallet_connect_harness';
 
 afterEach(() => jest.restoreAllMocks());

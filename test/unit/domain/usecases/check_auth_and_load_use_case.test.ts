@@ -1,5 +1,5 @@
-import { AuthCheckResult } from '../../../../src/domain/usecases/auth_check_result';
-import { CheckAuthAndLoadUseCase } from '../../../../src/domain/usecases/check_auth_and_load_use_case';
+import { AuthCheckResult } from '@/domain/usecases/auth_check_result';
+import { CheckAuthAndLoadUseCase } from '@/domain/usecases/check_auth_and_load_use_case';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
 
 const KEY = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';

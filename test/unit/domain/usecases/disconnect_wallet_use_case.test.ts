@@ -1,6 +1,6 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { DisconnectWalletUseCase } from '../../../../src/domain/usecases/disconnect_wallet_use_case';
-import type { WalletConnectionSource } from '../../../../src/domain/usecases/sign_in_collaborators';
+import { setLogSink } from '@/core/logging/logger';
+import { DisconnectWalletUseCase } from '@/domain/usecases/disconnect_wallet_use_case';
+import type { WalletConnectionSource } from '@/domain/usecases/sign_in_collaborators';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
 import { SIGN_IN_KEYS } from '../../../support/sign_in_keys';
 

@@ -1,9 +1,9 @@
 // "auth" links routed into the real WalletConnect service (over a fake client).
-import { SecureKeys } from '../../../../src/core/config/stored_keys';
-import { WalletRepositoryImpl } from '../../../../src/data/repositories/wallet_repository_impl';
-import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
-import type { WalletConnectService } from '../../../../src/services/wallet_connect_service';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { PhantomConnector } from '@/services/phantom_connector';
+import type { WalletConnectService } from '@/services/wallet_connect_service';
 import { connectedHarness, serviceHarness } from '../../services/wallet_connect_harness';
 
 const routeThrough = (service: WalletConnectService) => {

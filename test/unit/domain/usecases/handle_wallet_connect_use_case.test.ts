@@ -1,9 +1,9 @@
-import type { WalletConnection } from '../../../../src/domain/entities/wallet_connection';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
 import {
   type HandleWalletConnectResult,
   HandleWalletConnectUseCase,
-} from '../../../../src/domain/usecases/handle_wallet_connect_use_case';
-import type { WalletConnectionSource } from '../../../../src/domain/usecases/sign_in_collaborators';
+} from '@/domain/usecases/handle_wallet_connect_use_case';
+import type { WalletConnectionSource } from '@/domain/usecases/sign_in_collaborators';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
 
 const LIVE_KEY = 'LiveKey1111111111111111111111111111111111111';

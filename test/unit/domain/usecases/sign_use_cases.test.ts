@@ -1,8 +1,8 @@
 import bs58 from 'bs58';
 
-import { AppException, failure, success, type Outcome } from '../../../../src/core/outcome';
-import { SignMessageUseCase } from '../../../../src/domain/usecases/sign_message_use_case';
-import { SignTransactionUseCase } from '../../../../src/domain/usecases/sign_transaction_use_case';
+import { AppException, failure, success, type Outcome } from '@/core/outcome';
+import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
 
 const deferred =
   <T>(outcome: Outcome<T>) =>

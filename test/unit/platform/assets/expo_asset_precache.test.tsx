@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import { expoAssetPrecache } from '../../../../src/platform/assets/expo_asset_precache';
-import { PackagedSvg } from '../../../../src/platform/vector_image/packaged_svg';
-import { loadSvgText } from '../../../../src/platform/vector_image/svg_text_loader';
+import { expoAssetPrecache } from '@/platform/assets/expo_asset_precache';
+import { PackagedSvg } from '@/platform/vector_image/packaged_svg';
+import { loadSvgText } from '@/platform/vector_image/svg_text_loader';
 
-jest.mock('../../../../src/platform/vector_image/svg_text_loader', () => ({ loadSvgText: jest.fn() }));
+jest.mock('@/platform/vector_image/svg_text_loader', () => ({ loadSvgText: jest.fn() }));
 
 const METAMASK_ICON: number = require('../../../../assets/icon/metamask.svg');
 

@@ -1,6 +1,6 @@
 import { PermissionStatus } from 'expo-camera';
 
-import { cameraStatusOf } from '../../../../src/platform/camera/expo_camera_permission';
+import { cameraStatusOf } from '@/platform/camera/expo_camera_permission';
 
 describe('cameraStatusOf', () => {
   it.each([

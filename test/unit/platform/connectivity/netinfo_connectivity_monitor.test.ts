@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { ConnectionKind } from '../../../../src/platform/connectivity/connectivity_monitor';
+import type { ConnectionKind } from '@/platform/connectivity/connectivity_monitor';
 import {
   connectionKinds,
   netInfoConnectivityMonitor,
-} from '../../../../src/platform/connectivity/netinfo_connectivity_monitor';
+} from '@/platform/connectivity/netinfo_connectivity_monitor';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -33,7 +33,7 @@ describe('NetInfo connectivity', () => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of both, never used yet */
       library = require('@react-native-community/netinfo') as typeof NetInfo;
       monitor = (
-        require('../../../../src/platform/connectivity/netinfo_connectivity_monitor') as {
+        require('@/platform/connectivity/netinfo_connectivity_monitor') as {
           netInfoConnectivityMonitor: typeof netInfoConnectivityMonitor;
         }
       ).netInfoConnectivityMonitor;

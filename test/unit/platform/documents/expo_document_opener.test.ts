@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { expoDocumentOpener } from '../../../../src/platform/documents/expo_document_opener';
+import { expoDocumentOpener } from '@/platform/documents/expo_document_opener';
 
 // The libraries are replaced at their edge: mockFiles live in a map keyed by the URI the library would build.
 const mockFiles = new Map<string, Uint8Array>();

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
-import { ExpoHostLinkChannel } from '../../../../src/platform/host_link/expo_host_link_channel';
-import { HostLinkNotImplemented } from '../../../../src/platform/host_link/host_link_channel';
+import { ExpoHostLinkChannel } from '@/platform/host_link/expo_host_link_channel';
+import { HostLinkNotImplemented } from '@/platform/host_link/host_link_channel';
 
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),

@@ -1,9 +1,6 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import {
-  HostLinkNotImplemented,
-  type HostLinkCall,
-} from '../../../../src/platform/host_link/host_link_channel';
-import { WindowHostLinkChannel } from '../../../../src/platform/host_link/window_host_link_channel.web';
+import { setLogSink } from '@/core/logging/logger';
+import { HostLinkNotImplemented, type HostLinkCall } from '@/platform/host_link/host_link_channel';
+import { WindowHostLinkChannel } from '@/platform/host_link/window_host_link_channel.web';
 
 const SIMULATOR = 'http://127.0.0.1:4400';
 

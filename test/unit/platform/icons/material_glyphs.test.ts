@@ -1,4 +1,4 @@
-import { MATERIAL_GLYPHS, MaterialGlyphs } from '../../../../src/platform/icons/material_glyphs';
+import { MATERIAL_GLYPHS, MaterialGlyphs } from '@/platform/icons/material_glyphs';
 
 // The family's full map, which the app no longer bundles: each glyph the app draws keeps its code point.
 const FAMILY_GLYPHS = jest.requireActual<Record<string, number>>(

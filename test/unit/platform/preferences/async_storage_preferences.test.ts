@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AsyncStoragePreferences } from '../../../../src/platform/preferences/async_storage_preferences';
+import { AsyncStoragePreferences } from '@/platform/preferences/async_storage_preferences';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

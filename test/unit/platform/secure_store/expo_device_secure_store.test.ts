@@ -1,5 +1,5 @@
-import { secureStorageOptions } from '../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { expoDeviceSecureStoreFactory } from '../../../../src/platform/secure_store/expo_device_secure_store';
+import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { expoDeviceSecureStoreFactory } from '@/platform/secure_store/expo_device_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 
 const mockDevice = new FakeExpoSecureStore();

@@ -1,5 +1,5 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { IndexedSecureStore } from '../../../../src/platform/secure_store/indexed_secure_store';
+import { setLogSink } from '@/core/logging/logger';
+import { IndexedSecureStore } from '@/platform/secure_store/indexed_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 
 let backend: FakeExpoSecureStore;

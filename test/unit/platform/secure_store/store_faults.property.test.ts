@@ -2,13 +2,13 @@ import bs58 from 'bs58';
 import * as fc from 'fast-check';
 import nacl from 'tweetnacl';
 
-import { parseDeepLink } from '../../../../src/domain/entities/deep_link';
-import { deviceSecureStoreSlot } from '../../../../src/platform/slots';
-import { PhantomConnector } from '../../../../src/services/phantom_connector';
+import { parseDeepLink } from '@/domain/entities/deep_link';
+import { deviceSecureStoreSlot } from '@/platform/slots';
+import { PhantomConnector } from '@/services/phantom_connector';
 import { installStoreFakes } from '../../../support/install_store_fakes';
 import { PhantomSimulator } from '../../../support/phantom_simulator';
 
-import { IndexedSecureStore } from '../../../../src/platform/secure_store/indexed_secure_store';
+import { IndexedSecureStore } from '@/platform/secure_store/indexed_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 import { checkProperty, timeLimitMs } from '../../../support/fuzz/property_run';
 

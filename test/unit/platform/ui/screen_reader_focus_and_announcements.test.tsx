@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
-import { useAnnouncement } from '../../../../src/platform/ui/announcement';
-import { useFocusOnOpen } from '../../../../src/platform/ui/focus_on_open';
+import { useAnnouncement } from '@/platform/ui/announcement';
+import { useFocusOnOpen } from '@/platform/ui/focus_on_open';
 
 function Panel({ shown }: { shown: boolean }) {
   const panel = useRef<View>(null);

@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 
-import { errorText } from '../../../../src/core/outcome';
-import { expoAppUpdates } from '../../../../src/platform/updates/expo_app_updates';
+import { errorText } from '@/core/outcome';
+import { expoAppUpdates } from '@/platform/updates/expo_app_updates';
 
 jest.mock('expo-updates', () => ({
   isEnabled: true,

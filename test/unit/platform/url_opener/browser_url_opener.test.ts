@@ -1,12 +1,9 @@
-import {
-  META_MASK_SCHEME_LINK,
-  META_MASK_UNIVERSAL_LINK,
-} from '../../../../src/presentation/handlers/meta_mask_handler';
-import { browserUrlOpener } from '../../../../src/platform/url_opener/browser_url_opener.web';
-import { simulatedWalletOf, simulatorPageFor } from '../../../../src/platform/url_opener/simulator_links.web';
-import { DIRECT_WALLETS } from '../../../../src/platform/wallet_connect/direct/direct_wallets';
-import { pairingLinks } from '../../../../src/platform/wallet_connect/wallet_links';
-import { WALLET_LISTINGS } from '../../../../src/platform/wallet_connect/wallet_listings';
+import { META_MASK_SCHEME_LINK, META_MASK_UNIVERSAL_LINK } from '@/presentation/handlers/meta_mask_handler';
+import { browserUrlOpener } from '@/platform/url_opener/browser_url_opener.web';
+import { simulatedWalletOf, simulatorPageFor } from '@/platform/url_opener/simulator_links.web';
+import { DIRECT_WALLETS } from '@/platform/wallet_connect/direct/direct_wallets';
+import { pairingLinks } from '@/platform/wallet_connect/wallet_links';
+import { WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 
 const SIMULATOR = 'http://127.0.0.1:4400';
 const WC_URI = 'wc:7f6e5d@2?relay-protocol=irn&symKey=0a1b2c';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { linkingUrlOpener } from '../../../../src/platform/url_opener/linking_url_opener';
+import { linkingUrlOpener } from '@/platform/url_opener/linking_url_opener';
 
 describe('linkingUrlOpener', () => {
   it('fails without quoting the link, which may carry a pairing key', async () => {

@@ -1,7 +1,7 @@
-import { SecureStorageImpl } from '../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { KvStorageBridge } from '../../../../src/platform/wallet_connect/kv_storage_bridge';
-import { WalletConnectSecureStore } from '../../../../src/services/wallet_connect_secure_store';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { setLogSink } from '@/core/logging/logger';
+import { KvStorageBridge } from '@/platform/wallet_connect/kv_storage_bridge';
+import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 
 async function bridgeOver(device: FakeDeviceSecureStore): Promise<KvStorageBridge> {

@@ -1,9 +1,6 @@
-import { linkQuery } from '../../../../src/platform/wallet_connect/link_query';
-import {
-  isUserRejection,
-  translateRequestError,
-} from '../../../../src/platform/wallet_connect/request_errors';
-import { JsonRpcError } from '../../../../src/core/utils/json_rpc_error';
+import { linkQuery } from '@/platform/wallet_connect/link_query';
+import { isUserRejection, translateRequestError } from '@/platform/wallet_connect/request_errors';
+import { JsonRpcError } from '@/core/utils/json_rpc_error';
 
 describe('linkQuery', () => {
   it.each<[string, Record<string, string>]>([

@@ -1,7 +1,7 @@
 // The WalletConnect SDK runs much set-up code when its modules load (word lists, curve tables): loading the
 // app must run none of it; the first start of a client loads the client and its core, once.
 
-import type * as Runtime from '../../../../src/platform/wallet_connect/sign_client_runtime';
+import type * as Runtime from '@/platform/wallet_connect/sign_client_runtime';
 
 const loaded: string[] = [];
 
@@ -40,8 +40,8 @@ const setup = {
 it('loads none of the SDK with the app, and the client and its core with the first start only', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mocks, as the app loads */
-  const runtime = require('../../../../src/platform/wallet_connect/sign_client_runtime') as typeof Runtime;
-  require('../../../../src/main');
+  const runtime = require('@/platform/wallet_connect/sign_client_runtime') as typeof Runtime;
+  require('@/main');
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(loaded).toEqual([]);
 

@@ -1,15 +1,7 @@
-import { AppConfig } from '../../../../src/core/config/app_config';
-import { WalletPicker } from '../../../../src/platform/wallet_connect/picker/wallet_picker';
-import {
-  type HostPlatform,
-  pairingLinks,
-  wakeLinks,
-} from '../../../../src/platform/wallet_connect/wallet_links';
-import {
-  listingByPeerName,
-  listingsFor,
-  WALLET_LISTINGS,
-} from '../../../../src/platform/wallet_connect/wallet_listings';
+import { AppConfig } from '@/core/config/app_config';
+import { WalletPicker } from '@/platform/wallet_connect/picker/wallet_picker';
+import { type HostPlatform, pairingLinks, wakeLinks } from '@/platform/wallet_connect/wallet_links';
+import { listingByPeerName, listingsFor, WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
 const URI = 'wc:abc@2?relay-protocol=irn&symKey=0f';

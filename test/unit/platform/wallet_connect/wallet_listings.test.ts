@@ -1,5 +1,5 @@
-import { AppConfig } from '../../../../src/core/config/app_config';
-import { listingsFor } from '../../../../src/platform/wallet_connect/wallet_listings';
+import { AppConfig } from '@/core/config/app_config';
+import { listingsFor } from '@/platform/wallet_connect/wallet_listings';
 
 // The only wallets the picker offers: a typo in an id silently drops that wallet from the list.
 const LISTED = [

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { NativeEmbeddedWebView } from '../../../../src/platform/web_view/native_embedded_web_view';
+import { NativeEmbeddedWebView } from '@/platform/web_view/native_embedded_web_view';
 import { webViewProps } from '../../../support/web_view_props';
 
 const mockDrawn: Record<string, unknown>[] = [];
@@ -13,7 +13,7 @@ jest.mock('react-native-webview', () => ({
 }));
 
 let mockTokens = 0;
-jest.mock('../../../../src/platform/web_view/random_token', () => ({
+jest.mock('@/platform/web_view/random_token', () => ({
   randomToken: () => `token${++mockTokens}`,
 }));
 

@@ -1,12 +1,6 @@
-import type {
-  EmbeddedWebViewProps,
-  NavigationDecision,
-} from '../../../../src/platform/web_view/embedded_web_view';
-import { EVALUATION_TIMEOUT_MS, LIVE_TOKENS } from '../../../../src/platform/web_view/host_channel';
-import {
-  NativeViewController,
-  type ViewCommands,
-} from '../../../../src/platform/web_view/native_view_controller';
+import type { EmbeddedWebViewProps, NavigationDecision } from '@/platform/web_view/embedded_web_view';
+import { EVALUATION_TIMEOUT_MS, LIVE_TOKENS } from '@/platform/web_view/host_channel';
+import { NativeViewController, type ViewCommands } from '@/platform/web_view/native_view_controller';
 import { CallLog } from '../../../support/call_log';
 
 class Commands implements ViewCommands {

@@ -1,4 +1,4 @@
-import { EmailAuthHandler } from '../../../../src/presentation/handlers/email_auth_handler';
+import { EmailAuthHandler } from '@/presentation/handlers/email_auth_handler';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
 import { testSettings } from '../../../support/test_settings';
 

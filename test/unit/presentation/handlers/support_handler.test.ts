@@ -1,5 +1,5 @@
-import { SupportHandler } from '../../../../src/presentation/handlers/support_handler';
-import { urlOpenerSlot } from '../../../../src/platform/slots';
+import { SupportHandler } from '@/presentation/handlers/support_handler';
+import { urlOpenerSlot } from '@/platform/slots';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
 describe('SupportHandler.openSupportEmail', () => {

@@ -1,4 +1,4 @@
-import { WalletAuthHandler } from '../../../../src/presentation/handlers/wallet_auth_handler';
+import { WalletAuthHandler } from '@/presentation/handlers/wallet_auth_handler';
 import { ScriptedSecureStorage } from '../../../support/scripted_secure_storage';
 
 describe('WalletAuthHandler.handleWalletAuthSuccess', () => {

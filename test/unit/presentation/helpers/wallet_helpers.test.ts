@@ -1,4 +1,4 @@
-import { WalletHelpers } from '../../../../src/presentation/helpers/wallet_helpers';
+import { WalletHelpers } from '@/presentation/helpers/wallet_helpers';
 
 describe('WalletHelpers.formatWalletName', () => {
   it.each([

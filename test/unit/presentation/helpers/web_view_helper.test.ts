@@ -1,8 +1,5 @@
-import { AppException, type DeferredOutcome, failure, success } from '../../../../src/core/outcome';
-import {
-  WebViewHelper,
-  type WalletStateRegistry,
-} from '../../../../src/presentation/helpers/web_view_helper';
+import { AppException, type DeferredOutcome, failure, success } from '@/core/outcome';
+import { WebViewHelper, type WalletStateRegistry } from '@/presentation/helpers/web_view_helper';
 import { CallLog } from '../../../support/call_log';
 import { FakeWebView } from '../../../support/fake_web_view';
 

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { failure, type Outcome, success } from '../../../../src/core/outcome';
-import type { WalletConnection } from '../../../../src/domain/entities/wallet_connection';
-import type { WalletRepository } from '../../../../src/domain/repositories/wallet_repository';
-import { HandleDeepLinkUseCase } from '../../../../src/domain/usecases/handle_deep_link_use_case';
-import { useStore } from '../../../../src/core/state/use_store';
-import { WalletProvider } from '../../../../src/presentation/providers/wallet_provider';
+import { failure, type Outcome, success } from '@/core/outcome';
+import type { WalletConnection } from '@/domain/entities/wallet_connection';
+import type { WalletRepository } from '@/domain/repositories/wallet_repository';
+import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
+import { useStore } from '@/core/state/use_store';
+import { WalletProvider } from '@/presentation/providers/wallet_provider';
 
 /** A repository whose answers the test sets; each load yields a fresh object, as the real one does. */
 class ScriptedRepository implements WalletRepository {

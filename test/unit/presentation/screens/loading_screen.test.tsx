@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LoadingScreen, type LoadingScreenProps } from '../../../../src/presentation/screens/loading_screen';
-import { _LoadingScreenState } from '../../../../src/presentation/screens/loading_screen_state';
+import { LoadingScreen, type LoadingScreenProps } from '@/presentation/screens/loading_screen';
+import { _LoadingScreenState } from '@/presentation/screens/loading_screen_state';
 import { withAnimationClock, valueOf } from '../../../support/animation_clock';
 import { renderInSafeArea } from '../../../support/render_in_safe_area';
 

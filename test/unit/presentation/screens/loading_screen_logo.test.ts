@@ -1,9 +1,4 @@
-import {
-  LOGO_BOX,
-  LOGO_PATH,
-  logoGeometry,
-  toCanvas,
-} from '../../../../src/presentation/screens/loading_screen_logo';
+import { LOGO_BOX, LOGO_PATH, logoGeometry, toCanvas } from '@/presentation/screens/loading_screen_logo';
 
 /** Sub-paths of an absolute M/L/C/Z path, as lists of their points (end and control points). */
 function subPaths(path: string): { commands: string; points: [number, number][] }[] {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { embeddedWebViewSlot } from '../../../../src/platform/slots';
-import { LoadingScreen } from '../../../../src/presentation/screens/loading_screen';
-import { AuthIframeWidgetMobile } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
-import { READY_CHECK } from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+import { embeddedWebViewSlot } from '@/platform/slots';
+import { LoadingScreen } from '@/presentation/screens/loading_screen';
+import { AuthIframeWidgetMobile } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
+import { READY_CHECK } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import { CallLog } from '../../../support/call_log';
 import { FakeAppLifecycle } from '../../../support/fake_app_lifecycle';
 import { FakeCameraPermission } from '../../../support/fake_camera_permission';

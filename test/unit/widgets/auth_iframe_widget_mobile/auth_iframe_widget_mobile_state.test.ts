@@ -2,15 +2,15 @@ import {
   CONTENT_CHECK,
   READY_CHECK,
   READY_STATE_CHECK,
-} from '../../../../src/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
+} from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';
 import {
   BACK_PRESS_TEXT,
   CHECK_CONNECTION_TEXT,
   LOAD_TIMEOUT_TEXT,
-} from '../../../../src/widgets/auth_iframe_widget_mobile/web_host_texts';
-import { bridgeScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/bridge_script';
-import { standardWalletScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/standard_wallet_script';
-import { scrollRestoreScript } from '../../../../src/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
+} from '@/widgets/auth_iframe_widget_mobile/web_host_texts';
+import { bridgeScript } from '@/widgets/auth_iframe_widget_mobile/scripts/bridge_script';
+import { standardWalletScript } from '@/widgets/auth_iframe_widget_mobile/scripts/standard_wallet_script';
+import { scrollRestoreScript } from '@/widgets/auth_iframe_widget_mobile/scripts/scroll_restore_script';
 import { testSettings } from '../../../support/test_settings';
 import { WEB_APP_URL, loadPage, startWebHost } from '../../../support/web_host_harness';
 

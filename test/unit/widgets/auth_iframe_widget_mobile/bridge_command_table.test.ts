@@ -1,8 +1,5 @@
 import { PAGE_REQUESTS } from '../../../../bridge-client/src/contract';
-import {
-  type BridgeCommandTable,
-  bridgeCommands,
-} from '../../../../src/widgets/auth_iframe_widget_mobile/bridge_commands';
+import { type BridgeCommandTable, bridgeCommands } from '@/widgets/auth_iframe_widget_mobile/bridge_commands';
 
 // The compiler keeps the table and the contract in step; `npm run typecheck` fails when an expected error
 // below stops being one.

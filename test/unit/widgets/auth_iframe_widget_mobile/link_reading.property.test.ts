@@ -2,7 +2,7 @@ import { URL as StandardUrl } from 'node:url';
 
 import * as fc from 'fast-check';
 
-import { readLink, schemeOf } from '../../../../src/widgets/auth_iframe_widget_mobile/link_reading';
+import { readLink, schemeOf } from '@/widgets/auth_iframe_widget_mobile/link_reading';
 import { checkProperty } from '../../../support/fuzz/property_run';
 
 // The navigation rules read a link as the view's engine does. Node's URL class follows the same standard

@@ -1,4 +1,4 @@
-import { decideNavigation } from '../../../../src/widgets/auth_iframe_widget_mobile/navigation_decision';
+import { decideNavigation } from '@/widgets/auth_iframe_widget_mobile/navigation_decision';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
 // Every kind of URL a page can navigate to, through the navigation decision. Columns: the URL, the schemes

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LostWalletDialog } from '../../../../src/widgets/dialogs/lost_wallet_dialog';
-import { MetaMaskWarningDialog } from '../../../../src/widgets/dialogs/meta_mask_warning_dialog';
-import { ModalSheetPresenter } from '../../../../src/widgets/sheets/modal_sheet_presenter';
-import { SheetHost } from '../../../../src/widgets/sheets/sheet_host';
+import { LostWalletDialog } from '@/widgets/dialogs/lost_wallet_dialog';
+import { MetaMaskWarningDialog } from '@/widgets/dialogs/meta_mask_warning_dialog';
+import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from '@/widgets/sheets/sheet_host';
 import { FakeSheetPresenter } from '../../../support/fake_sheet_presenter';
 import { renderInSafeArea } from '../../../support/render_in_safe_area';
 

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import {
-  ModalSheetPresenter,
-  SNACK_BAR_DURATION_MS,
-} from '../../../../src/widgets/sheets/modal_sheet_presenter';
-import { SheetHost } from '../../../../src/widgets/sheets/sheet_host';
+import { ModalSheetPresenter, SNACK_BAR_DURATION_MS } from '@/widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from '@/widgets/sheets/sheet_host';
 import { renderInSafeArea, TEST_INSETS } from '../../../support/render_in_safe_area';
 import { swipeDown } from '../../../support/swipe';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { documentOpenerSlot } from '../../../../src/platform/slots';
-import { ModalSheetPresenter } from '../../../../src/widgets/sheets/modal_sheet_presenter';
-import { SheetHost } from '../../../../src/widgets/sheets/sheet_host';
-import { TermsAgreementModal } from '../../../../src/widgets/terms_agreement_modal/terms_agreement_modal';
+import { setLogSink } from '@/core/logging/logger';
+import { documentOpenerSlot } from '@/platform/slots';
+import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
+import { SheetHost } from '@/widgets/sheets/sheet_host';
+import { TermsAgreementModal } from '@/widgets/terms_agreement_modal/terms_agreement_modal';
 import { FAKE_TEMPORARY_DIRECTORY, FakeDocumentOpener } from '../../../support/fake_document_opener';
 import { FakeSheetPresenter } from '../../../support/fake_sheet_presenter';
 import { renderInSafeArea } from '../../../support/render_in_safe_area';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { wcModalClientSlot } from '../../../../src/platform/slots';
-import { ModalSheetPresenter } from '../../../../src/widgets/sheets/modal_sheet_presenter';
-import { WalletConnectWidget } from '../../../../src/widgets/wallet_connect_widget/wallet_connect_widget';
+import { wcModalClientSlot } from '@/platform/slots';
+import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
+import { WalletConnectWidget } from '@/widgets/wallet_connect_widget/wallet_connect_widget';
 import { HOST_SCREEN, ICONS, serviceHarness } from '../../services/wallet_connect_harness';
 
 const ACCOUNT = 'WalletAddress1111111111111111111111111111111';

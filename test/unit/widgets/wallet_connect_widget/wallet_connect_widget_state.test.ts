@@ -1,9 +1,9 @@
-import { setLogSink } from '../../../../src/core/logging/logger';
-import { wcModalClientSlot } from '../../../../src/platform/slots';
+import { setLogSink } from '@/core/logging/logger';
+import { wcModalClientSlot } from '@/platform/slots';
 import {
   _WalletConnectWidgetState,
   type OnConnected,
-} from '../../../../src/widgets/wallet_connect_widget/wallet_connect_widget_state';
+} from '@/widgets/wallet_connect_widget/wallet_connect_widget_state';
 import { FakePlainPreferences } from '../../../support/fake_plain_preferences';
 import { testSettings } from '../../../support/test_settings';
 import { HOST_SCREEN, ICONS, serviceHarness } from '../../services/wallet_connect_harness';

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from '../../../../src/platform/ui/after_first_paint';
+import { afterFirstPaint } from '@/platform/ui/after_first_paint';
 
 // The browser start waits for the first contentful paint before it fetches the rest of the app.
 

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle } from '../../../../src/platform/web_view/embedded_web_view';
-import { FrameEmbeddedWebView } from '../../../../src/platform/web_view/frame_embedded_web_view.web';
-import type { FrameConfig } from '../../../../src/platform/web_view/frame_protocol';
+import type { WebViewHandle } from '@/platform/web_view/embedded_web_view';
+import { FrameEmbeddedWebView } from '@/platform/web_view/frame_embedded_web_view.web';
+import type { FrameConfig } from '@/platform/web_view/frame_protocol';
 import { domRootPerTest } from '../../../support/dom_root';
 import { webViewProps } from '../../../support/web_view_props';
 

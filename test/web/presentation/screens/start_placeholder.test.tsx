@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingScreen } from '../../../../src/presentation/screens/loading_screen';
-import { StartPlaceholder } from '../../../../src/presentation/screens/start_placeholder';
+import { LoadingScreen } from '@/presentation/screens/loading_screen';
+import { StartPlaceholder } from '@/presentation/screens/start_placeholder';
 import { domRootPerTest } from '../../../support/dom_root';
 
 // The browser's first paint is the placeholder; the loading screen replaces it once the app has loaded.

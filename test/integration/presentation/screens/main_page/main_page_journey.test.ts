@@ -1,4 +1,4 @@
-import { SecureKeys } from '../../../../../src/core/config/stored_keys';
+import { SecureKeys } from '@/core/config/stored_keys';
 import { FakeDeviceSecureStore } from '../../../../support/fake_device_secure_store';
 import { leaveConnectAttempt, PhantomSimulator } from '../../../../support/phantom_simulator';
 import { fakeIntervals, type SignInApp, until } from '../../../../support/sign_in_app';

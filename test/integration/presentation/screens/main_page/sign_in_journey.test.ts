@@ -1,5 +1,5 @@
-import { PreferenceKeys, SecureKeys } from '../../../../../src/core/config/stored_keys';
-import { SIGN_IN_KEYS } from '../../../../../src/domain/usecases/disconnect_wallet_use_case';
+import { PreferenceKeys, SecureKeys } from '@/core/config/stored_keys';
+import { SIGN_IN_KEYS } from '@/domain/usecases/disconnect_wallet_use_case';
 import { type SignInApp, until } from '../../../../support/sign_in_app';
 import { signInAppPerTest } from '../../../../support/sign_in_app_per_test';
 import { testSettings } from '../../../../support/test_settings';

@@ -1,9 +1,9 @@
-import type { Outcome } from '../../../../../src/core/outcome';
+import type { Outcome } from '@/core/outcome';
 import {
   SecureStorageImpl,
   secureStorageOptions,
-} from '../../../../../src/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { deviceSecureStoreSlot } from '../../../../../src/platform/slots';
+} from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { deviceSecureStoreSlot } from '@/platform/slots';
 import { FakeDeviceSecureStore } from '../../../../support/fake_device_secure_store';
 
 const failureText = (outcome: Outcome<unknown>): string | undefined =>

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppConfig } from '../../../../../src/core/config/app_config';
-import { WALLET_ICON_IMAGES } from '../../../../../src/platform/wallet_connect/picker/wallet_icon_images';
+import { AppConfig } from '@/core/config/app_config';
+import { WALLET_ICON_IMAGES } from '@/platform/wallet_connect/picker/wallet_icon_images';
 
 // The wallets' own images as the app packages them: drawable by react-native-svg's SvgXml (no CSS, nothing
 // fetched) or a decodable PNG, one of its own for every wallet the picker lists.

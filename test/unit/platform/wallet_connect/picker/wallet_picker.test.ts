@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../../../src/core/config/app_config';
-import type { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
-import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
+import { AppConfig } from '@/core/config/app_config';
+import type { WalletPicker } from '@/platform/wallet_connect/picker/wallet_picker';
+import { listingsFor } from '@/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { shownWalletPicker } from '../../../../support/shown_wallet_picker';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppConfig } from '../../../../../src/core/config/app_config';
-import { activePicker } from '../../../../../src/platform/wallet_connect/picker/active_picker';
-import { WalletPicker } from '../../../../../src/platform/wallet_connect/picker/wallet_picker';
-import { listingsFor } from '../../../../../src/platform/wallet_connect/wallet_listings';
-import { WalletPickerHost } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_host';
-import { WalletPickerSheet } from '../../../../../src/platform/wallet_connect/picker/wallet_picker_sheet';
+import { AppConfig } from '@/core/config/app_config';
+import { activePicker } from '@/platform/wallet_connect/picker/active_picker';
+import { WalletPicker } from '@/platform/wallet_connect/picker/wallet_picker';
+import { listingsFor } from '@/platform/wallet_connect/wallet_listings';
+import { WalletPickerHost } from '@/platform/wallet_connect/picker/wallet_picker_host';
+import { WalletPickerSheet } from '@/platform/wallet_connect/picker/wallet_picker_sheet';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { shownWalletPicker } from '../../../../support/shown_wallet_picker';
 

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebVi
 // The library's own gate between a navigation and the load decision, as the drawn view runs it.
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { NativeEmbeddedWebView } from '../../../../../src/platform/web_view/native_embedded_web_view';
+import { NativeEmbeddedWebView } from '@/platform/web_view/native_embedded_web_view';
 import { webViewProps } from '../../../../support/web_view_props';
 
 // The props the native web view is drawn with, as the library reads them.

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ServiceLocator } from '../../../../../src/core/di/service_locator';
-import { success } from '../../../../../src/core/outcome';
-import type { ConnectionKind } from '../../../../../src/platform/connectivity/connectivity_monitor';
-import { connectivityMonitorSlot } from '../../../../../src/platform/slots';
-import { ServiceLocatorContext } from '../../../../../src/presentation/providers/service_locator_context';
-import { MainPage } from '../../../../../src/presentation/screens/main_page/main_page';
+import type { ServiceLocator } from '@/core/di/service_locator';
+import { success } from '@/core/outcome';
+import type { ConnectionKind } from '@/platform/connectivity/connectivity_monitor';
+import { connectivityMonitorSlot } from '@/platform/slots';
+import { ServiceLocatorContext } from '@/presentation/providers/service_locator_context';
+import { MainPage } from '@/presentation/screens/main_page/main_page';
 import { FakeConnectivityMonitor } from '../../../../support/fake_connectivity_monitor';
 import { renderInSafeArea } from '../../../../support/render_in_safe_area';
 
 // The sign-in screen has its own tests; here it only marks where the page puts it, and each one made.
 const mockSignInScreens = new Set<object>();
-jest.mock('../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen', () => ({
+jest.mock('@/presentation/screens/wallets_connect_screen/wallets_connect_screen', () => ({
   WalletsConnectScreen: () => {
     const { useEffect, useState } = jest.requireActual('react');
     const { Text } = jest.requireActual('react-native');

@@ -1,8 +1,8 @@
-import type { ServiceLocator } from '../../../../../src/core/di/service_locator';
-import { setLogSink } from '../../../../../src/core/logging/logger';
-import { AppException, type DeferredOutcome, failure, success } from '../../../../../src/core/outcome';
-import type { ConnectionKind } from '../../../../../src/platform/connectivity/connectivity_monitor';
-import { _MainPageState } from '../../../../../src/presentation/screens/main_page/main_page_state';
+import type { ServiceLocator } from '@/core/di/service_locator';
+import { setLogSink } from '@/core/logging/logger';
+import { AppException, type DeferredOutcome, failure, success } from '@/core/outcome';
+import type { ConnectionKind } from '@/platform/connectivity/connectivity_monitor';
+import { _MainPageState } from '@/presentation/screens/main_page/main_page_state';
 import { FakeConnectivityMonitor } from '../../../../support/fake_connectivity_monitor';
 
 const ICON = 'https://app.quorin.example/icon.png';

@@ -1,7 +1,7 @@
 import {
   type DisplayInputs,
   decideDisplay,
-} from '../../../../../src/presentation/screens/wallets_connect_screen/display_decision';
+} from '@/presentation/screens/wallets_connect_screen/display_decision';
 
 const shown: DisplayInputs = {
   _webUrl: undefined,

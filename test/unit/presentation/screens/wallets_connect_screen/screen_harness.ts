@@ -1,9 +1,9 @@
-import { SecureKeys } from '../../../../../src/core/config/stored_keys';
-import { ServiceLocator } from '../../../../../src/core/di/service_locator';
-import { urlOpenerSlot, wcModalClientSlot } from '../../../../../src/platform/slots';
-import type { SignInDialogs } from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_environment';
-import { _WalletsConnectScreenState } from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
-import { WalletConnectService } from '../../../../../src/services/wallet_connect_service';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { ServiceLocator } from '@/core/di/service_locator';
+import { urlOpenerSlot, wcModalClientSlot } from '@/platform/slots';
+import type { SignInDialogs } from '@/presentation/screens/wallets_connect_screen/wallets_connect_environment';
+import { _WalletsConnectScreenState } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import { FakeAppLifecycle } from '../../../../support/fake_app_lifecycle';
 import { FakeAssetPrecache } from '../../../../support/fake_asset_precache';
 import { FakeSheetPresenter } from '../../../../support/fake_sheet_presenter';

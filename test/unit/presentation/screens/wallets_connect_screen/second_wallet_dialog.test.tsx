@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SecondWalletDialog } from '../../../../../src/presentation/screens/wallets_connect_screen/second_wallet_dialog';
+import { SecondWalletDialog } from '@/presentation/screens/wallets_connect_screen/second_wallet_dialog';
 
 describe('SecondWalletDialog', () => {
   it.each([

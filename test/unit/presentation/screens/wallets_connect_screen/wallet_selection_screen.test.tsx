@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setLogSink } from '../../../../../src/core/logging/logger';
-import { urlOpenerSlot } from '../../../../../src/platform/slots';
-import { WalletSelectionScreen } from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+import { setLogSink } from '@/core/logging/logger';
+import { urlOpenerSlot } from '@/platform/slots';
+import { WalletSelectionScreen } from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { renderInSafeArea } from '../../../../support/render_in_safe_area';
 import { selectionScreenProps } from '../../../../support/selection_screen_props';
@@ -11,14 +11,14 @@ import { testSettings } from '../../../../support/test_settings';
 
 // The connect control is drawn by its own tests; here it only shows where it sits and what it was given.
 const mockWidgetProps: Record<string, unknown>[] = [];
-jest.mock('../../../../../src/widgets/wallet_connect_widget/wallet_connect_widget', () => ({
+jest.mock('@/widgets/wallet_connect_widget/wallet_connect_widget', () => ({
   WalletConnectWidget: (props: Record<string, unknown>) => {
     mockWidgetProps.push(props);
     const { Text: MockText } = jest.requireActual('react-native');
     return <MockText testID="wallet-connect-widget">connect</MockText>;
   },
 }));
-jest.mock('../../../../../src/platform/vector_image/svg_text_loader', () => ({
+jest.mock('@/platform/vector_image/svg_text_loader', () => ({
   loadSvgText: async () => '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"></svg>',
 }));
 

@@ -1,16 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import {
-  cameraPermissionSlot,
-  connectivityMonitorSlot,
-  embeddedWebViewSlot,
-} from '../../../../../src/platform/slots';
-import { ServiceLocatorContext } from '../../../../../src/presentation/providers/service_locator_context';
-import type { WalletSelectionScreenProps } from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
-import { WalletsConnectScreen } from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen';
-import { _WalletsConnectScreenState } from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
-import { SheetPresenterContext } from '../../../../../src/widgets/sheets/sheet_presenter_context';
+import { cameraPermissionSlot, connectivityMonitorSlot, embeddedWebViewSlot } from '@/platform/slots';
+import { ServiceLocatorContext } from '@/presentation/providers/service_locator_context';
+import type { WalletSelectionScreenProps } from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+import { WalletsConnectScreen } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen';
+import { _WalletsConnectScreenState } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
+import { SheetPresenterContext } from '@/widgets/sheets/sheet_presenter_context';
 import { FakeCameraPermission } from '../../../../support/fake_camera_permission';
 import { FakeConnectivityMonitor } from '../../../../support/fake_connectivity_monitor';
 import { FakeEmbeddedWebViews } from '../../../../support/fake_embedded_web_view';
@@ -19,7 +15,7 @@ import { frontendSession, ORIGIN, screenHarness, settle } from './screen_harness
 
 // The selection screen is drawn by its own tests; here it only shows that it is there and what it got.
 const mockSelectionProps: WalletSelectionScreenProps[] = [];
-jest.mock('../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen', () => ({
+jest.mock('@/presentation/screens/wallets_connect_screen/wallet_selection_screen', () => ({
   WalletSelectionScreen: (props: WalletSelectionScreenProps) => {
     mockSelectionProps.push(props);
     const { Text: MockText } = jest.requireActual('react-native');

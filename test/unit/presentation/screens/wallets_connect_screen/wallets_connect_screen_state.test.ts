@@ -1,12 +1,12 @@
-import { SecureKeys } from '../../../../../src/core/config/stored_keys';
-import { NativeSignResult, type SignErrorCode } from '../../../../../src/domain/entities/native_sign_result';
-import { wcModalClientSlot } from '../../../../../src/platform/slots';
+import { SecureKeys } from '@/core/config/stored_keys';
+import { NativeSignResult, type SignErrorCode } from '@/domain/entities/native_sign_result';
+import { wcModalClientSlot } from '@/platform/slots';
 import {
   AUTH_PATH_SECOND_WALLET,
   LOGO_ASSET,
   METAMASK_ICON_ASSET,
-} from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
-import { WalletsConnectTexts } from '../../../../../src/presentation/screens/wallets_connect_screen/wallets_connect_texts';
+} from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
+import { WalletsConnectTexts } from '@/presentation/screens/wallets_connect_screen/wallets_connect_texts';
 import { ADDRESS, frontendSession, ORIGIN, screenHarness, settle } from './screen_harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { WalletSelectionFooter } from '../../../../../src/presentation/widgets/wallet_selection/wallet_selection_footer';
+import { WalletSelectionFooter } from '@/presentation/widgets/wallet_selection/wallet_selection_footer';
 import { renderInSafeArea, TEST_INSETS } from '../../../../support/render_in_safe_area';
 
 describe('WalletSelectionFooter', () => {

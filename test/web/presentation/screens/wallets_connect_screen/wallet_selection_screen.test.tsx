@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act } from 'react';
 
-import { setLogSink } from '../../../../../src/core/logging/logger';
-import { urlOpenerSlot } from '../../../../../src/platform/slots';
+import { setLogSink } from '@/core/logging/logger';
+import { urlOpenerSlot } from '@/platform/slots';
 import {
   WalletSelectionScreen,
   type WalletSelectionScreenProps,
-} from '../../../../../src/presentation/screens/wallets_connect_screen/wallet_selection_screen';
+} from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 import { domRootPerTest, inPhoneWindow } from '../../../../support/dom_root';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { selectionScreenProps } from '../../../../support/selection_screen_props';
@@ -20,10 +20,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
-jest.mock('../../../../../src/platform/vector_image/svg_text_loader', () => ({
+jest.mock('@/platform/vector_image/svg_text_loader', () => ({
   loadSvgText: async () => mockSvgText,
 }));
-jest.mock('../../../../../src/widgets/wallet_connect_widget/wallet_connect_widget', () => ({
+jest.mock('@/widgets/wallet_connect_widget/wallet_connect_widget', () => ({
   WalletConnectWidget: () => {
     const { Text } = jest.requireActual('react-native-web');
     return <Text testID="wallet-connect-widget">connect</Text>;
