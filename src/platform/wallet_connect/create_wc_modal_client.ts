@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { urlOpenerSlot } from '@/platform/slots';
 import { activePicker } from './picker/active_picker';
 import { SignClientModalClient } from './sign_client_modal_client';
-import type { HostPlatform } from './wallet_links';
+import type { HostPlatform } from './pairing_links';
 import type { WcModalClientFactory } from './wc_modal_client';
 
 const hostPlatform = (): HostPlatform =>

@@ -22,7 +22,7 @@ import { RELAY_REQUEST_EXPIRY_S, RELAY_RETURN_MS, SIGN_REQUEST_TIME_LIMIT_MS } f
 import { relayRequestEnd } from './relay_request_end';
 import { RELAYER_CONNECTED } from './relayer_events';
 import { supportedChains } from './solana_chains';
-import { type HostPlatform, wakeLinks } from './wallet_links';
+import { type HostPlatform, wakeLinks } from './pairing_links';
 import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
 import type {
   WcEventName,
@@ -458,7 +458,7 @@ export class SignClientModalClient implements WcModalClient {
 
   private async _bringWalletForward(): Promise<void> {
     const listing = this._walletToWake;
-    if (listing === undefined || listing.connection !== 'walletconnect') return;
+    if (listing === undefined || listing.transport !== 'walletconnect') return;
     await openFirstLink(this._deps.opener(), wakeLinks(listing)).catch(() => false);
   }
 

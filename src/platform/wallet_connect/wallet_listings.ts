@@ -1,13 +1,13 @@
-// The wallets the picker offers, keyed by their registry listing id. How each is reached:
+// The wallets the picker offers, keyed by their registry listing id. How each is reached (its transport):
 // "walletconnect" wallets pair with the client's wc: URI; the others speak their own deep-link protocol.
 // app.config.ts loads this file on its own to declare the schemes, so it imports nothing.
 
-export type WalletConnection = 'walletconnect' | 'phantom' | 'solflare';
+export type WalletTransport = 'walletconnect' | 'phantom' | 'solflare';
 
 export interface WalletListing {
   readonly id: string;
   readonly name: string;
-  readonly connection: WalletConnection;
+  readonly transport: WalletTransport;
   /** URL scheme of the app, declared in the app config so the system lets us open it. */
   readonly scheme: string;
   /** Deep link that takes `?uri=` with the percent-encoded pairing URI. */
@@ -20,7 +20,7 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
   '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0': {
     id: '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0',
     name: 'Trust Wallet',
-    connection: 'walletconnect',
+    transport: 'walletconnect',
     scheme: 'trust',
     nativeLink: 'trust://wc',
     universalLink: 'https://link.trustwallet.com/wc',
@@ -28,19 +28,19 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
   a797aa35c0fadbfc1a53e7f675162ed5226968b44a19ee3d24385c64d1d3c393: {
     id: 'a797aa35c0fadbfc1a53e7f675162ed5226968b44a19ee3d24385c64d1d3c393',
     name: 'Phantom',
-    connection: 'phantom',
+    transport: 'phantom',
     scheme: 'phantom',
   },
   '1ca0bdd4747578705b1939af023d120677c64fe6ca76add81fda36e350605e79': {
     id: '1ca0bdd4747578705b1939af023d120677c64fe6ca76add81fda36e350605e79',
     name: 'Solflare',
-    connection: 'solflare',
+    transport: 'solflare',
     scheme: 'solflare',
   },
   '0b415a746fb9ee99cce155c2ceca0c6f6061b1dbca2d722b3ba16381d0562150': {
     id: '0b415a746fb9ee99cce155c2ceca0c6f6061b1dbca2d722b3ba16381d0562150',
     name: 'SafePal',
-    connection: 'walletconnect',
+    transport: 'walletconnect',
     scheme: 'safepalwallet',
     nativeLink: 'safepalwallet://wc',
     universalLink: 'https://link.safepal.io/wc',
@@ -48,7 +48,7 @@ export const WALLET_LISTINGS: Readonly<Record<string, WalletListing>> = {
   '19177a98252e07ddfc9af2083ba8e07ef627cb6103467ffebb3f8f4205fd7927': {
     id: '19177a98252e07ddfc9af2083ba8e07ef627cb6103467ffebb3f8f4205fd7927',
     name: 'Ledger Live',
-    connection: 'walletconnect',
+    transport: 'walletconnect',
     scheme: 'ledgerlive',
     nativeLink: 'ledgerlive://wc',
   },

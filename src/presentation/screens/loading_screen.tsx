@@ -6,7 +6,7 @@ import { mulish } from '@/platform/fonts/mulish';
 import { AnimatedGradientBackground } from '@/widgets/animated_gradient_background';
 import { LoadingScreenLayout } from './loading_screen_layout';
 import { _LoadingScreenState } from './loading_screen_state';
-import { errorCodeLine, RETRY_LABEL } from './loading_screen_texts';
+import { errorCodeLine, LOADING_RETRY_LABEL } from './loading_screen_texts';
 
 export interface LoadingScreenProps {
   readonly message?: string | undefined;
@@ -56,7 +56,7 @@ function _buildMessage({ message, errorCode, showRetry, onRetry }: LoadingScreen
       ) : null}
       {showRetry && onRetry !== undefined ? (
         <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-          <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+          <Text style={styles.retryLabel}>{LOADING_RETRY_LABEL}</Text>
         </Pressable>
       ) : null}
     </View>

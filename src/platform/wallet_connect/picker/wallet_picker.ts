@@ -1,8 +1,8 @@
 import { type ReadableStore, Store } from '@/core/state/store';
 import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { openFirstLink } from '@/platform/wallet_connect/open_first_link';
-import { type HostPlatform, pairingLinks } from '@/platform/wallet_connect/wallet_links';
-import type { WalletConnection, WalletListing } from '@/platform/wallet_connect/wallet_listings';
+import { type HostPlatform, pairingLinks } from '@/platform/wallet_connect/pairing_links';
+import type { WalletTransport, WalletListing } from '@/platform/wallet_connect/wallet_listings';
 import { pickerTexts } from './picker_texts';
 
 // The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the
@@ -30,7 +30,7 @@ export interface WalletPickerOptions {
   readonly platform: HostPlatform;
   readonly opener: () => UrlOpener;
   readonly onError: (message: string) => void;
-  readonly directConnectors: Readonly<Record<Exclude<WalletConnection, 'walletconnect'>, DirectConnector>>;
+  readonly directConnectors: Readonly<Record<Exclude<WalletTransport, 'walletconnect'>, DirectConnector>>;
   /** The user asks to try the relay again. */
   readonly onRetryRelay: () => void;
 }
@@ -92,8 +92,8 @@ export class WalletPicker {
     this._awaitingUri = undefined;
     this._update({ chosenWalletId: walletId });
     try {
-      if (listing.connection !== 'walletconnect') {
-        await this._options.directConnectors[listing.connection](listing);
+      if (listing.transport !== 'walletconnect') {
+        await this._options.directConnectors[listing.transport](listing);
         return;
       }
       const uri = this.state.pairingUri;

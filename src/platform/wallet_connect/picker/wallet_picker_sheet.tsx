@@ -90,7 +90,7 @@ export function WalletPickerSheet({ picker }: { picker: WalletPicker }) {
                 <WalletRow
                   key={listing.id}
                   listing={listing}
-                  relayNote={listing.connection === 'walletconnect' ? relayNote : undefined}
+                  relayNote={listing.transport === 'walletconnect' ? relayNote : undefined}
                   onPress={() => void picker.choose(listing.id)}
                 />
               ))}

@@ -1,7 +1,7 @@
 import { colors } from '@/core/config/theme_tokens';
 import { PackagedSvg } from '@/platform/vector_image/packaged_svg';
 import { AnimatedWalletButton } from '@/widgets/animated_wallet_button';
-import { WalletSelectionTexts } from './wallet_selection_texts';
+import { WalletSelectionTexts } from './wallet_selection_screen_texts';
 
 const METAMASK_ICON: number = require('../../../../assets/icon/metamask.svg');
 

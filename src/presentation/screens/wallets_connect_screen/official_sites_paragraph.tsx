@@ -5,7 +5,7 @@ import { settings } from '@/core/config/settings';
 import { errorKind, logger } from '@/core/logging/logger';
 import { mulish } from '@/platform/fonts/mulish';
 import { urlOpenerSlot } from '@/platform/slots';
-import { WalletSelectionTexts } from './wallet_selection_texts';
+import { WalletSelectionTexts } from './wallet_selection_screen_texts';
 
 const log = logger('[WalletSelection]');
 

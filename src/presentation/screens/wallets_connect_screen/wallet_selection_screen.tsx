@@ -11,7 +11,7 @@ import { _buildErrorMessage } from './error_message_box';
 import { _buildMetaMaskButton } from './metamask_button';
 import { _buildOfficialSitesParagraph } from './official_sites_paragraph';
 import { TITLE_MAX_FONT_SCALE } from './title_font_scale';
-import { WalletSelectionTexts } from './wallet_selection_texts';
+import { WalletSelectionTexts } from './wallet_selection_screen_texts';
 
 type WalletConnectWidgetProps = ComponentProps<typeof WalletConnectWidget>;
 

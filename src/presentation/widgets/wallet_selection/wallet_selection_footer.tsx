@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/config/theme_tokens';
 import { mulish } from '@/platform/fonts/mulish';
-import { DEFAULT_LOST_ACCESS_TEXT } from './wallet_selection_texts';
+import { DEFAULT_LOST_ACCESS_TEXT } from './wallet_selection_footer_texts';
 
 /** Shown as is, whatever the build. */
 export const FOOTER_VERSION_TEXT = 'v2.1.0';

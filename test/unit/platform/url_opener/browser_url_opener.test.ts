@@ -2,7 +2,7 @@ import { META_MASK_SCHEME_LINK, META_MASK_UNIVERSAL_LINK } from '@/presentation/
 import { browserUrlOpener } from '@/platform/url_opener/browser_url_opener.web';
 import { simulatedWalletOf, simulatorPageFor } from '@/platform/url_opener/simulator_links.web';
 import { DIRECT_WALLETS } from '@/platform/wallet_connect/direct/direct_wallets';
-import { pairingLinks } from '@/platform/wallet_connect/wallet_links';
+import { pairingLinks } from '@/platform/wallet_connect/pairing_links';
 import { WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 
 const SIMULATOR = 'http://127.0.0.1:4400';

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import { WalletPicker } from '@/platform/wallet_connect/picker/wallet_picker';
-import { type HostPlatform, pairingLinks, wakeLinks } from '@/platform/wallet_connect/wallet_links';
+import { type HostPlatform, pairingLinks, wakeLinks } from '@/platform/wallet_connect/pairing_links';
 import { listingByPeerName, listingsFor, WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
