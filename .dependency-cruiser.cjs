@@ -4,6 +4,9 @@
 // This file checks the native graph (`x.native.ts` before `x.ts`); `.dependency-cruiser.web.cjs` the browser
 // graph with the same rules, `.dependency-cruiser.folders.cjs` the cycles between folders.
 
+const fs = require('node:fs');
+const path = require('node:path');
+
 const devDependencies = Object.keys(require('./package.json').devDependencies ?? {});
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const either = (patterns) => `(${patterns.join('|')})`;
@@ -13,23 +16,19 @@ const ROOT =
   '^(index\\.ts|src/main(_root|_start_up|_start_up_loader)?(\\.web)?\\.tsx?|src/core/di/.+|src/platform/install_native_adapters(\\.web)?\\.tsx?)$';
 const CORE = '^src/core/(?!di/)';
 const DOMAIN = '^src/domain/';
-// The port contracts: the interfaces of src/platform (and the data they answer with) and the slots that
-// hold the installed adapters. Listed one by one: a new port is a decision, not a file that happens to sit
-// in a folder.
+// The port contracts: the registry of src/platform (the slots that hold the installed adapters) and every
+// module that adds its port to it. The registration is the decision that makes a module a port: the same
+// line makes each target's installation and the tests' fakes supply an adapter, so nothing lists it here.
+// Found in the tree being cruised (the working directory: the app, or the rules' fixture).
+const REGISTERS_A_PORT = /^declare module '@\/platform\/port_registry'/m;
 const PORT_MODULES = [
-  'slots',
-  'assets/asset_precache',
-  'camera/camera_permission',
-  'connectivity/connectivity_monitor',
-  'documents/document_opener',
-  'host_link/host_link_channel',
-  'preferences/plain_preferences',
-  'secure_store/device_secure_store',
-  'updates/app_updates',
-  'url_opener/url_opener',
-  'wallet_connect/solana_chains',
-  'wallet_connect/wc_modal_client',
-  'web_view/embedded_web_view',
+  'port_registry',
+  ...fs
+    .readdirSync('src/platform', { recursive: true, encoding: 'utf8' })
+    .filter((file) => /(?<!\.(web|native))\.ts$/.test(file))
+    .filter((file) => REGISTERS_A_PORT.test(fs.readFileSync(path.join('src/platform', file), 'utf8')))
+    .map((file) => file.replace(/\.ts$/, '').split(path.sep).join('/'))
+    .sort(),
 ];
 const PORTS = `^src/platform/${either(PORT_MODULES)}\\.ts$`;
 const DATA = '^src/data/';

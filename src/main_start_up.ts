@@ -5,7 +5,9 @@ import { loggableError } from './core/logging/loggable_error';
 import { log } from './core/logging/logger';
 import { withinTimeLimit } from './core/utils/time_limit';
 import { installNativeAdapters } from './platform/install_native_adapters';
-import { appUpdatesSlot, cameraPermissionSlot, connectivityMonitorSlot } from './platform/slots';
+import { cameraPermissionSlot } from './platform/camera/camera_permission';
+import { connectivityMonitorSlot } from './platform/connectivity/connectivity_monitor';
+import { appUpdatesSlot } from './platform/updates/app_updates';
 import { appStateLifecycle } from './widgets/auth_iframe_widget_mobile/app_lifecycle';
 import { MyApp } from './main_root';
 

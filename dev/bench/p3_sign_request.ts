@@ -1,7 +1,8 @@
 import { startLoopbackRelay } from '../relay/loopback_relay';
 import { MemoryKvStorage } from '../wallet_simulator/memory_kv_storage';
 import { SOLANA_MAINNET, WalletSimulator } from '../wallet_simulator/wallet_connect_wallet';
-import { deviceSecureStoreSlot, wcModalClientSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { IndexedSecureStore } from '@/platform/secure_store/indexed_secure_store';
 import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import {

@@ -2,7 +2,7 @@ import { getTransactionDecoder } from '@solana/transactions';
 
 import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
 import { decodeBase64, encodeBase64 } from '@/core/utils/base64';
-import { deviceSecureStoreSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { WcServiceState } from '@/services/wallet_connect/service_state';
 import { WcSignReadiness } from '@/services/wallet_connect/sign_readiness';
 import { WcTransactionAnswer } from '@/services/wallet_connect/transaction_answer';

@@ -8,7 +8,7 @@ import type { PhantomLink } from '@/domain/repositories/phantom_link';
 import type { WalletConnectLink } from '@/domain/repositories/wallet_connect_link';
 import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
-import { deviceSecureStoreSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { WcDeepLinkIntake } from '@/services/wallet_connect/deep_link_intake';
 import { WcServiceState } from '@/services/wallet_connect/service_state';

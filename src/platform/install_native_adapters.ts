@@ -7,9 +7,9 @@ import { expoCameraPermission } from './camera/expo_camera_permission';
 import { netInfoConnectivityMonitor } from './connectivity/netinfo_connectivity_monitor';
 import { expoDocumentOpener } from './documents/expo_document_opener';
 import { ExpoHostLinkChannel } from './host_link/expo_host_link_channel';
+import { installAdapterSet } from './port_registry';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoDeviceSecureStoreFactory } from './secure_store/expo_device_secure_store';
-import { installAdapterSet } from './adapter_set';
 import { expoAppUpdates } from './updates/expo_app_updates';
 import { linkingUrlOpener } from './url_opener/linking_url_opener';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
@@ -21,11 +21,11 @@ export function installNativeAdapters(): void {
   installAdapterSet({
     deviceSecureStore: expoDeviceSecureStoreFactory,
     plainPreferences: new AsyncStoragePreferences(),
-    camera: expoCameraPermission,
+    cameraPermission: expoCameraPermission,
     urlOpener: linkingUrlOpener,
     hostLinkChannel: new ExpoHostLinkChannel(),
     wcModalClient: createWcModalClient,
-    connectivity: netInfoConnectivityMonitor,
+    connectivityMonitor: netInfoConnectivityMonitor,
     embeddedWebView: NativeEmbeddedWebView,
     documentOpener: expoDocumentOpener,
     assetPrecache: expoAssetPrecache,

@@ -7,9 +7,9 @@ import { browserCameraPermission } from './camera/browser_camera_permission.web'
 import { netInfoConnectivityMonitor } from './connectivity/netinfo_connectivity_monitor';
 import { expoDocumentOpener } from './documents/expo_document_opener';
 import { WindowHostLinkChannel } from './host_link/window_host_link_channel.web';
+import { installAdapterSet } from './port_registry';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { webCryptoSecureStoreFactory } from './secure_store/web_crypto_secure_store.web';
-import { installAdapterSet } from './adapter_set';
 import { browserAppUpdates } from './updates/browser_app_updates.web';
 import { browserUrlOpener } from './url_opener/browser_url_opener.web';
 import { createWcModalClient } from './wallet_connect/create_wc_modal_client';
@@ -29,11 +29,11 @@ export function installNativeAdapters(): void {
   installAdapterSet({
     deviceSecureStore: webCryptoSecureStoreFactory,
     plainPreferences: new AsyncStoragePreferences(),
-    camera: browserCameraPermission,
+    cameraPermission: browserCameraPermission,
     urlOpener: browserUrlOpener(links, simulatorUrl),
     hostLinkChannel: links,
     wcModalClient: createWcModalClient,
-    connectivity: netInfoConnectivityMonitor,
+    connectivityMonitor: netInfoConnectivityMonitor,
     embeddedWebView: FrameEmbeddedWebView,
     documentOpener: expoDocumentOpener,
     assetPrecache: expoAssetPrecache,

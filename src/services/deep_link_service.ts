@@ -10,7 +10,7 @@ import {
   HostLinkMethods,
   HostLinkNotImplemented,
 } from '@/platform/host_link/host_link_channel';
-import { hostLinkChannelSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
 
 export class DeepLinkService {
   private readonly _routedLaunchLinks = new Set<string>();

@@ -10,7 +10,7 @@ import { type AppFailureKind, AppException, type DeferredOutcome, errorText, gua
 import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
 import type { SecureStorageDataSource } from '@/data/datasources/secure_storage/secure_storage_data_source';
 import type { DeepLink } from '@/domain/entities/deep_link';
-import { plainPreferencesSlot } from '@/platform/slots';
+import { plainPreferencesSlot } from '@/platform/preferences/plain_preferences';
 import {
   type AnswerQuery,
   AnswerParameters,

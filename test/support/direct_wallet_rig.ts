@@ -5,7 +5,7 @@ import { SecureKeys } from '@/core/config/stored_keys';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
-import { hostLinkChannelSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
 import { WalletProvider } from '@/presentation/providers/wallet_provider';
 import { DeepLinkService } from '@/services/deep_link_service';
 import { PhantomConnector } from '@/services/phantom_connector';

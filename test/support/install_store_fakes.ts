@@ -1,4 +1,5 @@
-import { deviceSecureStoreSlot, plainPreferencesSlot } from '@/platform/slots';
+import { plainPreferencesSlot } from '@/platform/preferences/plain_preferences';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { FakeDeviceSecureStore } from './fake_device_secure_store';
 import { FakePlainPreferences } from './fake_plain_preferences';
 

@@ -1,4 +1,4 @@
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import type { UrlOpener } from '@/platform/url_opener/url_opener';
 

@@ -6,7 +6,8 @@
 import { SecureKeys } from '@/core/config/stored_keys';
 import { ServiceLocator } from '@/core/di/service_locator';
 import { settings } from '@/core/config/settings';
-import { hostLinkChannelSlot, urlOpenerSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { _MainPageState } from '@/presentation/screens/main_page/main_page_state';
 import type { SignInDialogs } from '@/presentation/screens/wallets_connect_screen/wallets_connect_environment';

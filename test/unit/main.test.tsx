@@ -7,7 +7,7 @@ import { AppHost, main, startUi } from '@/main';
 import { MyApp } from '@/main_root';
 import type { CameraPermissionStatus } from '@/platform/camera/camera_permission';
 import type { DeepLinkService } from '@/services/deep_link_service';
-import { cameraPermissionSlot } from '@/platform/slots';
+import { cameraPermissionSlot } from '@/platform/camera/camera_permission';
 import { oneQuestionAtATime } from '@/platform/camera/one_question';
 import { CAMERA_STATUS_LIMIT_MS } from '@/main_start_up';
 import { FakeCameraPermission } from '../support/fake_camera_permission';

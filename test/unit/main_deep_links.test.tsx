@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { ServiceLocator } from '@/core/di/service_locator';
 import { MyApp } from '@/main_root';
-import { hostLinkChannelSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
 import { FakeHostLinkChannel } from '../support/fake_host_link_channel';
 import { installStoreFakes } from '../support/install_store_fakes';
 

@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { ServiceLocator } from '@/core/di/service_locator';
 import { MyApp } from '@/main_root';
-import { connectivityMonitorSlot, hostLinkChannelSlot, wcModalClientSlot } from '@/platform/slots';
+import { connectivityMonitorSlot } from '@/platform/connectivity/connectivity_monitor';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { activePicker } from '@/platform/wallet_connect/picker/active_picker';
 import { WalletConnectService } from '@/services/wallet_connect_service';
 import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';

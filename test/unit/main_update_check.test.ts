@@ -1,7 +1,8 @@
 import { ServiceLocator } from '@/core/di/service_locator';
 import { setLogSink } from '@/core/logging/logger';
 import { startUp } from '@/main_start_up';
-import { appUpdatesSlot, cameraPermissionSlot } from '@/platform/slots';
+import { cameraPermissionSlot } from '@/platform/camera/camera_permission';
+import { appUpdatesSlot } from '@/platform/updates/app_updates';
 import type { AppUpdates } from '@/platform/updates/app_updates';
 import { FakeAppUpdates } from '../support/fake_app_updates';
 import { FakeCameraPermission } from '../support/fake_camera_permission';

@@ -1,5 +1,6 @@
 // Loads packaged images into the image caches before a screen first shows them, so they appear without
 // a visible load. A promise settles once the asset is ready to draw; it rejects when it cannot be loaded.
+import { slotOf } from '@/platform/port_registry';
 
 /** The packaged images a screen may ask for, by their path in the app's assets. */
 export type PackagedImage = 'assets/icon/android-chrome-512x512.png' | 'assets/icon/metamask.svg';
@@ -10,3 +11,11 @@ export interface AssetPrecache {
   /** A vector image into the vector-image cache. */
   precacheVectorImage(asset: PackagedImage): Promise<void>;
 }
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly assetPrecache: AssetPrecache;
+  }
+}
+
+export const assetPrecacheSlot = slotOf('assetPrecache');

@@ -1,5 +1,6 @@
 // The device's connectivity: the current connection kinds and a stream of changes. A state is a list of
 // kinds; ['none'] means no connection.
+import { slotOf } from '@/platform/port_registry';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -16,3 +17,11 @@ export interface ConnectivityMonitor {
 }
 
 export const isOnline = (kinds: readonly ConnectionKind[]): boolean => kinds.some((kind) => kind !== 'none');
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly connectivityMonitor: ConnectivityMonitor;
+  }
+}
+
+export const connectivityMonitorSlot = slotOf('connectivityMonitor');

@@ -3,6 +3,7 @@
 // the same name, so opening a document again rewrites one copy. Every operation rejects with a readable
 // error; `open` instead answers "notOpened" when the platform reports, without failing, that nothing
 // showed the file (a blocked browser tab).
+import { slotOf } from '@/platform/port_registry';
 
 /** The documents the app ships, by their path in the app's assets. */
 export type PackagedDocument =
@@ -23,3 +24,11 @@ export interface DocumentOpener {
 }
 
 export const PDF_MIME_TYPE = 'application/pdf';
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly documentOpener: DocumentOpener;
+  }
+}
+
+export const documentOpenerSlot = slotOf('documentOpener');

@@ -2,6 +2,7 @@
 // link that launched the app ("getInitialLink") and calls "onDeepLink" with each link that arrives while
 // the app runs. A host without an implementation of the channel or method rejects with
 // `HostLinkNotImplemented`; any other rejection is a real failure.
+import { slotOf } from '@/platform/port_registry';
 
 export const HOST_LINK_CHANNEL = 'quorin/walletconnect';
 
@@ -33,3 +34,11 @@ export interface HostLinkChannel {
   /** Installs the handler for the host's calls, replacing the one installed before. */
   setMethodCallHandler(handler: HostLinkCallHandler): void;
 }
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly hostLinkChannel: HostLinkChannel;
+  }
+}
+
+export const hostLinkChannelSlot = slotOf('hostLinkChannel');

@@ -1,5 +1,6 @@
 // The platform's plain (unencrypted) preferences: texts and booleans under text keys.
 // A value written under a key is read back unchanged until it is removed.
+import { slotOf } from '@/platform/port_registry';
 
 export interface PlainPreferences {
   getString(key: string): Promise<string | null>;
@@ -8,3 +9,11 @@ export interface PlainPreferences {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly plainPreferences: PlainPreferences;
+  }
+}
+
+export const plainPreferencesSlot = slotOf('plainPreferences');

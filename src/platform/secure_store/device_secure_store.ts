@@ -1,5 +1,6 @@
 // The platform's encrypted key-value storage. Keys are logical keys; the adapter applies the platform
 // prefix. Every operation may reject with a platform error; callers translate it.
+import { slotOf } from '@/platform/port_registry';
 
 export interface DeviceSecureStoreOptions {
   readonly encryptedSharedPreferences: boolean;
@@ -22,3 +23,11 @@ export interface DeviceSecureStore {
 
 /** Opens the store with the given options; every store opened with equal options sees the same entries. */
 export type DeviceSecureStoreFactory = (options: DeviceSecureStoreOptions) => DeviceSecureStore;
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly deviceSecureStore: DeviceSecureStoreFactory;
+  }
+}
+
+export const deviceSecureStoreSlot = slotOf('deviceSecureStore');

@@ -2,7 +2,7 @@ import './rn_compat';
 
 import { Platform } from 'react-native';
 
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { activePicker } from './picker/active_picker';
 import { SignClientModalClient } from './sign_client_modal_client';
 import type { HostPlatform } from './pairing_links';

@@ -21,7 +21,7 @@ import { isUserRejection, translateRequestError, USER_REJECTED_MESSAGE } from '.
 import { RELAY_REQUEST_EXPIRY_S, RELAY_RETURN_MS, SIGN_REQUEST_TIME_LIMIT_MS } from './request_limits';
 import { relayRequestEnd } from './relay_request_end';
 import { RELAYER_CONNECTED } from './relayer_events';
-import { supportedChains } from './solana_chains';
+import { supportedChains } from './wc_modal_client';
 import { type HostPlatform, wakeLinks } from './pairing_links';
 import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
 import type {

@@ -1,5 +1,6 @@
 // The WalletConnect v2 client with its wallet picker, as the service sees it. The adapter behind it owns
 // the relay link, pairing, sessions and the picker; callers rely only on what is declared here.
+import { slotOf } from '@/platform/port_registry';
 
 /** One namespace of a session, as approved by the wallet ("solana" → accounts "solana:<chain>:<address>"). */
 export interface WcNamespace {
@@ -8,6 +9,16 @@ export interface WcNamespace {
   readonly methods: readonly string[];
   readonly events: readonly string[];
 }
+
+/** The Solana chains the client offers a wallet, main network first. */
+export const SOLANA_CHAINS: readonly string[] = [
+  'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp',
+  'solana:4uhcVJyU9pJkvQyS88uRDiswHXSCkY3z',
+  'solana:EtWTRABZaYq6iMfeYKouRu166VU2xqa1',
+];
+
+export const supportedChains = (namespace: string): readonly string[] =>
+  namespace === 'solana' ? SOLANA_CHAINS : [];
 
 /** The optional namespaces requested from a wallet, keyed by namespace. */
 export interface WcRequestedNamespace {
@@ -124,3 +135,11 @@ export interface WcModalClient {
 }
 
 export type WcModalClientFactory = (options: WcModalClientOptions) => WcModalClient;
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly wcModalClient: WcModalClientFactory;
+  }
+}
+
+export const wcModalClientSlot = slotOf('wcModalClient');

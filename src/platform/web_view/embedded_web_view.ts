@@ -11,6 +11,7 @@
 //   not report as the main frame's counts as a frame's, which loads only on a plain 'allow', as a promised
 //   answer cannot be applied to the frame afterwards;
 // - a new `identityKey` discards the view and builds a fresh one.
+import { slotOf } from '@/platform/port_registry';
 import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -126,3 +127,11 @@ export const hostWebViewSettings: WebViewSettings = {
   supportMultipleWindows: false,
   useHybridComposition: true,
 };
+
+declare module '@/platform/port_registry' {
+  interface Ports {
+    readonly embeddedWebView: EmbeddedWebViewComponent;
+  }
+}
+
+export const embeddedWebViewSlot = slotOf('embeddedWebView');

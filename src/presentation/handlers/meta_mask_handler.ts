@@ -1,5 +1,5 @@
 import { settings } from '@/core/config/settings';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { META_MASK_OPEN_ERROR } from './meta_mask_texts';
 
 export const META_MASK_SCHEME_LINK = 'metamask://dapp/';

@@ -1,5 +1,5 @@
 import { settings } from '@/core/config/settings';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { DEFAULT_SUPPORT_SUBJECT, MAIL_APP_ERROR } from './support_texts';
 
 /** Opens the mail composer to the support mailbox. Never fails: a problem comes back as the user's text. */

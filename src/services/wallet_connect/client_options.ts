@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import { settings } from '@/core/config/settings';
-import { supportedChains } from '@/platform/wallet_connect/solana_chains';
+import { supportedChains } from '@/platform/wallet_connect/wc_modal_client';
 import type {
   WcHostScreen,
   WcKeyValueStore,

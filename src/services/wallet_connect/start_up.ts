@@ -1,7 +1,7 @@
 import { logger } from '@/core/logging/logger';
 import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
 import { delay } from '@/core/utils/time_limit';
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import type { WcHostScreen, WcModalClient } from '@/platform/wallet_connect/wc_modal_client';
 import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { checkRelay, prepareClient, startClient } from './client_start';

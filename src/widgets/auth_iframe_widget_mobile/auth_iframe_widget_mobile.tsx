@@ -5,12 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config/settings';
 import { colors } from '@/core/config/theme_tokens';
-import {
-  cameraPermissionSlot,
-  connectivityMonitorSlot,
-  embeddedWebViewSlot,
-  urlOpenerSlot,
-} from '@/platform/slots';
+import { cameraPermissionSlot } from '@/platform/camera/camera_permission';
+import { connectivityMonitorSlot } from '@/platform/connectivity/connectivity_monitor';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
+import { embeddedWebViewSlot } from '@/platform/web_view/embedded_web_view';
 import { backPresses } from '@/platform/ui/back_presses';
 import { liveRegionProps, useAnnouncement } from '@/platform/ui/announcement';
 import { appStateLifecycle } from './app_lifecycle';

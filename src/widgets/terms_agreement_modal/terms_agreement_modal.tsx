@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/core/config/theme_tokens';
 import { mulish } from '@/platform/fonts/mulish';
-import { documentOpenerSlot } from '@/platform/slots';
+import { documentOpenerSlot } from '@/platform/documents/document_opener';
 import { CheckBox } from '@/platform/ui/check_box';
 import { useStore } from '@/core/state/use_store';
 import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';

@@ -8,7 +8,7 @@ import { settings } from '@/core/config/settings';
 import { colors } from '@/core/config/theme_tokens';
 import { mulish } from '@/platform/fonts/mulish';
 import { MaterialIcon } from '@/platform/icons/material_icon';
-import { plainPreferencesSlot } from '@/platform/slots';
+import { plainPreferencesSlot } from '@/platform/preferences/plain_preferences';
 import { AnimatedWalletButton } from '@/widgets/animated_wallet_button';
 import type { SheetPresenter } from '@/widgets/sheets/sheet_presenter';
 import { TermsAgreementModal } from '@/widgets/terms_agreement_modal/terms_agreement_modal';

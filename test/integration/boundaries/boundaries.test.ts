@@ -106,6 +106,12 @@ describe('the boundary rules on a tree with every kind of inverted edge', () => 
       'src/platform/url_opener/url_opener.ts',
       'src/platform/url_opener/linking_url_opener.ts',
     ],
+    // a platform module that registers no port is an adapter, even in a port's folder
+    [
+      'services-reach-ports-not-adapters',
+      'src/services/reads_link_patterns.ts',
+      'src/platform/host_link/link_patterns.ts',
+    ],
     // through a permitted intermediate (domain/entities/carrier.ts)
     ['domain-reaches-only-core', 'src/domain/usecases/sign_use_case.ts', 'src/data/store_impl.ts'],
     [
@@ -168,6 +174,7 @@ describe('the boundary rules on a tree with every kind of inverted edge', () => 
     ['a screen using a widget', 'src/presentation/screens/loading_screen.tsx'],
     ['an adapter using its library', 'src/platform/url_opener/linking_url_opener.ts'],
     ['a service using a port', 'src/services/phantom_helper.ts'],
+    ['a service using a port that only its own registration names', 'src/services/reads_host_links.ts'],
     ['a module of a folder cycle', 'src/services/left/one.ts'],
   ])('lets %s pass', (_name, module) => {
     const fromModule = (line: string) => line.includes(`: ${module} -> `);

@@ -4,7 +4,7 @@ import nacl from 'tweetnacl';
 
 import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
-import { hostLinkChannelSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
 import { WalletProvider } from '@/presentation/providers/wallet_provider';
 import { DeepLinkService } from '@/services/deep_link_service';
 import { PhantomConnector } from '@/services/phantom_connector';

@@ -9,7 +9,8 @@ import { SecureKeys } from '@/core/config/stored_keys';
 import { WalletRepositoryImpl } from '@/data/repositories/wallet_repository_impl';
 import { HandleDeepLinkUseCase } from '@/domain/usecases/handle_deep_link_use_case';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
-import { hostLinkChannelSlot, wcModalClientSlot } from '@/platform/slots';
+import { hostLinkChannelSlot } from '@/platform/host_link/host_link_channel';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import {
   SignClientModalClient,
   type SignClientModalClientDeps,

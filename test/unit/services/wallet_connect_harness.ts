@@ -1,5 +1,5 @@
 import { WalletConnectService } from '@/services/wallet_connect_service';
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { type FakeSessionShape, FakeWcModalClient } from '../../support/fake_wc_modal_client';
 import { installStoreFakes } from '../../support/install_store_fakes';
 

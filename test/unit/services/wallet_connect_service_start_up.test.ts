@@ -2,7 +2,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { SecureKeys } from '@/core/config/stored_keys';
 import { setLogSink } from '@/core/logging/logger';
 import { AppException } from '@/core/outcome';
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { testSettings } from '../../support/test_settings';
 import { HOST_SCREEN, ICONS, serviceHarness } from './wallet_connect_harness';
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { documentOpenerSlot } from '@/platform/slots';
+import { documentOpenerSlot } from '@/platform/documents/document_opener';
 import { SecondWalletDialog } from '@/presentation/screens/wallets_connect_screen/second_wallet_dialog';
 import { LostWalletDialog } from '@/widgets/dialogs/lost_wallet_dialog';
 import { MetaMaskWarningDialog } from '@/widgets/dialogs/meta_mask_warning_dialog';

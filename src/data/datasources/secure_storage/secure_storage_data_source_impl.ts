@@ -6,7 +6,7 @@ import type {
   DeviceSecureStore,
   DeviceSecureStoreOptions,
 } from '@/platform/secure_store/device_secure_store';
-import { deviceSecureStoreSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import type { SecureStorageDataSource } from './secure_storage_data_source';
 
 /** Every instance opens the device store with these options, so all of them address the same entries. */

@@ -1,4 +1,4 @@
-import { SOLANA_CHAINS } from '@/platform/wallet_connect/solana_chains';
+import { SOLANA_CHAINS } from '@/platform/wallet_connect/wc_modal_client';
 import type { WcSession } from '@/platform/wallet_connect/wc_modal_client';
 import type { DirectConnection } from './direct_records';
 import { DIRECT_WALLETS } from './direct_wallets';

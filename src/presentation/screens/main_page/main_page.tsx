@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config/settings';
 import { colors } from '@/core/config/theme_tokens';
-import { connectivityMonitorSlot } from '@/platform/slots';
+import { connectivityMonitorSlot } from '@/platform/connectivity/connectivity_monitor';
 import { WalletPickerHost } from '@/platform/wallet_connect/picker/wallet_picker_host';
 import { GradientBackground } from '@/widgets/gradient_background';
 import { SheetScope } from '@/widgets/sheets/sheet_scope';

@@ -4,7 +4,7 @@ import { colors } from '@/core/config/theme_tokens';
 import { settings } from '@/core/config/settings';
 import { errorKind, logger } from '@/core/logging/logger';
 import { mulish } from '@/platform/fonts/mulish';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { WalletSelectionTexts } from './wallet_selection_screen_texts';
 
 const log = logger('[WalletSelection]');

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config/settings';
 import { colors } from '@/core/config/theme_tokens';
-import { assetPrecacheSlot } from '@/platform/slots';
+import { assetPrecacheSlot } from '@/platform/assets/asset_precache';
 import { appStateLifecycle } from '@/widgets/auth_iframe_widget_mobile/app_lifecycle';
 import { AuthIframeWidgetMobile } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
 import { useSheetPresenter } from '@/widgets/sheets/sheet_presenter_context';

@@ -1,7 +1,7 @@
 import { SOLANA_MAINNET, WalletSimulator } from '../../../../dev/wallet_simulator/wallet_connect_wallet';
 import { JsonRpcError } from '@/core/utils/json_rpc_error';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
-import { SOLANA_CHAINS } from '@/platform/wallet_connect/solana_chains';
+import { SOLANA_CHAINS } from '@/platform/wallet_connect/wc_modal_client';
 import type { WcEventName, WcEvents } from '@/platform/wallet_connect/wc_modal_client';
 import { signClientRig, TRUST_WALLET } from '../../../support/sign_client_rig';
 import { testSettings } from '../../../support/test_settings';

@@ -1,4 +1,4 @@
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { CheckWalletConnectOnResumeUseCase } from '@/domain/usecases/check_wallet_connect_on_resume_use_case';
 import { InitializeWalletConnectUseCase } from '@/domain/usecases/initialize_wallet_connect_use_case';
 import { StartAuthFlowUseCase } from '@/domain/usecases/start_auth_flow_use_case';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import nacl from 'tweetnacl';
 
 import { parseDeepLink } from '@/domain/entities/deep_link';
-import { deviceSecureStoreSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { PhantomConnector } from '@/services/phantom_connector';
 import { installStoreFakes } from '../../../support/install_store_fakes';
 import { PhantomSimulator } from '../../../support/phantom_simulator';

@@ -1,6 +1,6 @@
 import { settingsSlot } from '@/core/config/settings';
 import { MetaMaskHandler } from '@/presentation/handlers/meta_mask_handler';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 import { installTestSettings } from '../../../support/test_settings';
 

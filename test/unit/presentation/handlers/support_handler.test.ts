@@ -1,5 +1,5 @@
 import { SupportHandler } from '@/presentation/handlers/support_handler';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
 describe('SupportHandler.openSupportEmail', () => {

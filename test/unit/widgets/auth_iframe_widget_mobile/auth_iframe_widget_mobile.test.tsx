@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { embeddedWebViewSlot } from '@/platform/slots';
+import { embeddedWebViewSlot } from '@/platform/web_view/embedded_web_view';
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { AuthIframeWidgetMobile } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile';
 import { READY_CHECK } from '@/widgets/auth_iframe_widget_mobile/auth_iframe_widget_mobile_state';

@@ -1,5 +1,5 @@
 import { NativeSignResult } from '@/domain/entities/native_sign_result';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { FakeUrlOpener } from '../../../support/fake_url_opener';
 import { testSettings } from '../../../support/test_settings';
 import { startWebHost } from '../../../support/web_host_harness';

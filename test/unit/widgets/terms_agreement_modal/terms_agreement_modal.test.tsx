@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/logging/logger';
-import { documentOpenerSlot } from '@/platform/slots';
+import { documentOpenerSlot } from '@/platform/documents/document_opener';
 import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
 import { SheetHost } from '@/widgets/sheets/sheet_host';
 import { TermsAgreementModal } from '@/widgets/terms_agreement_modal/terms_agreement_modal';
@@ -167,7 +167,7 @@ describe('TermsAgreementModal', () => {
     fireEvent.press(screen.getByText('Условиями использования'));
     await settle();
 
-    expect(presenter.snackBars).toEqual(['Не удалось открыть документ: No DocumentOpener adapter installed']);
+    expect(presenter.snackBars).toEqual(['Не удалось открыть документ: No documentOpener adapter installed']);
   });
 
   it('a swipe down gives no result and does not run onAccepted', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { ModalSheetPresenter } from '@/widgets/sheets/modal_sheet_presenter';
 import { WalletConnectWidget } from '@/widgets/wallet_connect_widget/wallet_connect_widget';
 import { HOST_SCREEN, ICONS, serviceHarness } from '../../services/wallet_connect_harness';

@@ -1,5 +1,5 @@
 import { setLogSink } from '@/core/logging/logger';
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import {
   _WalletConnectWidgetState,
   type OnConnected,

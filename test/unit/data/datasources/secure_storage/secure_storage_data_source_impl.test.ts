@@ -3,7 +3,7 @@ import {
   SecureStorageImpl,
   secureStorageOptions,
 } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
-import { deviceSecureStoreSlot } from '@/platform/slots';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { FakeDeviceSecureStore } from '../../../../support/fake_device_secure_store';
 
 const failureText = (outcome: Outcome<unknown>): string | undefined =>

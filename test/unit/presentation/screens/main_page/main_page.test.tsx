@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServiceLocator } from '@/core/di/service_locator';
 import { success } from '@/core/outcome';
 import type { ConnectionKind } from '@/platform/connectivity/connectivity_monitor';
-import { connectivityMonitorSlot } from '@/platform/slots';
+import { connectivityMonitorSlot } from '@/platform/connectivity/connectivity_monitor';
 import { ServiceLocatorContext } from '@/presentation/providers/service_locator_context';
 import { MainPage } from '@/presentation/screens/main_page/main_page';
 import { FakeConnectivityMonitor } from '../../../../support/fake_connectivity_monitor';

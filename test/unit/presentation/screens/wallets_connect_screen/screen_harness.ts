@@ -1,6 +1,7 @@
 import { SecureKeys } from '@/core/config/stored_keys';
 import { ServiceLocator } from '@/core/di/service_locator';
-import { urlOpenerSlot, wcModalClientSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import type { SignInDialogs } from '@/presentation/screens/wallets_connect_screen/wallets_connect_environment';
 import { _WalletsConnectScreenState } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen_state';
 import { WalletConnectService } from '@/services/wallet_connect_service';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '@/core/logging/logger';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import { WalletSelectionScreen } from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 import { FakeUrlOpener } from '../../../../support/fake_url_opener';
 import { renderInSafeArea } from '../../../../support/render_in_safe_area';

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { cameraPermissionSlot, connectivityMonitorSlot, embeddedWebViewSlot } from '@/platform/slots';
+import { cameraPermissionSlot } from '@/platform/camera/camera_permission';
+import { connectivityMonitorSlot } from '@/platform/connectivity/connectivity_monitor';
+import { embeddedWebViewSlot } from '@/platform/web_view/embedded_web_view';
 import { ServiceLocatorContext } from '@/presentation/providers/service_locator_context';
 import type { WalletSelectionScreenProps } from '@/presentation/screens/wallets_connect_screen/wallet_selection_screen';
 import { WalletsConnectScreen } from '@/presentation/screens/wallets_connect_screen/wallets_connect_screen';

@@ -1,6 +1,6 @@
 import { SecureKeys } from '@/core/config/stored_keys';
 import { NativeSignResult, type SignErrorCode } from '@/domain/entities/native_sign_result';
-import { wcModalClientSlot } from '@/platform/slots';
+import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import {
   AUTH_PATH_SECOND_WALLET,
   LOGO_ASSET,

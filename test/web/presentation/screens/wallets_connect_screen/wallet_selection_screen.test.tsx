@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { act } from 'react';
 
 import { setLogSink } from '@/core/logging/logger';
-import { urlOpenerSlot } from '@/platform/slots';
+import { urlOpenerSlot } from '@/platform/url_opener/url_opener';
 import {
   WalletSelectionScreen,
   type WalletSelectionScreenProps,
