@@ -3,10 +3,12 @@ import type * as ExpoFont from 'expo-font';
 import type * as React from 'react';
 
 import './quiet_app_log';
+import { installFakeAdapters } from './fake_adapters';
 import { installTestSettings } from './test_settings';
 
 beforeEach(() => {
   installTestSettings();
+  installFakeAdapters();
 });
 
 // An icon font loads asynchronously and redraws its icon outside act(); tests draw no glyphs.
