@@ -46,8 +46,10 @@ export function intakeRig(): IntakeRig {
     JSON.stringify({ quorinHost: 'open', nonce: '0123456789abcdef0123456789abcdef' }),
     `${WEB_APP}/auth`,
   );
-  channel.register('QuorinNative', async (args, sender) => {
-    // As the web host checks it: the channel reports origins as a parser writes them, equal texts need no parse.
+  // As the web host takes a call: the checks run within it, and the command it dispatches to (a count here;
+  // a promise in the app, which the call's answer waits for) is not the intake's.
+  channel.register('QuorinNative', (args, sender) => {
+    // The channel reports origins as a parser writes them: equal texts need no parse.
     if (sender.origin !== WEB_APP && (originOf(sender.origin) ?? sender.origin) !== WEB_APP) return null;
     const [first] = args;
     const message = typeof first === 'string' ? parseIncomingBridgeMessage(first) : undefined;
@@ -68,6 +70,8 @@ export function intakeRig(): IntakeRig {
 
 export function bridgeIntakeWork(): Workload {
   const rig = intakeRig();
+  rig.send();
+  if (rig.dispatched() !== 1) throw new Error('the bench message was not dispatched');
   const listeners: ((event: { data: unknown }) => void)[] = [];
   let floorSeen = 0;
   listeners.push(() => void floorSeen++);
@@ -75,10 +79,14 @@ export function bridgeIntakeWork(): Workload {
     const event = { data: JSON.parse(callText) as unknown };
     for (const listener of listeners) listener(event);
   };
-  const ours = async () => {
+  const settledBy = async (target: number) => {
+    while (rig.settled() < target) await Promise.resolve();
+  };
+  // Waits only for an answer the channel did not give within the call.
+  const ours = () => {
     const target = rig.settled() + 1;
     rig.send();
-    while (rig.settled() < target) await Promise.resolve();
+    return rig.settled() < target ? settledBy(target) : undefined;
   };
   return { ours, floor, options: { rounds: 21, iterations: 2_000 } };
 }

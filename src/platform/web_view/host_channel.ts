@@ -17,7 +17,7 @@ import {
   evaluationReadings,
   openScript,
   readingScripts,
-  settleCallScript,
+  settleCallScripts,
 } from './page_interface_script';
 
 export const EVALUATION_TIMEOUT_MS = 10_000;
@@ -47,6 +47,9 @@ function parseMarked(text: string): Marked | undefined {
   return undefined;
 }
 
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   try {
@@ -70,11 +73,16 @@ export interface ChannelPage {
 export class HostChannel {
   private readonly _handlers = new Map<string, ScriptHandler>();
   private readonly _evaluations = new Map<string, PendingEvaluation>();
-  private readonly _tokens: string[] = [];
+  /**
+   * The live tokens, oldest first. A look-up by hash: a guess costs the same whatever part of a token it
+   * matches, and nothing is allocated.
+   */
+  private readonly _tokens = new Set<string>();
   private readonly _deliveryScript: (delivery: string, evaluationId: string) => string;
-  /** The last sender URL and its origin: a page posts from the same document again and again. */
+  private readonly _settleScript: (id: number, ok: boolean, value: unknown) => string;
+  /** The last sender URL and the sender it reads as: a page posts from the same document again and again. */
   private _senderUrl: string | undefined = undefined;
-  private _senderOrigin: string | undefined = undefined;
+  private _sender: CallSender | undefined = undefined;
 
   constructor(
     private readonly _inject: (script: string) => void,
@@ -82,6 +90,7 @@ export class HostChannel {
     private readonly _page: ChannelPage,
   ) {
     this._deliveryScript = deliveryEvaluationScripts(_page.origin, _page.placement);
+    this._settleScript = settleCallScripts(_page.origin, _page.placement);
   }
 
   register(name: string, handler: ScriptHandler): void {
@@ -149,11 +158,11 @@ export class HostChannel {
   receive(text: string, sourceUrl: string | undefined): void {
     const message = parseMarked(text);
     if (message === undefined) return;
-    if (sourceUrl !== this._senderUrl || this._senderOrigin === undefined) {
+    let sender = this._sender;
+    if (sourceUrl !== this._senderUrl || sender?.origin === undefined) {
       this._senderUrl = sourceUrl;
-      this._senderOrigin = originOf(sourceUrl);
+      sender = this._sender = Object.freeze({ origin: originOf(sourceUrl) });
     }
-    const sender: CallSender = { origin: this._senderOrigin };
     if (message.quorinHost === 'eval' && typeof message.id === 'string' && message.unparsed === true) {
       this._tryNext(message.id);
     } else if (message.quorinHost === 'eval' && typeof message.id === 'string') {
@@ -174,41 +183,50 @@ export class HostChannel {
       return;
     }
     const token = this._newToken();
-    this._tokens.push(token);
-    if (this._tokens.length > LIVE_TOKENS) this._tokens.shift();
+    this._tokens.add(token);
+    if (this._tokens.size > LIVE_TOKENS) this._tokens.delete(this._tokens.values().next().value as string);
     this._injectQuietly(openScript(this._page.origin, this._page.placement, nonce, token));
   }
 
   private _receiveCall(message: Marked, sender: CallSender): void {
     const { id, name, args, token } = message;
-    if (typeof token !== 'string' || !this._tokens.includes(token)) {
+    if (typeof token !== 'string' || !this._tokens.has(token)) {
       // The sender's origin is a link: the line only says that it came without a valid token.
       log('[WebView]', 'Dropped a page call without a valid token');
       return;
     }
     if (typeof id !== 'number' || typeof name !== 'string' || !Array.isArray(args)) return;
-    const { origin, placement } = this._page;
     const handler = this._handlers.get(name);
     if (handler === undefined) {
-      this._injectQuietly(settleCallScript(origin, placement, id, false, `No handler named ${name}`));
+      this._answer(id, false, `No handler named ${name}`);
       return;
     }
-    // The handler starts within this call, so a reply it can give at once is injected before the channel
-    // takes the next text; a handler that throws is answered as one that rejects.
+    // The handler starts within this call, and a result it gives at once is answered at once, without a
+    // promise: the page's checks and a dropped message cost no turn of the event loop. A handler that throws
+    // is answered as one that rejects.
     let result: unknown;
     try {
       result = handler(args, sender);
     } catch (error) {
-      result = Promise.reject(error);
+      this._answer(id, false, errorText(error));
+      return;
     }
-    Promise.resolve(result)
-      .then(
-        (result) => this._inject(settleCallScript(origin, placement, id, true, result)),
-        (error: unknown) => this._inject(settleCallScript(origin, placement, id, false, errorText(error))),
-      )
-      .catch(() => {
-        // the view went away before the answer could be injected
-      });
+    if (!isThenable(result)) {
+      this._answer(id, true, result);
+      return;
+    }
+    result.then(
+      (value) => this._answer(id, true, value),
+      (error: unknown) => this._answer(id, false, errorText(error)),
+    );
+  }
+
+  private _answer(id: number, ok: boolean, value: unknown): void {
+    try {
+      this._inject(this._settleScript(id, ok, value));
+    } catch {
+      // the view went away before the answer could be injected
+    }
   }
 
   private _injectQuietly(script: string): void {

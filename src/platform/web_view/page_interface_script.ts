@@ -108,9 +108,15 @@ export function pageInterfaceScript(origin: string, placement: MainFramePlacemen
 })();`;
 }
 
+/** The start of a script that runs a statement only in a main-frame document of `origin`; the statement and
+ * the closing follow. */
+const onWebAppPageOpening = (origin: string, placement: MainFramePlacement): string =>
+  `(function () {\n  'use strict';\n  if (${webAppPageTest(origin, placement)} && window.${PAGE_INTERFACE_NAME}) `;
+const ON_WEB_APP_PAGE_CLOSING = '\n})();';
+
 /** A script that runs `body` only in a main-frame document of `origin`. */
 const onWebAppPage = (origin: string, placement: MainFramePlacement, body: string): string =>
-  `(function () {\n  'use strict';\n  if (${webAppPageTest(origin, placement)} && window.${PAGE_INTERFACE_NAME}) ${body}\n})();`;
+  onWebAppPageOpening(origin, placement) + body + ON_WEB_APP_PAGE_CLOSING;
 
 /** Hands the document that asked with `nonce` its token. */
 export function openScript(
@@ -122,19 +128,17 @@ export function openScript(
   return onWebAppPage(origin, placement, `window.${PAGE_INTERFACE_NAME}._open(${js(nonce)}, ${js(token)});`);
 }
 
-/** Answers page call `id` with the handler's result (JSON-safe) or its failure text. */
-export function settleCallScript(
+/**
+ * The maker of the scripts that answer page call `id` with the handler's result (JSON-safe) or its failure
+ * text; the constant text around each answer is made once per channel.
+ */
+export function settleCallScripts(
   origin: string,
   placement: MainFramePlacement,
-  id: number,
-  ok: boolean,
-  value: unknown,
-): string {
-  return onWebAppPage(
-    origin,
-    placement,
-    `window.${PAGE_INTERFACE_NAME}._settle(${js(id)}, ${ok}, ${js(value ?? null)});`,
-  );
+): (id: number, ok: boolean, value: unknown) => string {
+  const start = `${onWebAppPageOpening(origin, placement)}window.${PAGE_INTERFACE_NAME}._settle(`;
+  const end = `);${ON_WEB_APP_PAGE_CLOSING}`;
+  return (id, ok, value) => start + js(id) + (ok ? ', true, ' : ', false, ') + js(value ?? null) + end;
 }
 
 /** Lines of a script written out for reading, joined without their layout. */

@@ -245,11 +245,11 @@ export class _AuthIframeWidgetMobileState {
 
   readonly onCreated = (handle: WebViewHandle): void => {
     this._webViewHandle = handle;
-    handle.addJavaScriptHandler('QuorinNative', async (args, sender) => {
+    // The call is answered null once its command has run; a message that is dropped is answered at once.
+    handle.addJavaScriptHandler('QuorinNative', (args, sender) => {
       if (!this._isFromWebApp(sender)) return null;
       const [first] = args;
-      if (typeof first === 'string') await this._handleJsMessage(first);
-      return null;
+      return (typeof first === 'string' ? this._handleJsMessage(first) : undefined) ?? null;
     });
     this._inputs.onViewCreated(handle);
   };
@@ -461,22 +461,28 @@ export class _AuthIframeWidgetMobileState {
 
   // ---- page messages
 
-  async _handleJsMessage(text: string): Promise<void> {
-    if (!this._mounted) return;
+  /**
+   * Runs the command of a page message and settles when it has run; a message that is dropped returns
+   * undefined at once: the checks cost no promise.
+   */
+  _handleJsMessage(text: string): Promise<void> | undefined {
+    if (!this._mounted) return undefined;
     const message = parseIncomingBridgeMessage(text);
-    if (message === undefined || !isCheckedRequest(message)) return;
+    if (message === undefined || !isCheckedRequest(message)) return undefined;
+    // The failure's text may quote the page's message (a link, a text to sign), so only the type is logged.
+    const failed = () => log('[QuorinNative]', `${message.type} ended without a reply`);
     try {
-      await runBridgeCommand(message, {
+      return runBridgeCommand(message, {
         inputs: this._inputs,
         urlOpener: this._env.urlOpener,
         camera: this._promptingCamera,
         send: (reply) => this._send(reply),
         sendCameraPermissionStatus: () => this._sendCameraPermissionStatus(),
         injectCameraPermissionOverride: () => this._injectCameraPermissionOverride(),
-      });
+      }).catch(failed);
     } catch {
-      // The failure's text may quote the page's message (a link, a text to sign), so only the type is logged.
-      log('[QuorinNative]', `${message.type ?? 'Message'} ended without a reply`);
+      failed();
+      return undefined;
     }
   }
 

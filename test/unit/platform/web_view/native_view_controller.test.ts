@@ -255,6 +255,24 @@ describe('page tokens and native messages', () => {
     expect(handled).toEqual([`x from ${APP}`]);
   });
 
+  it('answers a result given at once within the call, and a promised one when it settles', async () => {
+    const { subject, view } = opened();
+    let settle = (_value: string) => undefined as void;
+    subject.handle.addJavaScriptHandler('later', () => new Promise((done) => (settle = done)));
+    subject.onMessage(post({ quorinHost: 'open', nonce: NONCE }), APP);
+    const token = tokenIn(view.injected.at(-1));
+    const answers = () => view.injected.filter((script) => script.includes('_settle('));
+    subject.onMessage(post({ quorinHost: 'call', token, id: 1, name: 'later', args: [] }), APP);
+    subject.onMessage(call(token, 2), APP);
+    expect(answers()).toEqual([expect.stringContaining('_settle(2, true, "ok")')]);
+    settle('done');
+    await flush();
+    expect(answers()).toEqual([
+      expect.stringContaining('_settle(2, true, "ok")'),
+      expect.stringContaining('_settle(1, true, "done")'),
+    ]);
+  });
+
   it("delivers native messages only while the view shows the web app's page, and the page checks again", async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { subject, view } = opened();

@@ -37,8 +37,29 @@ describe('callbacks', () => {
     const host = startWebHost({ onEmailAuthSuccess: () => pending, onWalletReconnect: () => pending });
     await expect(host.state._handleJsMessage(json({ type: 'EMAIL_AUTH_SUCCESS' }))).resolves.toBeUndefined();
     const reconnect = host.state._handleJsMessage(json({ type: 'WALLET_RECONNECT' }));
-    const settled = await Promise.race([reconnect.then(() => 'settled'), Promise.resolve('waiting')]);
+    const settled = await Promise.race([
+      Promise.resolve(reconnect).then(() => 'settled'),
+      Promise.resolve('waiting'),
+    ]);
     expect(settled).toBe('waiting');
+  });
+
+  it("answers the page's call once its command has run, and a dropped message within the call", async () => {
+    let reconnected = () => undefined as void;
+    const host = startWebHost({ onWalletReconnect: () => new Promise<void>((done) => (reconnected = done)) });
+    const handler = host.view.handlers.get('QuorinNative');
+    const sender = { origin: testSettings.webAppOrigin };
+    expect(handler?.(['{type:'], sender)).toBeNull();
+    expect(handler?.([json({ type: 'SIGN_MESSAGE', payload: {} })], sender)).toBeNull();
+    let answered = false;
+    const call = Promise.resolve(handler?.([json({ type: 'WALLET_RECONNECT' })], sender)).then(() => {
+      answered = true;
+    });
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    reconnected();
+    await call;
+    expect(answered).toBe(true);
   });
 
   it.each([
@@ -88,9 +109,13 @@ describe('callbacks', () => {
   it.each([
     ['a sign request', { type: 'SIGN_MESSAGE', payload: { message: 'secret words' } }],
     ['a browser link', { type: 'OPEN_BROWSER', payload: { url: 'https://quorin.example/secret-words' } }],
+    ['a callback that throws at once', { type: 'DISCONNECT' }],
   ])('logs the failure of %s by its type, never with the message contents', async (_name, message) => {
     const host = startWebHost({
       onSignMessageRequest: (text) => Promise.reject(new Error(`Cannot sign ${text}`)),
+      onDisconnectRequest: () => {
+        throw new Error('Cannot disconnect secret words');
+      },
     });
     jest
       .spyOn(host.opener, 'open')
