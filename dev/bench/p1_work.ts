@@ -88,5 +88,7 @@ export function bridgeIntakeWork(): Workload {
     rig.send();
     return rig.settled() < target ? settledBy(target) : undefined;
   };
-  return { ours, floor, options: { rounds: 21, iterations: 2_000 } };
+  // The VM's clock ticks in milliseconds: a batch of 10 000 floor calls spans some 35 of them, so a tick
+  // moves a batch's figure by about 3%, not the 14% of the 2 000-call batches before.
+  return { ours, floor, options: { rounds: 21, iterations: 10_000 } };
 }
