@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as DevelopmentSettings from './dev/settings/development_settings';
+import type * as KnownWallets from '@/core/config/known_wallets';
 import type * as SettingsRules from '@/core/config/settings_rules';
-import type * as WalletListings from '@/platform/wallet_connect/wallet_listings';
 
 // Settings are fixed per build: read from the build environment here and handed to the app through `extra`.
 // Expo transpiles only this file, so the shared rules module is loaded through Expo's own TypeScript loader.
@@ -69,15 +69,13 @@ function updatesConfig(projectId: string | undefined): NonNullable<ExpoConfig['u
   };
 }
 
-// Schemes the web host asks canOpenURL about before handing a link to another app; undeclared, a device
-// answers no. iOS lists custom schemes only; Android also needs its browsers and mail apps to be visible.
-const webHostQueriedSchemes = ['quorin', 'phantom', 'solflare', 'trust', 'tw', 'metamask'];
-// The wallet picker opens its wallets' apps, and on Android also hands the bare wc: URI to any wallet.
-const { WALLET_LISTINGS } = loadModuleSync(
-  path.join(__dirname, 'src/platform/wallet_connect/wallet_listings.ts'),
-) as typeof WalletListings;
-const walletPickerSchemes = [...Object.values(WALLET_LISTINGS).map((wallet) => wallet.scheme), 'wc'];
-const queriedSchemes = [...new Set([...webHostQueriedSchemes, ...walletPickerSchemes])];
+// Schemes the app asks canOpenURL about before handing a link to another app; undeclared, a device answers
+// no: our own, every known wallet's, and the bare wc: URI, which the picker hands to any wallet on Android.
+// iOS lists custom schemes only; Android also needs its browsers and mail apps to be visible.
+const { KNOWN_WALLETS } = loadModuleSync(
+  path.join(__dirname, 'src/core/config/known_wallets.ts'),
+) as typeof KnownWallets;
+const queriedSchemes = [...new Set(['quorin', ...KNOWN_WALLETS.flatMap((wallet) => wallet.schemes), 'wc'])];
 const androidVisibleSchemes = [...queriedSchemes, 'https', 'http', 'mailto'];
 
 // Expo applies the development client's config plugin unasked to every build that has the package: the

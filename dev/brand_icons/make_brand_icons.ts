@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
+import { listingById, WALLET_LISTINGS } from '@/platform/wallet_connect/wallet_listings';
 import { inlineSvgStyles } from './inline_svg_styles';
 import { drawMetaMaskFox } from './metamask_fox';
 
@@ -100,7 +100,7 @@ function pickerImage(scratch: string, icon: AdapterIcon): Record<string, unknown
 
 function iconsModule(images: ReadonlyMap<string, Record<string, unknown>>): string {
   const entries = [...images].map(([id, image]) => {
-    const listing = WALLET_LISTINGS[id];
+    const listing = listingById(id);
     return `  // ${listing?.name}\n  '${id}': ${JSON.stringify(image)},`;
   });
   const sources = ICONS.map((icon) => `// - ${icon.adapter} ${icon.version}`).join('\n');
@@ -125,7 +125,7 @@ function main(): void {
   const scratch = mkdtempSync(path.join(tmpdir(), 'quorin-brand-icons-'));
   try {
     const images = new Map<string, Record<string, unknown>>();
-    for (const listing of Object.values(WALLET_LISTINGS)) {
+    for (const listing of WALLET_LISTINGS) {
       const icon = ICONS.find((candidate) => candidate.wallet === listing.name);
       if (icon === undefined) throw new Error(`no icon source for ${listing.name}`);
       images.set(listing.id, pickerImage(scratch, icon));

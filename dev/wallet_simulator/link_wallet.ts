@@ -8,9 +8,7 @@ import nacl from 'tweetnacl';
 
 import { type DirectWallet, DirectWalletSimulator, type ReceivedLink } from './direct_wallet_simulator';
 import { fromBase58, messageLines, transactionLines } from './request_details';
-import type { InboxItem, Verdict, WalletInbox } from './wallet_inbox';
-
-export const LINK_WALLET_NAMES = { phantom: 'Phantom', solflare: 'Solflare' } as const;
+import type { InboxItem, Verdict, WalletId, WalletInbox } from './wallet_inbox';
 
 const USER_REJECTED = { code: '4001', message: 'User rejected the request.' };
 const SIGNING_FAILED = '-32603';
@@ -21,10 +19,11 @@ export class LinkWallet {
   private _latest: InboxItem | undefined;
 
   constructor(
-    readonly id: DirectWallet,
+    readonly id: WalletId,
+    protocol: DirectWallet,
     private readonly _inbox: WalletInbox,
   ) {
-    this.simulator = new DirectWalletSimulator(id);
+    this.simulator = new DirectWalletSimulator(protocol);
   }
 
   get address(): string {

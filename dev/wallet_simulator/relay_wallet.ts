@@ -7,14 +7,6 @@ import { messageLines, transactionLines, fromBase58 } from './request_details';
 import { type ReceivedRequest, type WalletAnswer, WalletSimulator } from './wallet_connect_wallet';
 import type { InboxItem, Verdict, WalletId, WalletInbox } from './wallet_inbox';
 
-export const RELAY_WALLET_NAMES = {
-  trust: 'Trust Wallet',
-  safepal: 'SafePal',
-  ledger: 'Ledger Live',
-} as const satisfies Partial<Record<WalletId, string>>;
-
-export type RelayWalletId = keyof typeof RELAY_WALLET_NAMES;
-
 export interface RelayWalletSetup {
   readonly relayUrl: string;
   readonly projectId: string;
@@ -36,11 +28,11 @@ export function pairingUriOf(link: string): string | undefined {
 
 export class RelayWallet {
   private constructor(
-    readonly id: RelayWalletId,
+    readonly id: WalletId,
     private readonly _wallet: WalletSimulator,
   ) {}
 
-  static async start(id: RelayWalletId, setup: RelayWalletSetup): Promise<RelayWallet> {
+  static async start(id: WalletId, name: string, setup: RelayWalletSetup): Promise<RelayWallet> {
     const { inbox } = setup;
     const settle = (item: InboxItem, verdict: Verdict | undefined, approved: boolean): void => {
       item.state = verdict === undefined ? 'closed' : approved ? 'approved' : 'rejected';
@@ -49,7 +41,7 @@ export class RelayWallet {
     const wallet = await WalletSimulator.start({
       relayUrl: setup.relayUrl,
       projectId: setup.projectId,
-      name: RELAY_WALLET_NAMES[id],
+      name,
       onError: setup.onError,
       ask: {
         async proposal(proposal: ProposalTypes.Struct): Promise<boolean> {

@@ -2,7 +2,8 @@
 // "code": -32603, "message": "…", "delayMs": 500, "wallet": "trust" } ] }`. Any malformed step refuses
 // the whole body, so a test never runs half a script.
 import { BadRequest } from './http_replies';
-import { isWalletId, type ScriptStep } from './wallet_inbox';
+import { isWalletId } from './simulated_wallets';
+import type { ScriptStep } from './wallet_inbox';
 
 const ACTIONS = ['approve', 'reject', 'error', 'signatureOnly'] as const;
 const MAX_DELAY_MS = 120_000;

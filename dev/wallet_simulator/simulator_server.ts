@@ -1,4 +1,4 @@
-// The wallet simulator: one page per picker wallet, served on 127.0.0.1 by this process, which holds the
+// The wallet simulator: one page per known wallet, served on 127.0.0.1 by this process, which holds the
 // wallets' keys. The app's URL opener sends wallet links to `<url>/<wallet id>?link=<encoded link>`.
 //   GET  /<wallet id>                   the wallet's page
 //   POST /api/wallets/<id>/links        { link }: what the page was opened with
@@ -12,11 +12,12 @@ import { join } from 'node:path';
 
 import { bundlePage } from '../bundling/page_bundle';
 import { BadRequest, readJson, sendJson, sendText } from './http_replies';
-import { LINK_WALLET_NAMES, LinkWallet } from './link_wallet';
+import { LinkWallet } from './link_wallet';
 import { indexPageHtml, type WalletPageFacts, walletPageHtml } from './page_html';
-import { RELAY_WALLET_NAMES, RelayWallet, type RelayWalletId } from './relay_wallet';
+import { RelayWallet } from './relay_wallet';
 import { parseScript } from './script_steps';
-import { isWalletId, WALLET_IDS, type WalletId, WalletInbox } from './wallet_inbox';
+import { isWalletId, SIMULATED_WALLETS } from './simulated_wallets';
+import { type WalletId, WalletInbox } from './wallet_inbox';
 
 export interface WalletSimulatorSetup {
   readonly port?: number;
@@ -31,49 +32,55 @@ export interface WalletSimulatorSetup {
 export interface RunningWalletSimulator {
   readonly url: string;
   readonly inbox: WalletInbox;
-  readonly relayWallets: Readonly<Record<RelayWalletId, RelayWallet>>;
-  readonly linkWallets: Readonly<Record<'phantom' | 'solflare', LinkWallet>>;
+  /** The wallet of that id that pairs over the relay; throws for any other id. */
+  relayWallet(id: WalletId): RelayWallet;
+  /** The wallet of that id that answers by link; throws for any other id. */
+  linkWallet(id: WalletId): LinkWallet;
   close(): Promise<void>;
 }
 
-const NAMES: Readonly<Record<WalletId, string>> = {
-  ...RELAY_WALLET_NAMES,
-  ...LINK_WALLET_NAMES,
-  metamask: 'MetaMask',
-};
+/** The one of `wallets` with that id, or a plain error naming what was asked for. */
+function walletOf<T>(wallets: ReadonlyMap<WalletId, T>, id: WalletId, kind: string): T {
+  const wallet = wallets.get(id);
+  if (wallet === undefined) throw new Error(`the simulator has no ${kind} wallet "${id}"`);
+  return wallet;
+}
 
 export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise<RunningWalletSimulator> {
   const script = await bundlePage(join(__dirname, 'page/wallet_page.ts'));
   const inbox = new WalletInbox();
   const onError = setup.onError ?? (() => undefined);
-  // Filled once the port is ours: a taken port fails fast, before any sign client starts.
-  const relayWallets = {} as Record<RelayWalletId, RelayWallet>;
-  const linkWallets = {
-    phantom: new LinkWallet('phantom', inbox),
-    solflare: new LinkWallet('solflare', inbox),
-  };
+  // Relay wallets are filled once the port is ours: a taken port fails fast, before any sign client starts.
+  const relayWallets = new Map<WalletId, RelayWallet>();
+  const linkWallets = new Map<WalletId, LinkWallet>();
+  for (const { id, transport } of SIMULATED_WALLETS) {
+    if (transport !== undefined && transport !== 'walletconnect')
+      linkWallets.set(id, new LinkWallet(id, transport, inbox));
+  }
   const stopWallets = () =>
-    Promise.all(Object.values(relayWallets).map((wallet) => wallet.stop().catch(() => undefined)));
+    Promise.all([...relayWallets.values()].map((wallet) => wallet.stop().catch(() => undefined)));
 
-  const facts = (id: WalletId): WalletPageFacts => ({
+  const facts = ({ id, name }: { id: WalletId; name: string }): WalletPageFacts => ({
     id,
-    name: NAMES[id],
-    address:
-      id === 'metamask'
-        ? undefined
-        : (relayWallets[id as RelayWalletId] ?? linkWallets[id as 'phantom']).address,
+    name,
+    address: (relayWallets.get(id) ?? linkWallets.get(id))?.address,
   });
+  const factsOf = (id: WalletId): WalletPageFacts =>
+    facts(SIMULATED_WALLETS.find((wallet) => wallet.id === id) ?? { id, name: id });
 
   const openLink = async (id: WalletId, link: string): Promise<string> => {
-    if (id === 'metamask') {
-      inbox.add(id, 'MetaMask was asked to open', [link]);
-      return 'MetaMask is not simulated: the link it got is below.';
-    }
-    if (id === 'phantom' || id === 'solflare') {
-      linkWallets[id].open(link);
+    const linkWallet = linkWallets.get(id);
+    if (linkWallet !== undefined) {
+      linkWallet.open(link);
       return 'Request received.';
     }
-    const opened = await relayWallets[id].open(link);
+    const relayWallet = relayWallets.get(id);
+    if (relayWallet === undefined) {
+      const { name } = factsOf(id);
+      inbox.add(id, `${name} was asked to open`, [link]);
+      return `${name} is not simulated: the link it got is below.`;
+    }
+    const opened = await relayWallet.open(link);
     return opened === 'pairing' ? 'Pairing with the app…' : 'Wallet opened.';
   };
 
@@ -84,12 +91,12 @@ export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise
     const [first = '', second = '', third = '', fourth = ''] = parts;
 
     if (method === 'GET' && parts.length === 0) {
-      return sendText(response, 200, 'text/html', indexPageHtml(WALLET_IDS.map(facts)));
+      return sendText(response, 200, 'text/html', indexPageHtml(SIMULATED_WALLETS.map(facts)));
     }
     if (method === 'GET' && pathname === '/page.js')
       return sendText(response, 200, 'text/javascript', script);
     if (method === 'GET' && parts.length === 1 && isWalletId(first)) {
-      return sendText(response, 200, 'text/html', walletPageHtml(facts(first), setup.appOrigin));
+      return sendText(response, 200, 'text/html', walletPageHtml(factsOf(first), setup.appOrigin));
     }
     if (first === 'api' && second === 'wallets' && isWalletId(third) && parts.length === 4) {
       if (method === 'POST' && fourth === 'links') {
@@ -126,7 +133,7 @@ export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise
     }
     if (pathname === '/api/state' && method === 'GET') {
       return sendJson(response, 200, {
-        wallets: WALLET_IDS.map(facts),
+        wallets: SIMULATED_WALLETS.map(facts),
         items: inbox.items(),
         queued: inbox.scriptLength,
       });
@@ -151,9 +158,11 @@ export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise
     server.listen(setup.port ?? 0, '127.0.0.1', resolve);
   });
   const relaySetup = { relayUrl: setup.relayUrl, projectId: setup.projectId, inbox, onError };
-  const starting = (Object.keys(RELAY_WALLET_NAMES) as RelayWalletId[]).map(async (id) => {
-    relayWallets[id] = await RelayWallet.start(id, relaySetup);
-  });
+  const starting = SIMULATED_WALLETS.filter((wallet) => wallet.transport === 'walletconnect').map(
+    async ({ id, name }) => {
+      relayWallets.set(id, await RelayWallet.start(id, name, relaySetup));
+    },
+  );
   const results = await Promise.allSettled(starting);
   const failure = results.find((result) => result.status === 'rejected');
   if (failure !== undefined) {
@@ -165,8 +174,8 @@ export async function startWalletSimulator(setup: WalletSimulatorSetup): Promise
   return {
     url: `http://127.0.0.1:${port}`,
     inbox,
-    relayWallets,
-    linkWallets,
+    relayWallet: (id) => walletOf(relayWallets, id, 'relay'),
+    linkWallet: (id) => walletOf(linkWallets, id, 'link'),
     close: async () => {
       await closeServer();
       await stopWallets();

@@ -2,11 +2,8 @@
 // question is settled by the next scripted step meant for its wallet or, without one, by the person on the
 // wallet's page. A question that a newer one replaces is closed and never settled.
 
-export const WALLET_IDS = ['trust', 'safepal', 'ledger', 'phantom', 'solflare', 'metamask'] as const;
-export type WalletId = (typeof WALLET_IDS)[number];
-
-export const isWalletId = (text: string): text is WalletId =>
-  (WALLET_IDS as readonly string[]).includes(text);
+/** A simulated wallet's id (`simulated_wallets.ts`). */
+export type WalletId = string;
 
 export interface Verdict {
   readonly action: 'approve' | 'reject' | 'error' | 'signatureOnly';

@@ -1,23 +1,16 @@
 // The preview has no wallet apps: the wallet simulator serves one page per wallet, and each wallet link the
 // app would hand to the system goes to that wallet's page with the original link as `link`.
+import { KNOWN_WALLETS } from '@/core/config/known_wallets';
 
-export type SimulatedWallet = 'trust' | 'safepal' | 'ledger' | 'phantom' | 'solflare' | 'metamask';
+/** Beginnings of each simulator page's links (lower case): its wallet's app schemes and app links. */
+const PAGE_LINKS: readonly (readonly [page: string, starts: readonly string[]])[] = KNOWN_WALLETS.map(
+  (wallet) => [wallet.simulatorPage, [...wallet.schemes.map((scheme) => `${scheme}:`), ...wallet.appLinks]],
+);
 
-/** Beginnings of each wallet's links (lower case): app schemes and universal links. */
-const WALLET_LINKS: Readonly<Record<SimulatedWallet, readonly string[]>> = {
-  trust: ['trust:', 'tw:', 'https://link.trustwallet.com/'],
-  safepal: ['safepalwallet:', 'https://link.safepal.io/'],
-  ledger: ['ledgerlive:'],
-  phantom: ['phantom:', 'https://phantom.app/ul/'],
-  solflare: ['solflare:', 'https://solflare.com/ul/'],
-  metamask: ['metamask:', 'https://link.metamask.io/', 'https://metamask.app.link/'],
-};
-
-/** The wallet a link opens, when it is one of the picker's or the direct wallets' links. */
-export function simulatedWalletOf(link: string): SimulatedWallet | undefined {
+/** The simulator page of the wallet a link opens, when it is one of the known wallets' links. */
+export function simulatedWalletOf(link: string): string | undefined {
   const lower = link.toLowerCase();
-  const wallets = Object.keys(WALLET_LINKS) as SimulatedWallet[];
-  return wallets.find((wallet) => WALLET_LINKS[wallet].some((start) => lower.startsWith(start)));
+  return PAGE_LINKS.find(([, starts]) => starts.some((start) => lower.startsWith(start)))?.[0];
 }
 
 /** The simulator page standing in for the wallet app `link` opens, or undefined for other links. */

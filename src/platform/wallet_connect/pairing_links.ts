@@ -1,4 +1,4 @@
-import type { WalletListing } from './wallet_listings';
+import type { WalletListing } from '@/core/config/known_wallets';
 
 export type HostPlatform = 'ios' | 'android' | 'web' | 'other';
 

@@ -23,7 +23,8 @@ import { relayRequestEnd } from './relay_request_end';
 import { RELAYER_CONNECTED } from './relayer_events';
 import { supportedChains } from './wc_modal_client';
 import { type HostPlatform, wakeLinks } from './pairing_links';
-import { listingByPeerName, listingsFor, WALLET_LISTINGS, type WalletListing } from './wallet_listings';
+import type { WalletListing } from '@/core/config/known_wallets';
+import { listingById, listingByPeerName, listingsFor } from './wallet_listings';
 import type {
   WcEventName,
   WcEvents,
@@ -412,7 +413,7 @@ export class SignClientModalClient implements WcModalClient {
     this._currentTopic = session.topic;
     this._endSessionsNotShown(client);
     const chosen = this.picker.state.chosenWalletId;
-    this._walletToWake = chosen === undefined ? undefined : WALLET_LISTINGS[chosen];
+    this._walletToWake = chosen === undefined ? undefined : listingById(chosen);
     this._events.emit('onSessionApproved', { session: toWcSession(session) });
   }
 

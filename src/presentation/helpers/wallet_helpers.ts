@@ -1,16 +1,11 @@
-const displayNames: readonly (readonly [fragment: string, name: string])[] = [
-  ['phantom', 'Phantom'],
-  ['metamask', 'MetaMask'],
-  ['trust', 'Trust Wallet'],
-  ['solflare', 'Solflare'],
-  ['safepal', 'SafePal'],
-  ['ledger', 'Ledger'],
-];
+import { KNOWN_WALLETS } from '@/core/config/known_wallets';
+
+const pageNames = KNOWN_WALLETS.map((wallet) => wallet.pageName).sort((a, b) => a.rank - b.rank);
 
 export class WalletHelpers {
   /** The display name of a wallet from any form of its name; the first fragment found decides. */
   static formatWalletName(name: string): string {
     const lower = name.toLowerCase();
-    return displayNames.find(([fragment]) => lower.includes(fragment))?.[1] ?? 'WalletConnect';
+    return pageNames.find(({ fragment }) => lower.includes(fragment))?.name ?? 'WalletConnect';
   }
 }

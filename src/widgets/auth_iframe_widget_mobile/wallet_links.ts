@@ -1,40 +1,14 @@
 // Which URLs belong to outside wallet apps, and which URLs the host may remember and reopen later.
+import { KNOWN_WALLETS, type WalletMarker } from '@/core/config/known_wallets';
 import { readLink } from './link_reading';
-
-/** The wallets' public hosts, the one place they are written down. */
-export const WalletLinkHosts = {
-  trustWalletUniversalLink: 'link.trustwallet.com',
-  trustWalletWeb: 'trustwallet.com',
-  phantomWeb: 'phantom.app',
-  solflareWeb: 'solflare.com',
-  metaMaskUniversalLink: 'metamask.app.link',
-  metaMaskAppLink: 'link.metamask.io',
-} as const;
 
 export const PHANTOM_BROWSE_LINK = 'phantom://browse/';
 /** Phantom's universal link for browsing, used when its app link cannot be opened. */
-export const PHANTOM_UNIVERSAL_BROWSE_LINK = `https://${WalletLinkHosts.phantomWeb}/ul/browse/`;
+export const PHANTOM_UNIVERSAL_BROWSE_LINK = 'https://phantom.app/ul/browse/';
 
-/**
- * A wallet link, told by where the mark can only mean the wallet: the scheme, or the host (or a subdomain
- * of it) with the path prefix of the wallet's links. A mark elsewhere in a URL (a query, a path, a longer
- * host) is just text.
- */
-type WalletMarker = { readonly scheme: string } | { readonly host: string; readonly pathPrefix: string };
-
-/** Tested in this order. */
+/** Every wallet's links as the wallet table marks them, and our own scheme's. */
 export const externalWalletMarkers: readonly WalletMarker[] = [
-  { host: WalletLinkHosts.trustWalletUniversalLink, pathPrefix: '/' },
-  { host: WalletLinkHosts.trustWalletWeb, pathPrefix: '/' },
-  { scheme: 'trust:' },
-  { scheme: 'tw:' },
-  { host: WalletLinkHosts.phantomWeb, pathPrefix: '/ul/' },
-  { host: WalletLinkHosts.phantomWeb, pathPrefix: '/' },
-  { scheme: 'phantom:' },
-  { host: WalletLinkHosts.solflareWeb, pathPrefix: '/ul/' },
-  { scheme: 'solflare:' },
-  { host: WalletLinkHosts.metaMaskUniversalLink, pathPrefix: '/' },
-  { host: WalletLinkHosts.metaMaskAppLink, pathPrefix: '/' },
+  ...KNOWN_WALLETS.flatMap((wallet) => wallet.webHostMarks),
   { scheme: 'quorin:' },
 ];
 

@@ -102,7 +102,7 @@ it('returns real, decryptable connect and sign answers to the app window, and a 
   });
   const keys = { dappPrivateKey: dapp.secretKey, walletPublicKey: walletKey };
   const { publicKey, session } = connectFields(await openAnswer(sealed(connected), keys, guard, 'Phantom'));
-  expect(publicKey).toBe(simulator.linkWallets.phantom.address);
+  expect(publicKey).toBe(simulator.linkWallet('phantom').address);
 
   const requestKeys = { dappPublicKey: dapp.publicKey, sharedKey: sharedKeyOf(walletKey, dapp.secretKey) };
   const message = bs58.encode(Buffer.from('Вход в Quorin'));

@@ -111,8 +111,7 @@ async function script(steps: readonly Record<string, unknown>[]): Promise<void> 
 /** The relay tag of a request from the app to the wallet. */
 const SESSION_REQUEST_TAG = 1108;
 
-const relayAddress = (wallet: 'trust' | 'safepal' | 'ledger') =>
-  pieces.simulator.relayWallets[wallet].address;
+const relayAddress = (wallet: 'trust' | 'safepal' | 'ledger') => pieces.simulator.relayWallet(wallet).address;
 
 journey(
   'fresh start: terms, picker, Trust Wallet, signatures verified in the page, disconnect erases the keys',
@@ -229,7 +228,7 @@ journey(
   '04-phantom',
   'phantom',
   async (j) => {
-    expect(await j.connect('phantom', true)).toBe(pieces.simulator.linkWallets.phantom.address);
+    expect(await j.connect('phantom', true)).toBe(pieces.simulator.linkWallet('phantom').address);
     expect(await j.webApp.getByTestId('wallet-name').textContent()).toBe('Phantom');
     await j.shot('web-app-init');
     await signMessage(j, 'phantom');
@@ -253,7 +252,7 @@ journey(
 
     const request = await j.pendingRequest('phantom', j.choose(WALLET_OPTIONS.phantom));
     await answer(request, 'approve');
-    expect(await j.webAppSignedIn()).toBe(pieces.simulator.linkWallets.phantom.address);
+    expect(await j.webAppSignedIn()).toBe(pieces.simulator.linkWallet('phantom').address);
     await j.shot('web-app-init');
     await signMessage(j, 'phantom');
   },
@@ -321,7 +320,7 @@ journey(
     await j.connect('trust');
     await j.press('sign-message');
     const request = await j.pendingRequest('trust');
-    const topic = pieces.simulator.relayWallets.trust.sessionTopic;
+    const topic = pieces.simulator.relayWallet('trust').sessionTopic;
     const sent = pieces.relay.published.filter((m) => m.topic === topic && m.tag === SESSION_REQUEST_TAG);
     const app = sent.at(-1)?.sender ?? '';
     pieces.relay.setRefusingClient(app, true);

@@ -104,7 +104,7 @@ it('pairs from the wallet link, asks before connecting and signing, and signs th
   await api(`/api/items/${proposal.id}/decision`, { decision: 'approve' });
   const session = await approval();
   expect(session.peer.metadata.name).toBe('Trust Wallet');
-  const address = simulator.relayWallets.trust.address;
+  const address = simulator.relayWallet('trust').address;
   expect(session.namespaces.solana?.accounts).toEqual([`${SOLANA_MAINNET}:${address}`]);
 
   const signing = signMessage(session.topic, address, 'Привет, Quorin');
@@ -133,7 +133,7 @@ it('answers as scripted: the connection, a wallet error, then only the signature
   expect(script.body.queued).toBe(3);
   const approval = await connect('ledger', (uri) => uri);
   const session = await approval();
-  const address = simulator.relayWallets.ledger.address;
+  const address = simulator.relayWallet('ledger').address;
 
   await expect(signMessage(session.topic, address, 'hello')).rejects.toMatchObject({
     code: 5000,

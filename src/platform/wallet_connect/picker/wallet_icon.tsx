@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { colors } from '@/core/config/theme_tokens';
-import type { WalletListing } from '@/platform/wallet_connect/wallet_listings';
+import type { WalletListing } from '@/core/config/known_wallets';
 import { WALLET_ICON_IMAGES } from './wallet_icon_images';
 
 const SIZE = 44;

@@ -2,7 +2,7 @@ import { type ReadableStore, Store } from '@/core/state/store';
 import type { UrlOpener } from '@/platform/url_opener/url_opener';
 import { openFirstLink } from '@/platform/wallet_connect/open_first_link';
 import { type HostPlatform, pairingLinks } from '@/platform/wallet_connect/pairing_links';
-import type { WalletTransport, WalletListing } from '@/platform/wallet_connect/wallet_listings';
+import type { WalletTransport, WalletListing } from '@/core/config/known_wallets';
 import { pickerTexts } from './picker_texts';
 
 // The picker's state and actions, apart from its view: which wallets it lists, whether it is shown, the

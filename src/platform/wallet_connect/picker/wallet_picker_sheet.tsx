@@ -15,7 +15,7 @@ import { colors, radii } from '@/core/config/theme_tokens';
 import { mulish } from '@/platform/fonts/mulish';
 import { useModalBack } from '@/platform/ui/back_presses';
 import { useFocusOnOpen } from '@/platform/ui/focus_on_open';
-import type { WalletListing } from '@/platform/wallet_connect/wallet_listings';
+import type { WalletListing } from '@/core/config/known_wallets';
 import { RelayStatusNote, RelayRetryRow } from './relay_status';
 import { pickerTexts } from './picker_texts';
 import { QrCode } from './qr_code';

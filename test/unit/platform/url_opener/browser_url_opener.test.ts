@@ -38,7 +38,7 @@ describe('wallet links in the preview', () => {
 
   it('covers every link the picker, the direct wallets and the MetaMask handler build', () => {
     const links = [
-      ...Object.values(WALLET_LISTINGS).flatMap((listing) => pairingLinks(listing, WC_URI, 'web')),
+      ...WALLET_LISTINGS.flatMap((listing) => pairingLinks(listing, WC_URI, 'web')),
       ...Object.values(DIRECT_WALLETS).flatMap((wallet) =>
         ['connect', 'signMessage', 'signTransaction'].map((request) => `${wallet.baseUrl}/${request}?x=1`),
       ),

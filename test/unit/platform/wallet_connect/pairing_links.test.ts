@@ -6,7 +6,7 @@ import { FakeUrlOpener } from '../../../support/fake_url_opener';
 
 const URI = 'wc:abc@2?relay-protocol=irn&symKey=0f';
 const ENCODED = encodeURIComponent(URI);
-const [TRUST, , , SAFEPAL, LEDGER] = [...AppConfig.walletIds].map((id) => WALLET_LISTINGS[id]!);
+const [TRUST, , , SAFEPAL, LEDGER] = listingsFor(AppConfig.walletIds);
 
 describe('wallet links', () => {
   it.each<[string, HostPlatform, string[]]>([
@@ -20,7 +20,7 @@ describe('wallet links', () => {
     ['Ledger Live', 'ios', [`ledgerlive://wc?uri=${ENCODED}`]],
     ['Ledger Live', 'android', [`ledgerlive://wc?uri=${ENCODED}`, URI]],
   ])('pairs %s on %s through these links, in order', (name, platform, links) => {
-    const listing = Object.values(WALLET_LISTINGS).find((l) => l.name === name)!;
+    const listing = WALLET_LISTINGS.find((l) => l.name === name)!;
     expect(pairingLinks(listing, URI, platform)).toEqual(links);
   });
 

@@ -30,12 +30,12 @@ describe('the picker wallets\u2019 images', () => {
     }
   });
 
-  it('are five different images', () => {
+  it('are different images', () => {
     const drawn = [...AppConfig.walletIds].map((id) => {
       const image = WALLET_ICON_IMAGES[id];
       return image?.kind === 'svg' ? image.xml : image?.uri;
     });
-    expect(new Set(drawn).size).toBe(5);
+    expect(new Set(drawn).size).toBe(AppConfig.walletIds.size);
   });
 });
 

@@ -23,12 +23,12 @@ function shownPicker(opener: FakeUrlOpener, direct: string[] = []): WalletPicker
 }
 
 describe('WalletPickerSheet', () => {
-  it('lists exactly the five included wallets, in order, each with its icon', () => {
+  it('lists exactly the included wallets, in order, each with its icon', () => {
     render(<WalletPickerSheet picker={shownPicker(new FakeUrlOpener())} />);
 
     const rows = screen.getAllByTestId(/^wallet-option-/);
     expect(rows.map((row) => row.props.testID)).toEqual(
-      [TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER].map((id) => `wallet-option-${id}`),
+      [...AppConfig.walletIds].map((id) => `wallet-option-${id}`),
     );
     expect(
       screen
@@ -36,7 +36,7 @@ describe('WalletPickerSheet', () => {
         .map((t) => t.props.children),
     ).toEqual(['Trust Wallet', 'Phantom', 'Solflare', 'SafePal', 'Ledger Live']);
     const tiles = screen.getAllByTestId(/^wallet-icon-/, { includeHiddenElements: true });
-    expect(tiles).toHaveLength(5);
+    expect(tiles).toHaveLength(rows.length);
     // Each tile draws its wallet's packaged image (an SVG or a PNG), no placeholder letter.
     for (const tile of tiles) {
       expect(tile.children).toHaveLength(1);
@@ -107,7 +107,15 @@ describe('WalletPickerSheet before its pairing offer', () => {
     expect(screen.queryByText('Повторить')).toBeNull();
 
     act(() => picker.setRelayReach('unreachable'));
-    expect(screen.getAllByText(UNREACHABLE)).toHaveLength(3);
+    const unreachable = (id: string | undefined) =>
+      within(screen.getByTestId(`wallet-option-${id}`)).queryByText(UNREACHABLE) !== null;
+    expect([TRUST, PHANTOM, SOLFLARE, SAFEPAL, LEDGER].map(unreachable)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
     fireEvent.press(screen.getByText('Повторить'));
     expect(retries).toHaveLength(1);
 
