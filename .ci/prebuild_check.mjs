@@ -10,11 +10,20 @@
 // - over-the-air updates: the release projects ask the production channel for updates of their runtime
 //   version (the fingerprint, which the native build computes) and neither check nor wait at launch, while
 //   the development one, given no EAS project, has updates off. Each release profile names its channel,
-//   and the runtime version changes with the web view's patch but not with the channel or a setting.
+//   and the runtime version changes with the web view's patch and a wallet's scheme, but not with the
+//   channel, a setting or a wallet's name.
 // Expo's own plist reader, which its config plugins write Info.plist with.
 import expoPlist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -37,6 +46,7 @@ const easProfiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')
 const releaseChannel = easProfiles.production.channel;
 const fingerprintSentinel = 'file:fingerprint';
 const webViewPatch = 'patches/react-native-webview+13.16.1.patch';
+const walletTable = 'src/core/config/known_wallets.ts';
 
 // Stand-ins for the release settings, which a release build requires; nothing is reached with them.
 const releaseSettings = JSON.parse(
@@ -193,8 +203,9 @@ function checkIos(scratch, development, problem) {
 
 /**
  * Each release profile's build asks its own profile's channel; the runtime version an update is published
- * for (outside any profile) is the one its builds compute, and a change to the web view's patch makes a new
- * one. Runs in the release scratch copy, whose patch it changes last.
+ * for (outside any profile) is the one its builds compute, and a change to the web view's patch or to a
+ * wallet's scheme makes a new one, a wallet's name does not. Runs in the release scratch copy, whose wallet
+ * table it puts back and whose patch it changes last.
  */
 function checkReleaseUpdates(scratch, env, problem) {
   const run = (command, args, extra) =>
@@ -229,6 +240,21 @@ function checkReleaseUpdates(scratch, env, problem) {
   if (runtimeVersion({ QUORIN_WEB_APP_ORIGIN: 'https://other.quorin.invalid' }) !== published) {
     problem('the runtime version depends on a build setting');
   }
+  // The wallet table counts only through the schemes the native projects declare.
+  const table = path.join(scratch, walletTable);
+  const rows = readFileSync(table, 'utf8');
+  const edited = (from, to) => {
+    if (!rows.includes(from)) throw new Error(`${walletTable} no longer holds ${from}`);
+    writeFileSync(table, rows.replace(from, to));
+    return runtimeVersion();
+  };
+  if (edited("name: 'SafePal', fragment", "name: 'SafePal Wallet', fragment") !== published) {
+    problem('the runtime version depends on a name the page is told');
+  }
+  if (edited("schemes: ['ledgerlive']", "schemes: ['ledgerlive', 'ledgerwallet']") === published) {
+    problem('the runtime version ignores a wallet scheme the native projects declare');
+  }
+  writeFileSync(table, rows);
   appendFileSync(path.join(scratch, webViewPatch), '\n');
   if (runtimeVersion() === published) problem(`the runtime version ignores ${webViewPatch}`);
 }
