@@ -5,9 +5,10 @@ import { Keypair, VersionedTransaction } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
+import { DIRECT_WALLETS, type DirectWalletKind } from '@/platform/wallet_connect/direct/direct_wallets';
 import { type AnswerKind, type AnswerOptions, WalletAnswerSimulator } from './wallet_answer_simulator';
 
-export type DirectWallet = 'phantom' | 'solflare';
+export type DirectWallet = DirectWalletKind;
 
 export interface ReceivedLink {
   readonly kind: AnswerKind;
@@ -28,7 +29,8 @@ export class DirectWalletSimulator extends WalletAnswerSimulator {
       signTransaction: '',
       signAllTransactions: '',
     };
-    super({ links, encryptionKeyParameter: `${wallet}_encryption_public_key`, attemptDappKeyPreference: '' });
+    const { encryptionKeyParameter } = DIRECT_WALLETS[wallet];
+    super({ links, encryptionKeyParameter, attemptDappKeyPreference: '' });
     this._links = links;
   }
 
@@ -43,8 +45,8 @@ export class DirectWalletSimulator extends WalletAnswerSimulator {
   /** Reads a link the app opened in this wallet. */
   receive(url: string): ReceivedLink {
     const parsed = new URL(url);
-    const host = this.wallet === 'phantom' ? 'phantom.app' : 'solflare.com';
-    if (parsed.host !== host) throw new Error(`not a ${this.wallet} link`);
+    if (parsed.host !== new URL(DIRECT_WALLETS[this.wallet].baseUrl).host)
+      throw new Error(`not a ${this.wallet} link`);
     const kind = parsed.pathname.split('/').at(-1) as AnswerKind;
     const parameters = Object.fromEntries(parsed.searchParams);
     const dappKey = bs58.decode(parameters.dapp_encryption_public_key ?? '');
