@@ -63,6 +63,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/integration/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup_integration.ts'],
+      resolver: '<rootDir>/test/support/narrowed_resolver.js',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,

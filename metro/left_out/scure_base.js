@@ -2,5 +2,8 @@
 // adds to its answers (Solana's sign-all, Sui, NEAR, Algorand) and for Polkadot addresses.
 const { leftOut } = require('./left_out');
 
-exports.base58 = { encode: leftOut('@scure/base', 'base58.encode'), decode: leftOut('@scure/base', 'base58.decode') };
+exports.base58 = {
+  encode: leftOut('@scure/base', 'base58.encode'),
+  decode: leftOut('@scure/base', 'base58.decode'),
+};
 exports.base32 = { encode: leftOut('@scure/base', 'base32.encode') };
