@@ -1,46 +1,46 @@
 import { join } from 'node:path';
 
 import { bytesOf, expoExport } from './expo_export';
-import type { Figure } from './figure';
+import type { Figure, FigureRow } from './figure';
 import { REPO_ROOT, SCRATCH } from './repo';
 import { writeScratchApp } from './scratch_apps';
 
-// P6: the Hermes bytecode of the app's Android export (production settings) against a blank Expo app of
-// the same versions and against that app plus the WalletConnect sign client, all exported in this run.
+// P6: the Hermes bytecode of the app's Android export (production settings) against blank Expo apps of the
+// same versions: bare, with the WalletConnect sign client, with the sign client and @solana/web3.js, and
+// with the Mobile Wallet Adapter, all exported in this run.
+const PEERS = [
+  ['blank', 'blank'],
+  ['blank + sign client', 'blank_sign_client'],
+  ['blank + sign client + @solana/web3.js', 'blank_sign_client_web3'],
+  ['blank + Mobile Wallet Adapter', 'blank_mobile_wallet_adapter'],
+] as const;
+
 export const bytecodeFigure: Figure = {
   id: 'P6',
   title: 'Android Hermes bytecode (expo export)',
   async run(log) {
     const sizes: Record<string, number> = {};
-    const targets = [
+    const targets: (readonly [string, string])[] = [
       ['app', REPO_ROOT],
-      ['blank', writeScratchApp('blank')],
-      ['blank + sign client', writeScratchApp('blank_sign_client')],
-    ] as const;
+      ...PEERS.map(([name, app]) => [name, writeScratchApp(app)] as const),
+    ];
     for (const [name, root] of targets) {
       const out = join(SCRATCH, 'export', `android_${name.replace(/\W+/g, '_')}`);
       await expoExport(root, 'android', out);
       sizes[name] = bytesOf(out, '.hbc');
       log(`${name}: ${sizes[name]} bytes`);
     }
-    const app = sizes['app']!;
+    const row = (ours: string, floor: string, goal?: number): FigureRow => ({
+      id: 'P6',
+      what: `bytecode: ${ours} vs ${floor}`,
+      ours: sizes[ours]!,
+      floor: sizes[floor]!,
+      unit: 'bytes',
+      ...(goal === undefined ? {} : { goal }),
+    });
     return [
-      { id: 'P6', what: 'bytecode: app vs blank', ours: app, floor: sizes['blank']!, unit: 'bytes' },
-      {
-        id: 'P6',
-        what: 'bytecode: app vs blank + sign client',
-        ours: app,
-        floor: sizes['blank + sign client']!,
-        unit: 'bytes',
-        goal: 1.15,
-      },
-      {
-        id: 'P6',
-        what: 'bytecode: blank + sign client vs blank',
-        ours: sizes['blank + sign client']!,
-        floor: sizes['blank']!,
-        unit: 'bytes',
-      },
+      ...PEERS.map(([name]) => row('app', name, name === 'blank + sign client' ? 1.0 : undefined)),
+      row('blank + sign client', 'blank'),
     ];
   },
 };
