@@ -1,6 +1,7 @@
-// Metro keeps every module a barrel reaches, and the WalletConnect core imports es-toolkit's whole compat
-// barrel for `isEqual`. For that importer alone the barrel resolves to a module that re-exports just that
-// member, from the library's own per-member entry point: the same function, without the rest of the library.
+// Metro keeps every module a barrel reaches: the WalletConnect core imports es-toolkit's whole compat barrel
+// for `isEqual`, and uint8arrays all of multiformats' basics for its table of bases. For those importers
+// alone the barrel resolves to a module that re-exports just those members, from the library's own entry
+// points: the same functions, without the rest of the library.
 //
 // Some imports are left out altogether: members the app never reaches, or a second polyfill of what Expo's
 // runtime installs. Each resolves, for that importer alone, to a stand-in whose members throw when called
@@ -14,6 +15,12 @@ const NARROWED_IMPORTS = [
     moduleName: 'es-toolkit/compat',
     members: ['isEqual'],
     subset: require.resolve('./subsets/es_toolkit_compat'),
+  },
+  {
+    importer: 'uint8arrays',
+    moduleName: 'multiformats/basics',
+    members: ['bases'],
+    subset: require.resolve('./subsets/multiformats_bases'),
   },
   {
     // Not the library's own member: the same function from tweetnacl, which the app ships already.

@@ -25,6 +25,7 @@ const unredirected = (importer: string): NodeJS.Require => createRequire(join(pa
 const BUILDS: Record<string, readonly string[]> = {
   '@walletconnect/utils': ['dist/index.js', 'dist/index.cjs'],
   '@walletconnect/core': ['dist/index.js', 'dist/index.cjs'],
+  uint8arrays: ['cjs/src/util/bases.js', 'esm/src/util/bases.js'],
   '@walletconnect/react-native-compat': ['index.js'],
   '@solana/rpc-types': ['dist/index.native.mjs', 'dist/index.browser.mjs'],
   '@solana/transactions': ['dist/index.native.mjs', 'dist/index.browser.mjs'],
@@ -77,7 +78,11 @@ describe.each(NARROWED_IMPORTS.filter((entry) => entry.moduleName !== '@noble/cu
       expect(Object.keys(subset).sort()).toEqual([...entry.members].sort());
       for (const member of entry.members) {
         expect(subset[member]).toBeDefined();
-        expect(subset[member]).toBe(barrel[member]);
+        // A table of members (multiformats' bases) is the same when it holds the very same entries.
+        if (typeof subset[member] === 'function') expect(subset[member]).toBe(barrel[member]);
+        else expect(subset[member]).toStrictEqual(barrel[member]);
+        for (const [name, value] of Object.entries(subset[member] as object))
+          expect(value).toBe((barrel[member] as Record<string, unknown>)[name]);
       }
     });
   },
