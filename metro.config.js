@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, and how a few WalletConnect dependencies are resolved.
+// Metro configuration: Expo's defaults, and how a few libraries' imports are resolved (metro/).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { narrowedImport } = require('./metro/narrowed_imports');
