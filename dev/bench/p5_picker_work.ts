@@ -95,7 +95,7 @@ export function pickerAnswerWork(input: PickerAnswerInput): Workload {
 
   let sample: { box: Uint8Array; nonce: Uint8Array; shared: Uint8Array } | undefined;
   const connected = (async () => {
-    await store.init();
+    await client.prepare();
     await client.picker.choose(PHANTOM);
     const connect = answer({ public_key: input.walletAddress, session: 'bench-session' });
     await router.call(connect.link);
