@@ -62,6 +62,16 @@ export async function openAnswer(
   guard: ReplayGuard,
   wallet: string,
 ): Promise<JsonObject> {
+  return openAnswerNow(sealed, keys, guard, wallet);
+}
+
+/** As `openAnswer`, synchronously: a caller with nothing else to wait for need not wait a turn. */
+export function openAnswerNow(
+  sealed: SealedAnswer,
+  keys: AnswerKeys,
+  guard: ReplayGuard,
+  wallet: string,
+): JsonObject {
   requireBase58Within(sealed.nonce, MAX_NONCE_BYTES, AnswerParameters.nonce);
   requireBase58Within(sealed.data, MAX_PAYLOAD_BYTES, AnswerParameters.data);
   const nonce = PhantomHelper.normalizeNonce(PhantomHelper.decodeBase58(sealed.nonce));

@@ -51,7 +51,12 @@ export class WalletRepositoryImpl implements WalletRepository {
   }
 
   handleWalletConnectDeepLink(text: string): Promise<Outcome<void, string>> {
-    return asText(async () => dropValue(await this._walletConnectService.dispatchDeepLink(text)()));
+    // A wallet's answer is settled inside the dispatch: one turn to hand its outcome on, no more.
+    try {
+      return this._walletConnectService.dispatchDeepLink(text)().then(dropValue, thrownText);
+    } catch (error) {
+      return Promise.resolve(thrownText(error));
+    }
   }
 
   disconnectWalletConnect(): Promise<Outcome<void, string>> {
@@ -89,9 +94,11 @@ async function asText<T>(work: () => Promise<Outcome<T, string>>): Promise<Outco
   try {
     return await work();
   } catch (error) {
-    return failure(errorText(error));
+    return thrownText(error);
   }
 }
+
+const thrownText = (error: unknown): Outcome<never, string> => failure(errorText(error));
 
 function dropValue(outcome: Outcome<unknown, unknown>): Outcome<void, string> {
   return outcome.ok ? success(undefined) : failure(errorText(outcome.error));

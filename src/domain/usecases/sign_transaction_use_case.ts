@@ -1,7 +1,5 @@
 import type { DeferredOutcome } from '@/core/outcome';
-import { decodeBase58 } from '@/core/utils/base58';
-import { encodeBase64 } from '@/core/utils/base64';
-import { base58OfBase64 } from '@/core/utils/transaction_forms';
+import { base58OfBase64, base64OfPageBase58 } from '@/core/utils/transaction_forms';
 import { NativeSignResult } from '@/domain/entities/native_sign_result';
 import { EMPTY, failed, signingFailed } from './sign_message_use_case';
 
@@ -19,7 +17,7 @@ export class SignTransactionUseCase {
 
   async call(transaction: string): Promise<NativeSignResult> {
     try {
-      const base64 = encodeBase64(decodeBase58(transaction));
+      const base64 = base64OfPageBase58(transaction);
       const outcome = await this._walletConnectService.signSolanaTransaction(base64)();
       if (!outcome.ok) return signingFailed(outcome.error);
       if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);

@@ -273,7 +273,7 @@ export class SignClientModalClient implements WcModalClient {
     this._events.emit('onDisconnected', { topic });
   }
 
-  async deliverLink(link: string): Promise<boolean> {
+  deliverLink(link: string): boolean | Promise<boolean> {
     const query = queryOf(link);
     if (directAnswerOf(query) !== undefined) {
       this._requirePrepared();

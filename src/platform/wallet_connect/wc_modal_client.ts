@@ -123,9 +123,10 @@ export interface WcModalClient {
    * Completes a pending wallet exchange for "wc_ev", "phantomRequest" or "solflareRequest" links. A client
    * that has not started rejects with an `AppException` of kind "notInitialized" (the link can wait).
    * Yields whether the link answers a request of ours that was pending: the wallet exchange it names, or,
-   * for a link that names none, a relay request still in flight.
+   * for a link that names none, a relay request still in flight. Synchronous (it throws) where the link
+   * needs nothing waited for, as a wallet's signing answer: its request is settled on return.
    */
-  deliverLink(link: string): Promise<boolean>;
+  deliverLink(link: string): boolean | Promise<boolean>;
 
   /** Brings the wallet forward and yields its JSON result; rejects with JsonRpcError or another error. */
   sendRequest(topic: string | undefined, chainId: string, method: string, params: unknown): Promise<unknown>;

@@ -15,23 +15,41 @@ const RECONNECTING_PHANTOM_REQUESTS = new Set(['connect', 'signTransaction']);
 export class WcDeepLinkIntake {
   constructor(private readonly _state: WcServiceState) {}
 
-  async dispatchDeepLink(link: string): Promise<Outcome<void>> {
+  /** Never rejects. A link the client takes at once (a wallet's signing answer) is acted on before this returns. */
+  dispatchDeepLink(link: string): Promise<Outcome<void>> {
     const state = this._state;
     try {
       const client = state.initializedClient();
       if (!client) {
         state.pendingDeepLink = link;
-        return success(undefined);
+        return Promise.resolve(success(undefined));
       }
-      const answersPendingRequest = await client.deliverLink(link);
+      const delivered = client.deliverLink(link);
+      if (typeof delivered === 'boolean') return Promise.resolve(this._delivered(link, delivered));
+      return delivered.then(
+        (answersPendingRequest) => this._delivered(link, answersPendingRequest),
+        (error: unknown) => this._failed(link, error),
+      );
+    } catch (error) {
+      return Promise.resolve(this._failed(link, error));
+    }
+  }
+
+  private _delivered(link: string, answersPendingRequest: boolean): Outcome<void> {
+    try {
       this._afterDeliveredLink(link, answersPendingRequest);
       return success(undefined);
     } catch (error) {
-      if (AppException.kindOf(error) === 'notInitialized') state.pendingDeepLink = link;
-      const text = errorText(error);
-      state.errors.add(`${WcTexts.deepLinkFailed}${text}\nLink: ${link}`);
-      return failure(new AppException(WcTexts.deepLinkFailed + text, AppException.kindOf(error)));
+      return this._failed(link, error);
     }
+  }
+
+  private _failed(link: string, error: unknown): Outcome<void> {
+    const state = this._state;
+    if (AppException.kindOf(error) === 'notInitialized') state.pendingDeepLink = link;
+    const text = errorText(error);
+    state.errors.add(`${WcTexts.deepLinkFailed}${text}\nLink: ${link}`);
+    return failure(new AppException(WcTexts.deepLinkFailed + text, AppException.kindOf(error)));
   }
 
   private _afterDeliveredLink(link: string, answersPendingRequest: boolean): void {

@@ -3,6 +3,7 @@ import { getTransactionDecoder } from '@solana/transactions';
 
 import { decodeBase58 } from '@/core/utils/base58';
 import { decodeBase64, encodeBase64, isBase64 } from '@/core/utils/base64';
+import { keptBytesOfBase64 } from '@/core/utils/transaction_forms';
 import { AppException } from '@/core/outcome';
 import { hasPlainEnvelope, readPlainWire } from './transaction_wire';
 
@@ -47,10 +48,10 @@ function inspect(bytes: Uint8Array): Inspection {
 /**
  * A Base64 text as it is; a Base58 text re-encoded as Base64; anything else unchanged. Base58's alphabet
  * lies inside Base64's, so a text valid in both is read the way that yields a wire transaction, Base64
- * first.
+ * first. A text just made from bytes (the request, a wallet's Base58 answer) is not decoded again.
  */
 export function readTransactionText(text: string): TransactionReading {
-  const asBase64 = isBase64(text) ? decodeBase64(text) : undefined;
+  const asBase64 = keptBytesOfBase64(text) ?? (isBase64(text) ? decodeBase64(text) : undefined);
   if (asBase64 !== undefined) {
     const found = inspect(asBase64);
     if (found.wire) return { ...found, base64: text, wire: asBase64 };
@@ -71,7 +72,11 @@ export function readTransactionText(text: string): TransactionReading {
  * other reading, so it is only decoded, not inspected.
  */
 export function transactionTextBytes(text: string): Uint8Array {
-  if (NOT_BASE58.test(text) && isBase64(text)) return decodeBase64(text);
+  if (NOT_BASE58.test(text)) {
+    const kept = keptBytesOfBase64(text);
+    if (kept !== undefined) return kept;
+    if (isBase64(text)) return decodeBase64(text);
+  }
   const reading = readTransactionText(text);
   return reading.wire ?? decodeBase64(reading.base64);
 }

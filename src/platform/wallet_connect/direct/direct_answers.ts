@@ -4,7 +4,7 @@ import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
 import { decodeBase64 } from '@/core/utils/base64';
 import { base64OfWalletBase58 } from '@/core/utils/transaction_forms';
 import {
-  openAnswer,
+  openAnswerNow,
   type SealedAnswer,
   textField,
   type WalletErrorAnswer,
@@ -48,14 +48,14 @@ export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
  * Opens an answer with the protocol's checks; any failure, a bad stored key too (`keys` is asked inside),
  * refuses the answer.
  */
-export async function openDirectAnswer(
+export function openDirectAnswer(
   protocol: DirectWalletProtocol,
   sealed: SealedAnswer,
   keys: () => SessionKeys,
   guard: ReplayGuard,
-): Promise<JsonObject> {
+): JsonObject {
   try {
-    return await openAnswer(sealed, keys(), guard, protocol.name);
+    return openAnswerNow(sealed, keys(), guard, protocol.name);
   } catch (error) {
     throw new AppException(answerRefusedText(protocol.name) + errorText(error), 'invalidAnswer');
   }

@@ -150,15 +150,18 @@ export class DirectConnections {
 
   /**
    * Completes the exchange a return link answers (true); a link for an exchange already answered changes
-   * nothing (false); a link that answers none is refused.
+   * nothing (false); a link that answers none is refused (thrown). A signing answer settles its request
+   * before this returns; only a connect, which writes the records, yields a promise.
    */
-  async deliver(query: AnswerQuery): Promise<boolean> {
+  deliver(query: AnswerQuery): boolean | Promise<boolean> {
     const answer = directAnswerOf(query);
     if (answer === undefined) return false;
     const requestId = query.get('requestId') ?? '';
     if (this._answered.has(requestId)) return false;
-    if (answer.request === 'connect') await this._deliverConnect(answer.protocol, requestId, query);
-    else await this._deliverSigned(answer.protocol, answer.request, requestId, query);
+    if (answer.request === 'connect') {
+      return this._deliverConnect(answer.protocol, requestId, query).then(() => true);
+    }
+    this._deliverSigned(answer.protocol, answer.request, requestId, query);
     return true;
   }
 
@@ -200,9 +203,7 @@ export class DirectConnections {
     let fields: ReturnType<typeof connectFields>;
     try {
       const attemptKeys = () => (keys = sessionKeysOf(attempt.dappSecretKey, walletKey));
-      fields = connectFields(
-        await openDirectAnswer(protocol, { nonce, data }, attemptKeys, this._replayGuard),
-      );
+      fields = connectFields(openDirectAnswer(protocol, { nonce, data }, attemptKeys, this._replayGuard));
     } catch (error) {
       wipeSessionKeys(keys);
       throw error;
@@ -230,12 +231,12 @@ export class DirectConnections {
     this._options.onConnected(directSession(connection));
   }
 
-  private async _deliverSigned(
+  private _deliverSigned(
     protocol: DirectWalletProtocol,
     request: string,
     requestId: string,
     query: AnswerQuery,
-  ): Promise<void> {
+  ): void {
     const pending = this._pending;
     const connection = this._connection;
     if (
@@ -257,7 +258,7 @@ export class DirectConnections {
       AnswerParameters.data,
     );
     const keys = () => this._connectionKeys(connection);
-    const payload = await openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
+    const payload = openDirectAnswer(protocol, { nonce, data }, keys, this._replayGuard);
     // The wallet did answer this exchange: an answer in the wrong form ends it rather than leaving it open.
     let answer: unknown;
     try {

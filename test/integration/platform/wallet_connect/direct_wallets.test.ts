@@ -154,6 +154,17 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
     tx.signers.forEach((signer, slot) => expect(slotVerifies(bytes, slot, tx.message, signer)).toBe(true));
   });
 
+  it('takes a signing answer at once: the request is settled when its link is delivered', async () => {
+    const { service, simulator } = await connect(wallet);
+    const tx = testTransaction('v0', simulator.signer);
+    const opened = nextOpened();
+    const result = new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
+    simulator.receive(await opened);
+
+    expect(client().deliverLink(simulator.signedAnswer())).toBe(true);
+    expect((await result).error).toBeUndefined();
+  });
+
   it('signs a transaction while the WalletConnect relay is down', async () => {
     const { service, simulator } = await connect(wallet);
     relay.setRefusing(true);
