@@ -28,8 +28,7 @@ export function signedAnswerWork({ pageText, signature }: SignedAnswerInput): Wo
   const decoder = getTransactionDecoder();
   const ours = () => {
     const unsigned = encodeBase64(decodeBase58(pageText));
-    const signed = answer._resolveSignedTransactionBase64({ signature }, unsigned);
-    return encodeBase58(decodeBase64(signed));
+    return answer._resolveSignedTransaction({ signature }, unsigned).base58;
   };
   const floor = () => {
     const bytes = decodeBase58(pageText);

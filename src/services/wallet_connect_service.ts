@@ -1,6 +1,7 @@
 import type { DeferredOutcome } from '@/core/outcome';
 import type { ReadableStore } from '@/core/state/store';
 import type { EventStream } from '@/core/utils/broadcast_stream';
+import type { TransactionForms } from '@/core/utils/transaction_forms';
 import type { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
 import type { WcHostScreen } from '@/platform/wallet_connect/wc_modal_client';
 import type { SolanaService } from './solana_service';
@@ -115,8 +116,8 @@ export class WalletConnectService {
     return () => this._messages.signMessage(message);
   }
 
-  /** Signs a Base64 wire transaction; the value is the signed transaction as Base64. */
-  signSolanaTransaction(transaction: string): DeferredOutcome<string> {
+  /** Signs a Base64 wire transaction; the value is the signed transaction. */
+  signSolanaTransaction(transaction: string): DeferredOutcome<TransactionForms> {
     return () => this._transactions.signSolanaTransaction(transaction);
   }
 

@@ -2,46 +2,53 @@ import { decodeBase58, encodeBase58 } from './base58';
 import { decodeBase64, encodeBase64 } from './base64';
 
 // A transaction travels between the page (Base58), WalletConnect's form (Base64) and the signed check
-// (bytes). The last request and the last wallet answer are kept in every form they were given in, so each
-// form is made once: the check reads bytes already decoded, and the page gets the wallet's own text back.
-// Base58 has exactly one text for each byte string, so a kept text is the one a conversion would give.
-// Kept bytes are shared: readers never write to them.
+// (bytes). Each form is made once, when first needed, from the one the transaction came in: the check
+// reads bytes already decoded, and a wallet's Base58 answer goes back to the page as the wallet's own text
+// (Base58 has exactly one text for each byte string, so it is the one a conversion would give). Bytes are
+// shared, never written to.
 
-interface Forms {
-  readonly base64: string;
-  readonly base58: string;
-  readonly bytes: Uint8Array;
+/** A wire transaction's bytes and its two texts. */
+export class TransactionForms {
+  private constructor(
+    readonly bytes: Uint8Array,
+    private _base58: string | undefined,
+    private _base64: string | undefined,
+  ) {}
+
+  /** The transaction of a Base58 text; other text throws "Invalid Base58 text". */
+  static ofBase58(text: string): TransactionForms {
+    return new TransactionForms(decodeBase58(text), text, undefined);
+  }
+
+  /** The transaction of a Base64 text; other text throws "Invalid Base64 text". */
+  static ofBase64(text: string): TransactionForms {
+    return new TransactionForms(decodeBase64(text), undefined, text);
+  }
+
+  /** `bytes`, whose Base64 text is `base64` when the caller has it already. */
+  static ofBytes(bytes: Uint8Array, base64?: string): TransactionForms {
+    return new TransactionForms(bytes, undefined, base64);
+  }
+
+  get base58(): string {
+    return (this._base58 ??= encodeBase58(this.bytes));
+  }
+
+  get base64(): string {
+    return (this._base64 ??= encodeBase64(this.bytes));
+  }
 }
 
-let lastRequest: Forms | undefined;
-let lastAnswer: Forms | undefined;
-
-function formsOfBase58(base58: string): Forms {
-  const bytes = decodeBase58(base58);
-  return { base64: encodeBase64(bytes), base58, bytes };
-}
+/** The last transaction the page asked to have signed: its answer is checked against these bytes. */
+let lastRequest: TransactionForms | undefined;
 
 /** Base64 of the page's Base58 transaction, its bytes kept for the check of the answer; other text throws. */
 export function base64OfPageBase58(base58: string): string {
-  lastRequest = formsOfBase58(base58);
+  lastRequest = TransactionForms.ofBase58(base58);
   return lastRequest.base64;
 }
 
-/** Base64 of a wallet's Base58 transaction, kept for `base58OfBase64`; a text not Base58 throws. */
-export function base64OfWalletBase58(base58: string): string {
-  lastAnswer = formsOfBase58(base58);
-  return lastAnswer.base64;
-}
-
-/** The bytes of a kept Base64 text, without decoding it again; undefined for any other text. */
+/** The bytes of the last request's Base64 text, without decoding it again; undefined for any other text. */
 export function keptBytesOfBase64(base64: string): Uint8Array | undefined {
-  if (lastAnswer?.base64 === base64) return lastAnswer.bytes;
-  if (lastRequest?.base64 === base64) return lastRequest.bytes;
-  return undefined;
-}
-
-/** Base58 of a Base64 transaction; a text not Base64 throws. */
-export function base58OfBase64(base64: string): string {
-  if (lastAnswer?.base64 === base64) return lastAnswer.base58;
-  return encodeBase58(decodeBase64(base64));
+  return lastRequest?.base64 === base64 ? lastRequest.bytes : undefined;
 }

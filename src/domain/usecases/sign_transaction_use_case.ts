@@ -1,11 +1,11 @@
 import type { DeferredOutcome } from '@/core/outcome';
-import { base58OfBase64, base64OfPageBase58 } from '@/core/utils/transaction_forms';
+import { base64OfPageBase58, type TransactionForms } from '@/core/utils/transaction_forms';
 import { NativeSignResult } from '@/domain/entities/native_sign_result';
 import { EMPTY, failed, signingFailed } from './sign_message_use_case';
 
-/** What this use case needs of the WalletConnect service: Base64 in, Base64 out. */
+/** What this use case needs of the WalletConnect service: Base64 in, the signed transaction out. */
 export interface TransactionSigner {
-  signSolanaTransaction(transaction: string): DeferredOutcome<string | undefined>;
+  signSolanaTransaction(transaction: string): DeferredOutcome<TransactionForms | undefined>;
 }
 
 /**
@@ -21,18 +21,9 @@ export class SignTransactionUseCase {
       const outcome = await this._walletConnectService.signSolanaTransaction(base64)();
       if (!outcome.ok) return signingFailed(outcome.error);
       if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);
-      return NativeSignResult.success(toBase58(outcome.value));
+      return NativeSignResult.success(outcome.value.base58);
     } catch (error) {
       return failed(error);
     }
-  }
-}
-
-/** The Base64 text re-encoded as Base58; a text that is not Base64 is passed on unchanged. */
-function toBase58(text: string): string {
-  try {
-    return base58OfBase64(text);
-  } catch {
-    return text;
   }
 }

@@ -27,10 +27,10 @@ export interface TransactionReading {
   readonly signed: boolean;
 }
 
-type Inspection = Pick<TransactionReading, 'signed'> & { readonly wire: boolean };
+export type Inspection = Pick<TransactionReading, 'signed'> & { readonly wire: boolean };
 
 /** One decode of the transaction and its message: whether it is exactly one, and whether anything signed it. */
-function inspect(bytes: Uint8Array): Inspection {
+export function inspectTransaction(bytes: Uint8Array): Inspection {
   const plain = readPlainWire(bytes);
   if (plain !== undefined) return { wire: plain.end === bytes.length, signed: plain.signed };
   try {
@@ -53,12 +53,12 @@ function inspect(bytes: Uint8Array): Inspection {
 export function readTransactionText(text: string): TransactionReading {
   const asBase64 = keptBytesOfBase64(text) ?? (isBase64(text) ? decodeBase64(text) : undefined);
   if (asBase64 !== undefined) {
-    const found = inspect(asBase64);
+    const found = inspectTransaction(asBase64);
     if (found.wire) return { ...found, base64: text, wire: asBase64 };
   }
   try {
     const asBase58 = decodeBase58(text);
-    const found = inspect(asBase58);
+    const found = inspectTransaction(asBase58);
     if (found.wire) return { ...found, base64: encodeBase64(asBase58), wire: asBase58 };
     if (asBase64 === undefined) return { base64: encodeBase64(asBase58), signed: false };
   } catch {
@@ -84,7 +84,7 @@ export function transactionTextBytes(text: string): Uint8Array {
 export const convertToBase64IfNeeded = (text: string): string => readTransactionText(text).base64;
 
 /** Whether the bytes are exactly one legacy or versioned wire transaction, per the kit's decoders. */
-export const isWireTransaction = (bytes: Uint8Array): boolean => inspect(bytes).wire;
+export const isWireTransaction = (bytes: Uint8Array): boolean => inspectTransaction(bytes).wire;
 
 /**
  * Writes a wallet's bare signature into the transaction: into the first all-zero slot, or over slot 0 when

@@ -1,5 +1,6 @@
 import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
 import { NativeSignErrorClassifier } from '@/core/utils/native_sign_error_classifier';
+import type { TransactionForms } from '@/core/utils/transaction_forms';
 import { startStopwatch } from '@/core/utils/time_limit';
 import { topicOf } from './account_lookup';
 import { solanaChainId } from './requested_namespaces';
@@ -20,8 +21,8 @@ export class WcTransactionSigning {
     this._answer = new WcTransactionAnswer(_state, this._readiness);
   }
 
-  /** Signs a Base64 wire transaction; the value is the signed transaction as Base64. */
-  async signSolanaTransaction(transaction: string): Promise<Outcome<string>> {
+  /** Signs a Base64 wire transaction; the value is the signed transaction. */
+  async signSolanaTransaction(transaction: string): Promise<Outcome<TransactionForms>> {
     try {
       return success(await this._signTransaction(transaction));
     } catch (error) {
@@ -29,7 +30,7 @@ export class WcTransactionSigning {
     }
   }
 
-  private async _signTransaction(transaction: string): Promise<string> {
+  private async _signTransaction(transaction: string): Promise<TransactionForms> {
     await this._readiness._relayBack();
     const { client, session } = this._readiness._assertReadyForSign();
     const chain = solanaChainId(client);
@@ -51,7 +52,7 @@ export class WcTransactionSigning {
       }
     }
     this._state.lastSignDurationMs = elapsedMs();
-    return this._answer._resolveSignedTransactionBase64(result, transaction);
+    return this._answer._resolveSignedTransaction(result, transaction);
   }
 
   private _transactionFailure(error: unknown): AppException {

@@ -2,6 +2,7 @@ import bs58 from 'bs58';
 
 import { AppException, failure } from '@/core/outcome';
 import { JsonRpcError } from '@/core/utils/json_rpc_error';
+import { TransactionForms } from '@/core/utils/transaction_forms';
 import { WcAccountLookup } from '@/services/wallet_connect/account_lookup';
 import { rejects, type RequestHandler, resolves } from '../../support/fake_wc_modal_client';
 import { connectedHarness, serviceHarness, startedHarness } from './wallet_connect_harness';
@@ -29,8 +30,11 @@ const SESSION_UNAVAILABLE = 'Сессия WalletConnect недоступна. П
 const NOT_SIGNED =
   'Транзакция не была подписана. Сессия кошелька может быть отключена — переподключите кошелек.';
 
+/** The outcome as the tests compare it: a signed transaction by its Base64 text. */
 const messageOf = (outcome: { ok: true; value: unknown } | { ok: false; error: Error }) =>
-  outcome.ok ? { value: outcome.value } : { failure: outcome.error.message };
+  outcome.ok
+    ? { value: outcome.value instanceof TransactionForms ? outcome.value.base64 : outcome.value }
+    : { failure: outcome.error.message };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -2,7 +2,7 @@ import { AppException, errorText } from '@/core/outcome';
 import { JsonRpcError } from '@/core/utils/json_rpc_error';
 import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
 import { decodeBase64 } from '@/core/utils/base64';
-import { base64OfWalletBase58 } from '@/core/utils/transaction_forms';
+import { TransactionForms } from '@/core/utils/transaction_forms';
 import {
   openAnswerNow,
   type SealedAnswer,
@@ -33,12 +33,15 @@ export function signPayload(request: SignRequest, params: unknown): Record<strin
   return { transaction: encodeBase58(decodeBase64(fields.transaction)) };
 }
 
-/** The answer in WalletConnect's form: the signature as it came, the transaction turned into Base64. */
+/**
+ * The answer in WalletConnect's form: the signature as it came, the transaction decoded once, kept with
+ * the wallet's own text for the page.
+ */
 export function signAnswer(request: SignRequest, payload: JsonObject): unknown {
   if (request === 'signMessage') return { signature: textField(payload, 'signature') };
   const transaction = textField(payload, 'transaction');
   try {
-    return { transaction: base64OfWalletBase58(transaction) };
+    return { transaction: TransactionForms.ofBase58(transaction) };
   } catch {
     throw new AppException(fieldMissingText('transaction'), 'invalidAnswer');
   }

@@ -2,6 +2,7 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
+import type { TransactionForms } from '@/core/utils/transaction_forms';
 import type { WcServiceState } from '@/services/wallet_connect/service_state';
 import type { WcSignReadiness } from '@/services/wallet_connect/sign_readiness';
 import type * as Answer from '@/services/wallet_connect/transaction_answer';
@@ -24,22 +25,32 @@ const declining = {
   hasPlainEnvelope: jest.fn(() => false),
 };
 
-/** The answer reader, over the direct wire reader or over one that declines every transaction. */
-function answerReader(path: 'direct' | 'library'): Answer.WcTransactionAnswer {
+/**
+ * The answer reader, over the direct wire reader or over one that declines every transaction, with the
+ * transaction forms of its own module registry (a decoded answer is one of them).
+ */
+function answerReader(
+  path: 'direct' | 'library',
+): Answer.WcTransactionAnswer & { forms: typeof TransactionForms } {
   let loaded: typeof Answer | undefined;
+  let forms: typeof TransactionForms | undefined;
   jest.isolateModules(() => {
     if (path === 'library') jest.doMock(WIRE_MODULE, () => declining);
-    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock */
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mock */
     loaded = require('@/services/wallet_connect/transaction_answer');
+    forms = (require('@/core/utils/transaction_forms') as { TransactionForms: typeof TransactionForms })
+      .TransactionForms;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   // A signature answer needs neither: only an empty answer asks the readiness, and nothing here revokes.
-  return new loaded!.WcTransactionAnswer({} as WcServiceState, {} as WcSignReadiness);
+  const reader = new loaded!.WcTransactionAnswer({} as WcServiceState, {} as WcSignReadiness);
+  return Object.assign(reader, { forms: forms! });
 }
 
 const signatureOf = (tx: TestTransaction, signer: Keypair) =>
   bs58.encode(nacl.sign.detached(tx.message, signer.secretKey));
 const slotOf = (tx: TestTransaction, signer: Keypair) => tx.signers.indexOf(signer);
-const bytesOf = (base64: string) => Uint8Array.from(Buffer.from(base64, 'base64'));
+const bytesOf = (signed: TransactionForms) => signed.bytes;
 
 describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
   beforeEach(() => {
@@ -68,7 +79,7 @@ describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
     it("writes the wallet's signature into its own empty slot and keeps the co-signer's", () => {
       expect(slotOf(coSigned, coSigner)).toBe(1);
       const signed = bytesOf(
-        answerReader(path)._resolveSignedTransactionBase64(
+        answerReader(path)._resolveSignedTransaction(
           { signature: signatureOf(coSigned, wallet) },
           coSigned.base64,
         ),
@@ -87,7 +98,7 @@ describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
         wallet,
       });
       const signed = bytesOf(
-        answerReader(path)._resolveSignedTransactionBase64(
+        answerReader(path)._resolveSignedTransaction(
           { signature: signatureOf(threeSigners, wallet) },
           threeSigners.base64,
         ),
@@ -102,24 +113,26 @@ describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
     it('takes a signature whose first byte is zero', () => {
       const signature = Uint8Array.of(0, ...new Uint8Array(63).fill(0x5a));
       const signed = bytesOf(
-        answerReader(path)._resolveSignedTransactionBase64(
-          { signature: bs58.encode(signature) },
-          coSigned.base64,
-        ),
+        answerReader(path)._resolveSignedTransaction({ signature: bs58.encode(signature) }, coSigned.base64),
       );
       expect(signed.subarray(1, 65)).toEqual(signature);
       expectPathTaken();
     });
 
-    it('takes the whole transaction back with the signature in place', () => {
-      const whole = Uint8Array.from(coSigned.bytes);
-      whole.set(nacl.sign.detached(coSigned.message, wallet.secretKey), 1);
-      const answer = { transaction: Buffer.from(whole).toString('base64') };
-      expect(answerReader(path)._resolveSignedTransactionBase64(answer, coSigned.base64)).toBe(
-        answer.transaction,
-      );
-      expectPathTaken();
-    });
+    it.each(['Base64', 'decoded'] as const)(
+      'takes the whole transaction back with the signature in place, %s',
+      (form) => {
+        const whole = Uint8Array.from(coSigned.bytes);
+        whole.set(nacl.sign.detached(coSigned.message, wallet.secretKey), 1);
+        const reader = answerReader(path);
+        const base58 = bs58.encode(whole);
+        const transaction =
+          form === 'Base64' ? Buffer.from(whole).toString('base64') : reader.forms.ofBase58(base58);
+        const signed = reader._resolveSignedTransaction({ transaction }, coSigned.base64);
+        expect([signed.bytes, signed.base58]).toEqual([whole, base58]);
+        expectPathTaken();
+      },
+    );
 
     it.each([
       ['an all-zero signature', () => ({ signature: '1'.repeat(64) }), () => coSigned],
@@ -130,15 +143,15 @@ describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
         () => fullySigned(),
       ],
     ])('refuses %s, though a co-signer has signed', (_, answer, transaction) => {
-      expect(() =>
-        answerReader(path)._resolveSignedTransactionBase64(answer(), transaction().base64),
-      ).toThrow(NOT_SIGNED);
+      expect(() => answerReader(path)._resolveSignedTransaction(answer(), transaction().base64)).toThrow(
+        NOT_SIGNED,
+      );
     });
 
     it("refuses the whole transaction back with the co-signer's signature cleared and none in its place", () => {
       const cleared = Uint8Array.from(coSigned.bytes).fill(0, 65, 129);
       expect(() =>
-        answerReader(path)._resolveSignedTransactionBase64(
+        answerReader(path)._resolveSignedTransaction(
           { transaction: Buffer.from(cleared).toString('base64') },
           coSigned.base64,
         ),
@@ -149,7 +162,7 @@ describe.each(['direct', 'library'] as const)('read by the %s path', (path) => {
     it("refuses an all-zero signature over the wallet's own, though the co-signer's slot is signed", () => {
       const reader = answerReader(path);
       expect(() =>
-        reader._resolveSignedTransactionBase64({ signature: '1'.repeat(64) }, fullySigned().base64),
+        reader._resolveSignedTransaction({ signature: '1'.repeat(64) }, fullySigned().base64),
       ).toThrow(expect.objectContaining({ message: 'Транзакция не содержит подписи', kind: 'notSigned' }));
     });
 

@@ -1,6 +1,7 @@
 import bs58 from 'bs58';
 
 import { AppException, failure, success, type Outcome } from '@/core/outcome';
+import { TransactionForms } from '@/core/utils/transaction_forms';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
 
@@ -57,15 +58,14 @@ describe('SignTransactionUseCase', () => {
     const useCase = new SignTransactionUseCase({
       signSolanaTransaction: (tx) => {
         seen.push(tx);
-        return deferred(success(Buffer.from(signed).toString('base64')));
+        return deferred(success(TransactionForms.ofBytes(signed)));
       },
     });
     expect(plain(await useCase.call(bs58.encode(bytes)))).toEqual(plain({ value: bs58.encode(signed) }));
     expect(seen).toEqual([Buffer.from(bytes).toString('base64')]);
   });
 
-  it.each<[string, Outcome<string | undefined>, object]>([
-    ['a result that is not Base64 passes unchanged', success('not base64!'), { value: 'not base64!' }],
+  it.each<[string, Outcome<TransactionForms | undefined>, object]>([
     ['no result', success(undefined), { error: 'unknown', errorMessage: 'Empty sign result' }],
     [
       'a failure',
