@@ -1,7 +1,7 @@
 import { getTransactionDecoder } from '@solana/transactions';
 
 import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
-import { decodeBase64, encodeBase64 } from '@/core/utils/base64';
+import { encodeBase64 } from '@/core/utils/base64';
 import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { WcServiceState } from '@/services/wallet_connect/service_state';
 import { WcSignReadiness } from '@/services/wallet_connect/sign_readiness';
@@ -10,7 +10,7 @@ import { FakeDeviceSecureStore } from '../../test/support/fake_device_secure_sto
 import type { Workload } from './workload';
 
 // P4: what the app does with a wallet's bare signature for a v0 transaction from the page (the use case's
-// Base58 to Base64, the signature written into the transaction, the signed check, Base64 back to Base58)
+// Base58 to Base64, the signature written into the transaction, the signed check, Base58 for the page)
 // against the same work done minimally: the page's Base58 decoded, the signature written into the first
 // empty slot, the signed check by one decode with the kit, Base58 encoded for the page.
 
