@@ -40,6 +40,13 @@ const SDK_CLIENT_STAND_IN = {
   session: { getAll: () => [], keys: [] },
 };
 
+/**
+ * The link as the platform hands it over: one flat text. Built from pieces here, it would be a chain of
+ * them that the first read must join, work no delivered link costs; a JSON round trip makes it flat on
+ * both engines.
+ */
+const asDelivered = (link: string): string => JSON.parse(JSON.stringify(link)) as string;
+
 export function pickerAnswerWork(input: PickerAnswerInput): Workload {
   const wallet = nacl.box.keyPair.fromSecretKey(Uint8Array.from(input.walletSecretKey));
   const device = new FakeDeviceSecureStore();
@@ -89,8 +96,8 @@ export function pickerAnswerWork(input: PickerAnswerInput): Workload {
     new DataView(nonce.buffer).setFloat64(0, ++nonceCount);
     const box = nacl.box(new TextEncoder().encode(JSON.stringify(fields)), nonce, dappKey, wallet.secretKey);
     const sealed = `nonce=${encodeBase58(nonce)}&data=${encodeBase58(box)}`;
-    const link = `${request.get('redirect_link')!}&phantom_encryption_public_key=${encodeBase58(wallet.publicKey)}&${sealed}`;
-    return { link, box, nonce };
+    const built = `${request.get('redirect_link')!}&phantom_encryption_public_key=${encodeBase58(wallet.publicKey)}&${sealed}`;
+    return { link: asDelivered(built), box, nonce };
   };
 
   let sample: { box: Uint8Array; nonce: Uint8Array; shared: Uint8Array } | undefined;

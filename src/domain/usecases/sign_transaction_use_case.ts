@@ -1,4 +1,4 @@
-import type { DeferredOutcome } from '@/core/outcome';
+import type { DeferredOutcome, Outcome } from '@/core/outcome';
 import { base64OfPageBase58, type TransactionForms } from '@/core/utils/transaction_forms';
 import { NativeSignResult } from '@/domain/entities/native_sign_result';
 import { EMPTY, failed, signingFailed } from './sign_message_use_case';
@@ -15,15 +15,24 @@ export interface TransactionSigner {
 export class SignTransactionUseCase {
   constructor(private readonly _walletConnectService: TransactionSigner) {}
 
-  async call(transaction: string): Promise<NativeSignResult> {
+  // Not an async function: the service's answer becomes the result in the turn it arrives.
+  call(transaction: string): Promise<NativeSignResult> {
+    let signing: Promise<Outcome<TransactionForms | undefined>>;
     try {
-      const base64 = base64OfPageBase58(transaction);
-      const outcome = await this._walletConnectService.signSolanaTransaction(base64)();
-      if (!outcome.ok) return signingFailed(outcome.error);
-      if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);
-      return NativeSignResult.success(outcome.value.base58);
+      signing = this._walletConnectService.signSolanaTransaction(base64OfPageBase58(transaction))();
     } catch (error) {
-      return failed(error);
+      return Promise.resolve(failed(error));
     }
+    return signing.then(resultOf, failed);
+  }
+}
+
+function resultOf(outcome: Outcome<TransactionForms | undefined>): NativeSignResult {
+  try {
+    if (!outcome.ok) return signingFailed(outcome.error);
+    if (outcome.value === undefined) return NativeSignResult.failure('unknown', EMPTY);
+    return NativeSignResult.success(outcome.value.base58);
+  } catch (error) {
+    return failed(error);
   }
 }

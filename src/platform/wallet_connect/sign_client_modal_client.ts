@@ -292,7 +292,23 @@ export class SignClientModalClient implements WcModalClient {
     return answersRelayRequest;
   }
 
-  async sendRequest(
+  sendRequest(topic: string | undefined, chainId: string, method: string, params: unknown): Promise<unknown> {
+    let answer: Promise<unknown>;
+    try {
+      answer = this._sentRequest(topic, chainId, method, params);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // Not an async function: a direct wallet's answer, settled at its link's delivery, is handed on at once.
+    return answer.then(undefined, (raw: unknown) => {
+      const error = translateRequestError(raw);
+      if (isUserRejection(error)) this._events.emit('onPickerError', { message: USER_REJECTED_MESSAGE });
+      throw error;
+    });
+  }
+
+  /** The request's answer on its way; throws what keeps it from being sent. */
+  private _sentRequest(
     topic: string | undefined,
     chainId: string,
     method: string,
@@ -321,13 +337,7 @@ export class SignClientModalClient implements WcModalClient {
       answer = answer.finally(() => this._relayRequestsInFlight--);
       void this._bringWalletForward();
     }
-    try {
-      return await answer;
-    } catch (raw) {
-      const error = translateRequestError(raw);
-      if (isUserRejection(error)) this._events.emit('onPickerError', { message: USER_REJECTED_MESSAGE });
-      throw error;
-    }
+    return answer;
   }
 
   on<E extends WcEventName>(event: E, listener: (record: WcEvents[E] | undefined) => void): () => void {

@@ -21,13 +21,11 @@ export class WcTransactionSigning {
     this._answer = new WcTransactionAnswer(_state, this._readiness);
   }
 
-  /** Signs a Base64 wire transaction; the value is the signed transaction. */
-  async signSolanaTransaction(transaction: string): Promise<Outcome<TransactionForms>> {
-    try {
-      return success(await this._signTransaction(transaction));
-    } catch (error) {
-      return failure(this._transactionFailure(error));
-    }
+  /** Signs a Base64 wire transaction; the value is the signed transaction. Never rejects. */
+  signSolanaTransaction(transaction: string): Promise<Outcome<TransactionForms>> {
+    return this._signTransaction(transaction).then(success, (error: unknown) =>
+      failure(this._transactionFailure(error)),
+    );
   }
 
   private async _signTransaction(transaction: string): Promise<TransactionForms> {

@@ -112,11 +112,22 @@ export class DirectConnections {
     if (!(await openFirstLink(this._options.opener(), [link]))) throw cannotOpen(protocol.name);
   }
 
-  /** Sends a request to the connected wallet; signing requests complete when `deliver` gets the answer. */
-  async request(method: string, params: unknown): Promise<unknown> {
+  /**
+   * Sends a request to the connected wallet; signing requests complete when `deliver` gets the answer. The
+   * promise is the exchange's own, so an answer reaches the caller without further turns.
+   */
+  request(method: string, params: unknown): Promise<unknown> {
+    try {
+      return this._request(method, params);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private _request(method: string, params: unknown): Promise<unknown> {
     const connection = this._connection;
     if (connection === undefined) throw new AppException(DirectTexts.notConnected, 'notConnected');
-    if (method === 'solana_requestAccounts') return [{ pubkey: connection.publicKey }];
+    if (method === 'solana_requestAccounts') return Promise.resolve([{ pubkey: connection.publicKey }]);
     const request = SIGN_REQUESTS[method];
     if (request === undefined) throw new JsonRpcError(4200, `Unsupported method: ${method}`);
     // A wallet that never answered (its window closed, say) cannot answer now: the new request takes its
@@ -142,9 +153,10 @@ export class DirectConnections {
       }, this._options.requestTimeLimitMs);
       this._pending = { requestId, request, resolve, reject, timer };
     });
-    if (!(await openFirstLink(this._options.opener(), [link]))) {
-      this._settle(requestId)?.reject(cannotOpen(protocol.name));
-    }
+    // Not awaited: the caller holds the exchange's own promise, which an unopened wallet fails.
+    void openFirstLink(this._options.opener(), [link]).then((opened) => {
+      if (!opened) this._settle(requestId)?.reject(cannotOpen(protocol.name));
+    });
     return answer;
   }
 
