@@ -48,6 +48,11 @@ export function base64OfPageBase58(base58: string): string {
   return lastRequest.base64;
 }
 
+/** Base58 of a Base64 transaction: for the last request, the page's own text; other text not Base64 throws. */
+export function base58OfBase64(base64: string): string {
+  return lastRequest?.base64 === base64 ? lastRequest.base58 : TransactionForms.ofBase64(base64).base58;
+}
+
 /** The bytes of the last request's Base64 text, without decoding it again; undefined for any other text. */
 export function keptBytesOfBase64(base64: string): Uint8Array | undefined {
   return lastRequest?.base64 === base64 ? lastRequest.bytes : undefined;

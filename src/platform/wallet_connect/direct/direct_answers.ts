@@ -1,8 +1,7 @@
 import { AppException, errorText } from '@/core/outcome';
 import { JsonRpcError } from '@/core/utils/json_rpc_error';
-import { decodeBase58, encodeBase58 } from '@/core/utils/base58';
-import { decodeBase64 } from '@/core/utils/base64';
-import { TransactionForms } from '@/core/utils/transaction_forms';
+import { decodeBase58 } from '@/core/utils/base58';
+import { base58OfBase64, TransactionForms } from '@/core/utils/transaction_forms';
 import {
   openAnswerNow,
   type SealedAnswer,
@@ -30,7 +29,7 @@ export function signPayload(request: SignRequest, params: unknown): Record<strin
     return { message: fields.message, display: 'utf8' };
   }
   if (typeof fields.transaction !== 'string') throw new JsonRpcError(-32602, 'Invalid params: transaction');
-  return { transaction: encodeBase58(decodeBase64(fields.transaction)) };
+  return { transaction: base58OfBase64(fields.transaction) };
 }
 
 /**
