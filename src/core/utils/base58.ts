@@ -3,15 +3,13 @@ import { AppException } from '@/core/outcome';
 // Base58 with the Bitcoin alphabet, as Solana keys, signatures, page-side transactions and Phantom's answers
 // use it. Digit-by-digit conversion is quadratic in the length and slow for a whole transaction, so a long
 // number is split into chunks of nine digits (58^9 < 2^53) that are joined or split by halves as BigInts,
-// and the engine's own hexadecimal conversion does the rest. Short texts (keys, nonces, signatures) are
+// each engine taking its fastest way between a BigInt and bytes. Short texts (keys, nonces, signatures) are
 // converted into 24-bit limbs with plain arithmetic instead: a dozen BigInts cost more than that.
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const CHUNK_DIGITS = 9;
 const DIGIT_OF = new Int8Array(128).fill(-1);
 for (let digit = 0; digit < ALPHABET.length; digit++) DIGIT_OF[ALPHABET.charCodeAt(digit)] = digit;
-const NIBBLE_OF = new Uint8Array(128);
-for (let nibble = 0; nibble < 16; nibble++) NIBBLE_OF[nibble.toString(16).charCodeAt(0)] = nibble;
 const HEX_OF_BYTE = Array.from({ length: 256 }, (_, byte) => (byte + 256).toString(16).slice(1));
 
 /** Up to this many digits (past a signature's 88) the limb conversion is the faster one. */
@@ -81,22 +79,50 @@ function shortBytes(text: string, zeros: number): Uint8Array {
 }
 
 function longBytes(text: string, zeros: number): Uint8Array {
-  const parts: bigint[] = [];
-  for (let end = text.length; end > zeros; end -= CHUNK_DIGITS) {
-    // Validity is checked once a chunk: any code past ASCII or outside the alphabet leaves `bad` negative.
+  const digits = text.length - zeros;
+  const parts = new Array<bigint>(Math.ceil(digits / CHUNK_DIGITS));
+  let count = 0;
+  let end = text.length;
+  // Whole chunks from the least significant end, unrolled: an interpreter pays for every turn of a loop.
+  // Validity is checked once a chunk: any code past ASCII or outside the alphabet leaves the test negative.
+  for (; end - CHUNK_DIGITS >= zeros; end -= CHUNK_DIGITS) {
+    const at = end - CHUNK_DIGITS;
+    const c0 = text.charCodeAt(at);
+    const c1 = text.charCodeAt(at + 1);
+    const c2 = text.charCodeAt(at + 2);
+    const c3 = text.charCodeAt(at + 3);
+    const c4 = text.charCodeAt(at + 4);
+    const c5 = text.charCodeAt(at + 5);
+    const c6 = text.charCodeAt(at + 6);
+    const c7 = text.charCodeAt(at + 7);
+    const c8 = text.charCodeAt(at + 8);
+    const d0 = DIGIT_OF[c0 & 0x7f]!;
+    const d1 = DIGIT_OF[c1 & 0x7f]!;
+    const d2 = DIGIT_OF[c2 & 0x7f]!;
+    const d3 = DIGIT_OF[c3 & 0x7f]!;
+    const d4 = DIGIT_OF[c4 & 0x7f]!;
+    const d5 = DIGIT_OF[c5 & 0x7f]!;
+    const d6 = DIGIT_OF[c6 & 0x7f]!;
+    const d7 = DIGIT_OF[c7 & 0x7f]!;
+    const d8 = DIGIT_OF[c8 & 0x7f]!;
+    const past = -((c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) >> 7);
+    if ((d0 | d1 | d2 | d3 | d4 | d5 | d6 | d7 | d8 | past) < 0) throw new Error('Non-base58 character');
+    const high = (((d0 * 58 + d1) * 58 + d2) * 58 + d3) * 58 + d4;
+    parts[count++] = BigInt((((high * 58 + d5) * 58 + d6) * 58 + d7) * 58 + d8);
+  }
+  if (end > zeros) {
     let chunk = 0;
     let bad = 0;
-    for (let index = Math.max(zeros, end - CHUNK_DIGITS); index < end; index++) {
+    for (let index = zeros; index < end; index++) {
       const code = text.charCodeAt(index);
       const digit = DIGIT_OF[code & 0x7f]!;
       bad |= digit | -(code >> 7);
       chunk = chunk * 58 + digit;
     }
     if (bad < 0) throw new Error('Non-base58 character');
-    parts.push(BigInt(chunk));
+    parts[count++] = BigInt(chunk);
   }
   // Least significant first: each pass joins neighbours in place, the higher one shifted by the level's power.
-  let count = parts.length;
   for (let level = 0; count > 1; level++) {
     const power = powerAt(level);
     let joined = 0;
@@ -106,7 +132,23 @@ function longBytes(text: string, zeros: number): Uint8Array {
     count = joined;
   }
   // More than SHORT_DIGITS digits past the zeros, the first of them not "1": the value is far above zero.
-  const hex = parts[0]!.toString(16);
+  return HEX_IS_LINEAR ? hexBytes(parts[0]!, zeros) : pieceBytes(parts[0]!, digits, zeros);
+}
+
+/**
+ * Whether a BigInt goes to and from bytes fastest through its base-16 text. On V8 it does; Hermes takes
+ * quadratic time to write that text (some 180 µs for a transaction's 330 bytes), where 48-bit pieces split
+ * or joined by halves with masks and shifts take a tenth of it (on V8 their many small BigInts cost twice
+ * the text).
+ */
+const HEX_IS_LINEAR = !('HermesInternal' in globalThis);
+
+const NIBBLE_OF = new Uint8Array(128);
+for (let nibble = 0; nibble < 16; nibble++) NIBBLE_OF[nibble.toString(16).charCodeAt(0)] = nibble;
+
+/** The bytes of `value` (above zero) after `zeros` zero bytes, read from its hexadecimal text. */
+function hexBytes(value: bigint, zeros: number): Uint8Array {
+  const hex = value.toString(16);
   const odd = hex.length % 2;
   const bytes = new Uint8Array(zeros + (hex.length + odd) / 2);
   let at = zeros;
@@ -115,6 +157,59 @@ function longBytes(text: string, zeros: number): Uint8Array {
     bytes[at++] = (NIBBLE_OF[hex.charCodeAt(index)]! << 4) | NIBBLE_OF[hex.charCodeAt(index + 1)]!;
   }
   return bytes;
+}
+
+/**
+ * The bytes of `value`, of `digits` Base58 digits the first not zero, after `zeros` zero bytes, split into
+ * 48-bit pieces by halves. The estimate from the digit count is at most one piece too many (a digit holds
+ * under six bits), and the top piece gives the exact length.
+ */
+function pieceBytes(value: bigint, digits: number, zeros: number): Uint8Array {
+  let pieces = Math.ceil((digits * BITS_PER_DIGIT + 1) / PIECE_BITS);
+  let top = Number(value >> shiftOf(pieces - 1));
+  if (top === 0) top = Number(value >> shiftOf(--pieces - 1));
+  let topBytes = 1;
+  while (topBytes < PIECE_BYTES && top >= 2 ** (8 * topBytes)) topBytes++;
+  const bytes = new Uint8Array(zeros + (pieces - 1) * PIECE_BYTES + topBytes);
+  writePieces(value, pieces, bytes, bytes.length, zeros);
+  return bytes;
+}
+
+const BITS_PER_DIGIT = Math.log2(58);
+/** A piece of the value is exact as a number and six whole bytes. */
+const PIECE_BITS = 48;
+const PIECE_BYTES = PIECE_BITS / 8;
+const HALF_PIECE = 2 ** 24;
+const shifts: bigint[] = [];
+const masks: bigint[] = [];
+const shiftOf = (pieces: number): bigint => (shifts[pieces] ??= BigInt(PIECE_BITS * pieces));
+const maskOf = (pieces: number): bigint => (masks[pieces] ??= (BigInt(1) << shiftOf(pieces)) - BigInt(1));
+
+/**
+ * Writes `value` (below 2^(48 * pieces)) big-endian into `bytes`, ending before `end`; nothing is written
+ * before `start`, where only the top piece's zero bytes would go.
+ */
+function writePieces(value: bigint, pieces: number, bytes: Uint8Array, end: number, start: number): void {
+  if (pieces > 1) {
+    const lower = pieces >> 1;
+    writePieces(value & maskOf(lower), lower, bytes, end, start);
+    writePieces(value >> shiftOf(lower), pieces - lower, bytes, end - lower * PIECE_BYTES, start);
+    return;
+  }
+  const piece = Number(value);
+  const high = Math.floor(piece / HALF_PIECE);
+  const low = piece - high * HALF_PIECE;
+  if (end - PIECE_BYTES >= start) {
+    bytes[end - 1] = low & 0xff;
+    bytes[end - 2] = (low >> 8) & 0xff;
+    bytes[end - 3] = low >> 16;
+    bytes[end - 4] = high & 0xff;
+    bytes[end - 5] = (high >> 8) & 0xff;
+    bytes[end - 6] = high >> 16;
+    return;
+  }
+  for (let at = end - 1, rest = piece; at >= start; at--, rest = Math.floor(rest / 256))
+    bytes[at] = rest % 256;
 }
 
 /** As `base58Bytes`, but other text throws "Invalid Base58 text". */
