@@ -1,7 +1,8 @@
 // Strict UTF-8 for decrypted payloads: a malformed sequence is refused rather than read as U+FFFD. The
 // fatal decoder is used where the runtime honours that option (browsers, Node, and the phone's Hermes,
-// whose own TextDecoder the compat polyfill leaves in place); elsewhere text past ASCII must encode back to
-// the same bytes, which costs twenty times the decoding itself.
+// whose own TextDecoder the compat polyfill leaves in place); elsewhere ASCII (every answer's JSON of Base58
+// texts) is read by the engine's own character codes, and text past it must encode back to the same bytes,
+// which costs twenty times the decoding itself.
 import { AppException } from '@/core/outcome';
 import { PhantomTexts } from './phantom_texts';
 
@@ -44,12 +45,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /**
- * As `decodeUtf8`, with the lenient decoder: ASCII (every answer's JSON of Base58 texts) reads the same in
- * any decoder; other bytes must survive the round trip through the encoder.
+ * As `decodeUtf8`, without a fatal decoder: ASCII reads the same in any decoder, so its codes become the
+ * text at once (a polyfilled decoder is script, many times slower); other bytes are read leniently and must
+ * survive the round trip through the encoder.
  */
 export function recodedUtf8(bytes: Uint8Array): string {
+  const codes = codeText(bytes);
+  if (!PAST_ASCII.test(codes)) return codes;
   const text = lenientDecoder.decode(bytes);
-  if (isAscii(bytes)) return text;
   const again = encoder.encode(text);
   let same = again.length === bytes.length;
   for (let index = 0; same && index < bytes.length; index++) same = again[index] === bytes[index];
@@ -57,8 +60,16 @@ export function recodedUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-function isAscii(bytes: Uint8Array): boolean {
-  let seen = 0;
-  for (let index = 0; index < bytes.length; index++) seen |= bytes[index]!;
-  return seen < 0x80;
+const PAST_ASCII = /[^\x00-\x7f]/;
+/** Arguments a call takes at once on every engine. */
+const CODES_A_CALL = 8192;
+
+/** One character a byte, by the engine's own conversion. */
+function codeText(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += CODES_A_CALL) {
+    const codes = bytes.subarray(at, at + CODES_A_CALL) as unknown as number[];
+    text += String.fromCharCode.apply(null, codes);
+  }
+  return text;
 }

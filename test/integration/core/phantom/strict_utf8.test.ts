@@ -7,6 +7,9 @@ const valid: [string, number[]][] = [
   ['a four-byte emoji', [0xf0, 0x9f, 0x98, 0x80]],
   ['a byte-order mark, kept', [0xef, 0xbb, 0xbf, 0x41]],
   ['nothing', []],
+  // past the round trip's first slice of the bytes, which it reads a slice at a time
+  ['ASCII longer than a slice', Array.from({ length: 20_000 }, (_, index) => 0x20 + (index % 0x5f))],
+  ['Cyrillic after a slice of ASCII', [...new Array<number>(9_000).fill(0x61), 0xd0, 0xb6]],
 ];
 const malformed: [string, number[]][] = [
   ['a stray byte', [0x41, 0xff]],
@@ -17,6 +20,7 @@ const malformed: [string, number[]][] = [
   ['a truncated sequence', [0x7b, 0xe2, 0x82]],
   // read leniently as one U+FFFD, whose three bytes are as many as these: only the bytes tell them apart
   ['a truncated four-byte sequence of the same length re-encoded', [0xf0, 0x90, 0x80]],
+  ['a stray byte after a slice of ASCII', [...new Array<number>(9_000).fill(0x61), 0xff]],
 ];
 
 describe.each([
