@@ -4,6 +4,7 @@
 // texts) is read by the engine's own character codes, and text past it must encode back to the same bytes,
 // which costs twenty times the decoding itself.
 import { AppException } from '@/core/outcome';
+import { textOfCodes } from '@/core/utils/code_text';
 import { PhantomTexts } from './phantom_texts';
 
 /** A stray byte, a bad continuation, an overlong form, a surrogate, a truncated sequence. */
@@ -50,7 +51,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
  * survive the round trip through the encoder.
  */
 export function recodedUtf8(bytes: Uint8Array): string {
-  const codes = codeText(bytes);
+  const codes = textOfCodes(bytes);
   if (!PAST_ASCII.test(codes)) return codes;
   const text = lenientDecoder.decode(bytes);
   const again = encoder.encode(text);
@@ -61,15 +62,3 @@ export function recodedUtf8(bytes: Uint8Array): string {
 }
 
 const PAST_ASCII = /[^\x00-\x7f]/;
-/** Arguments a call takes at once on every engine. */
-const CODES_A_CALL = 8192;
-
-/** One character a byte, by the engine's own conversion. */
-function codeText(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += CODES_A_CALL) {
-    const codes = bytes.subarray(at, at + CODES_A_CALL) as unknown as number[];
-    text += String.fromCharCode.apply(null, codes);
-  }
-  return text;
-}

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/outcome';
+import { textOfCodes } from './code_text';
 
 // Base58 with the Bitcoin alphabet, as Solana keys, signatures, page-side transactions and Phantom's answers
 // use it. Digit-by-digit conversion is quadratic in the length and slow for a whole transaction, so a long
@@ -224,39 +225,87 @@ export function decodeBase58(text: string): Uint8Array {
 export function encodeBase58(bytes: Uint8Array): string {
   let zeros = 0;
   while (zeros < bytes.length && bytes[zeros] === 0) zeros++;
-  const leading = '1'.repeat(zeros);
-  if (zeros === bytes.length) return leading;
-  let hex = '0x';
-  for (let index = zeros; index < bytes.length; index++) hex += HEX_OF_BYTE[bytes[index]!];
-  const value = BigInt(hex);
+  if (zeros === bytes.length) return '1'.repeat(zeros);
+  const value = HEX_IS_LINEAR ? hexValue(bytes, zeros) : pieceValue(bytes, zeros, bytes.length);
   let level = 0;
   while (powerAt(level) <= value) level++;
   // Nine-digit chunks, most significant first; only the first may be shorter.
   const chunks: number[] = [];
-  const split = (part: bigint, at: number, first: boolean): void => {
-    if (at < 0) {
-      chunks.push(Number(part));
-      return;
-    }
-    const power = powerAt(at);
-    if (first && part < power) return split(part, at - 1, true);
-    const high = part / power;
-    split(high, at - 1, first);
-    split(part - high * power, at - 1, false);
-  };
-  split(value, level - 1, true);
-  const digits = new Uint8Array(chunks.length * CHUNK_DIGITS);
-  chunks.forEach((chunk, index) => {
-    let rest = chunk;
-    for (let digit = CHUNK_DIGITS - 1; digit >= 0; digit--) {
+  splitChunks(value, level - 1, true, chunks);
+  let first = chunks[0]!;
+  let firstDigits = 0;
+  for (let rest = first; rest > 0; rest = Math.floor(rest / 58)) firstDigits++;
+  const codes = new Uint8Array(zeros + firstDigits + (chunks.length - 1) * CHUNK_DIGITS).fill(49, 0, zeros);
+  for (let at = zeros + firstDigits - 1; at >= zeros; at--) {
+    const next = Math.floor(first / 58);
+    codes[at] = ALPHABET_CODES[first - next * 58]!;
+    first = next;
+  }
+  for (let index = 1, end = zeros + firstDigits + CHUNK_DIGITS; index < chunks.length; index++) {
+    let rest = chunks[index]!;
+    for (let at = end - 1; at >= end - CHUNK_DIGITS; at--) {
       const next = Math.floor(rest / 58);
-      digits[index * CHUNK_DIGITS + digit] = rest - next * 58;
+      codes[at] = ALPHABET_CODES[rest - next * 58]!;
       rest = next;
     }
-  });
-  let start = 0;
-  while (digits[start] === 0) start++;
-  let text = leading;
-  for (let index = start; index < digits.length; index++) text += ALPHABET.charAt(digits[index]!);
-  return text;
+    end += CHUNK_DIGITS;
+  }
+  return textOfCodes(codes);
+}
+
+const ALPHABET_CODES = Uint8Array.from(ALPHABET, (digit) => digit.charCodeAt(0));
+
+/** The value of `bytes` past `zeros` leading zeros, through its hexadecimal text. */
+function hexValue(bytes: Uint8Array, zeros: number): bigint {
+  let hex = '0x';
+  for (let index = zeros; index < bytes.length; index++) hex += HEX_OF_BYTE[bytes[index]!];
+  return BigInt(hex);
+}
+
+/** The value of `bytes[start, end)`, joined by halves from 48-bit pieces, the short one first. */
+function pieceValue(bytes: Uint8Array, start: number, end: number): bigint {
+  const pieces = Math.ceil((end - start) / PIECE_BYTES);
+  if (pieces > 1) {
+    const lower = pieces >> 1;
+    const middle = end - lower * PIECE_BYTES;
+    return (pieceValue(bytes, start, middle) << shiftOf(lower)) | pieceValue(bytes, middle, end);
+  }
+  let piece = 0;
+  for (let index = start; index < end; index++) piece = piece * 256 + bytes[index]!;
+  return BigInt(piece);
+}
+
+/**
+ * Pushes the nine-digit chunks of `part` (below 58^(9 * 2^(at + 1))), most significant first; `first`
+ * leaves out the zero chunks above the value. Each half comes by a multiplication with the power's
+ * reciprocal rather than a division, which costs Hermes thirty times as much.
+ */
+function splitChunks(part: bigint, at: number, first: boolean, chunks: number[]): void {
+  if (at < 0) {
+    chunks.push(Number(part));
+    return;
+  }
+  const power = powerAt(at);
+  if (first && part < power) return splitChunks(part, at - 1, true, chunks);
+  const { reciprocal, shift } = reciprocalAt(at);
+  // Never above the quotient, and below it by at most one: part < 2^shift.
+  let high = (part * reciprocal) >> shift;
+  let low = part - high * power;
+  if (low >= power) {
+    low -= power;
+    high += BigInt(1);
+  }
+  splitChunks(high, at - 1, first, chunks);
+  splitChunks(low, at - 1, false, chunks);
+}
+
+/** floor(2^shift / 58^(9 * 2^level)), shift twice the power's bits, made as far as a call has needed. */
+const reciprocals: { reciprocal: bigint; shift: bigint }[] = [];
+function reciprocalAt(level: number): { reciprocal: bigint; shift: bigint } {
+  for (let next = reciprocals.length; next <= level; next++) {
+    const power = powerAt(next);
+    const shift = BigInt(2 * power.toString(2).length);
+    reciprocals.push({ reciprocal: (BigInt(1) << shift) / power, shift });
+  }
+  return reciprocals[level]!;
 }
