@@ -235,23 +235,39 @@ export function encodeBase58(bytes: Uint8Array): string {
   let first = chunks[0]!;
   let firstDigits = 0;
   for (let rest = first; rest > 0; rest = Math.floor(rest / 58)) firstDigits++;
-  const codes = new Uint8Array(zeros + firstDigits + (chunks.length - 1) * CHUNK_DIGITS).fill(49, 0, zeros);
+  const length = zeros + firstDigits + (chunks.length - 1) * CHUNK_DIGITS;
+  if (codes.length < length) codes = new Uint8Array(length);
+  codes.fill(49, 0, zeros);
   for (let at = zeros + firstDigits - 1; at >= zeros; at--) {
     const next = Math.floor(first / 58);
     codes[at] = ALPHABET_CODES[first - next * 58]!;
     first = next;
   }
   for (let index = 1, end = zeros + firstDigits + CHUNK_DIGITS; index < chunks.length; index++) {
-    let rest = chunks[index]!;
-    for (let at = end - 1; at >= end - CHUNK_DIGITS; at--) {
-      const next = Math.floor(rest / 58);
-      codes[at] = ALPHABET_CODES[rest - next * 58]!;
-      rest = next;
+    // Split in two, each half's digits come by integer arithmetic, which an engine does faster.
+    const chunk = chunks[index]!;
+    let high = Math.floor(chunk / LOW_SCALE);
+    let low = chunk - high * LOW_SCALE;
+    for (let at = end - 1; at >= end - LOW_DIGITS; at--) {
+      const next = (low / 58) | 0;
+      codes[at] = ALPHABET_CODES[low - next * 58]!;
+      low = next;
+    }
+    for (let at = end - LOW_DIGITS - 1; at >= end - CHUNK_DIGITS; at--) {
+      const next = (high / 58) | 0;
+      codes[at] = ALPHABET_CODES[high - next * 58]!;
+      high = next;
     }
     end += CHUNK_DIGITS;
   }
-  return textOfCodes(codes);
+  return textOfCodes(codes.subarray(0, length));
 }
+
+/** The low five digits of a chunk: below 58^5 < 2^31, as the high four are. */
+const LOW_DIGITS = 5;
+const LOW_SCALE = 58 ** LOW_DIGITS;
+/** The character codes of every encoding, grown as needed: it is made into a text before the call ends. */
+let codes = new Uint8Array(0);
 
 const ALPHABET_CODES = Uint8Array.from(ALPHABET, (digit) => digit.charCodeAt(0));
 
