@@ -1,0 +1,247 @@
+import { Keypair, VersionedTransaction } from '@solana/web3.js';
+import type { SessionTypes } from '@walletconnect/types';
+import { getSdkError } from '@walletconnect/utils';
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
+import { SecureKeys } from '@/core/config/stored_keys';
+import { delay } from '@/core/utils/time_limit';
+import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
+import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
+import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
+import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import { SOLANA_CHAINS } from '@/platform/wallet_connect/wc_modal_client';
+import { WalletConnectService } from '@/services/wallet_connect_service';
+import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
+import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
+import { FakeUrlOpener } from '../../support/fake_url_opener';
+import { installSignClients } from '../../support/installed_sign_clients';
+import { signClientsSettled } from '../../support/sign_clients_settled';
+import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
+import { installTestSettings, testSettings } from '../../support/test_settings';
+import { until as poll } from '../../support/until';
+import {
+  type KitAnswer,
+  type KitRequest,
+  SOLANA_DEVNET,
+  WalletKitWallet,
+  type WalletKitWalletOptions,
+} from '../../support/wallet_kit_wallet';
+
+// The app's service and client adapter against a wallet on the wallet-side SDK over the loopback relay:
+// namespaces approved by the SDK's builder, answers in the forms wallets send, the SDK's own errors.
+
+const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
+const USER_REJECTED = 'Exception: Пользователь отменил подписание транзакции';
+const [MAINNET, TESTNET] = [SOLANA_CHAINS[0]!, SOLANA_CHAINS[1]!];
+
+const WALLET_METHODS = [
+  'solana_signMessage',
+  'solana_signTransaction',
+  'solana_signAndSendTransaction',
+  'solana_signAllTransactions',
+  'solana_requestAccounts',
+];
+
+/** A wallet's own Solana support: the chains given, every method it has, its events. */
+const solanaOn =
+  (chains: readonly string[]) =>
+  (address: string): Record<string, SessionTypes.BaseNamespace> => ({
+    solana: {
+      chains: [...chains],
+      methods: WALLET_METHODS,
+      events: ['accountsChanged', 'chainChanged'],
+      accounts: chains.map((chain) => `${chain}:${address}`),
+    },
+  });
+
+/** Signs for real: a message's signature in Base58, a transaction in `form`. */
+function signing(form: 'signature' | 'transaction' | 'both' = 'signature') {
+  return (request: KitRequest, keypair: Keypair): KitAnswer => {
+    const params = request.params as { message?: string; transaction?: string };
+    if (request.method === 'solana_signMessage') {
+      const signature = nacl.sign.detached(bs58.decode(params.message!), keypair.secretKey);
+      return { result: { signature: bs58.encode(signature) } };
+    }
+    const transaction = VersionedTransaction.deserialize(Buffer.from(params.transaction!, 'base64'));
+    transaction.sign([keypair]);
+    const slot = transaction.message.staticAccountKeys.findIndex((key) => key.equals(keypair.publicKey));
+    const signature = bs58.encode(transaction.signatures[slot]!);
+    const whole = Buffer.from(transaction.serialize()).toString('base64');
+    const result = {
+      signature: { signature },
+      transaction: { transaction: whole },
+      both: { signature, transaction: whole },
+    };
+    return { result: result[form] };
+  };
+}
+
+let relay: LoopbackRelay;
+let device: FakeDeviceSecureStore;
+let clients: readonly SignClientModalClient[];
+let wallets: WalletKitWallet[];
+
+beforeAll(() => {
+  process.env.DISABLE_GLOBAL_CORE = 'true';
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  relay = await startLoopbackRelay();
+  installTestSettings({ relayUrl: relay.url });
+  device = new FakeDeviceSecureStore();
+  deviceSecureStoreSlot.set(device.factory);
+  wallets = [];
+  clients = installSignClients(new FakeUrlOpener(['https', 'trust']));
+  WalletConnectService.resetForTests();
+});
+
+afterEach(async () => {
+  for (const client of clients) await client.stop();
+  for (const wallet of wallets) await wallet.stop();
+  await relay.close();
+});
+afterAll(signClientsSettled);
+
+const until = (condition: () => boolean, what: string) =>
+  poll(condition, what, { stepMs: 20, limitMs: 5_000 });
+
+/** The user chooses the wallet in the picker; the wallet pairs from the app's URI and approves. */
+async function connected(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl' | 'projectId'>> = {}) {
+  const wallet = await WalletKitWallet.start({
+    relayUrl: relay.url,
+    projectId: testSettings.relayProjectId,
+    supported: solanaOn(SOLANA_CHAINS),
+    answer: signing(),
+    ...options,
+  });
+  wallets.push(wallet);
+  const service = WalletConnectService.instance;
+  const errors: string[] = [];
+  service.errors.subscribe((text) => errors.push(text));
+  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+  const [client] = clients;
+  if (!client) throw new Error('no client created');
+  expect((await service.connectToWallet()()).ok).toBe(true);
+  await until(() => client.picker.state.wallets.length > 0, 'the picker');
+  await client.picker.choose(TRUST_WALLET);
+  await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
+  const approved = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
+  await wallet.pair(client.picker.state.pairingUri!);
+  expect(await approved).toBe(true);
+  await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+  return { service, client, wallet, errors };
+}
+
+const verifies = (text: string, signature: string | undefined, wallet: WalletKitWallet) =>
+  signature !== undefined &&
+  nacl.sign.detached.verify(
+    new TextEncoder().encode(text),
+    bs58.decode(signature),
+    wallet.keypair.publicKey.toBytes(),
+  );
+
+describe('a session approved as the SDK builds it', () => {
+  it.each<[string, Partial<WalletKitWalletOptions>]>([
+    ['every offered chain, more methods and events', {}],
+    ['mainnet only', { supported: solanaOn([MAINNET]) }],
+    ['devnet and testnet, no mainnet', { supported: solanaOn([SOLANA_DEVNET, TESTNET]) }],
+    [
+      'an Ethereum namespace nobody asked for beside',
+      {
+        extra: (address) => ({
+          eip155: {
+            chains: ['eip155:1'],
+            accounts: [`eip155:1:0x${Buffer.from(bs58.decode(address).subarray(0, 20)).toString('hex')}`],
+            methods: ['personal_sign'],
+            events: ['accountsChanged'],
+          },
+        }),
+      },
+    ],
+  ])('%s: the address is stored and a message signs', async (_, options) => {
+    const { service, wallet, errors } = await connected(options);
+
+    expect(device.entries.get(SecureKeys.publicKey)).toBe(wallet.address);
+    expect(device.entries.get(SecureKeys.walletName)).toBe('kit wallet');
+    const signed = await new SignMessageUseCase(service).call('Войти в Quorin ✓');
+    expect(signed.error).toBeUndefined();
+    expect(verifies('Войти в Quorin ✓', signed.value, wallet)).toBe(true);
+    expect(wallet.requests.map((request) => request.method)).toEqual(['solana_signMessage']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('transaction answers in the forms wallets send', () => {
+  it.each<[MessageVersion, 'signature' | 'transaction' | 'both', boolean]>([
+    ['legacy', 'signature', false],
+    ['v0', 'signature', true],
+    ['legacy', 'transaction', true],
+    ['v0', 'transaction', false],
+    ['v0', 'both', true],
+  ])('%s answered with %s, a fee payer before the wallet: %s', async (version, form, feePayer) => {
+    const { service, wallet } = await connected({ answer: signing(form) });
+    const tx = testTransaction(version, wallet.keypair, feePayer ? Keypair.generate() : undefined);
+
+    const result = await new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
+
+    expect(result.error).toBeUndefined();
+    const signed = bs58.decode(result.value!);
+    tx.signers.forEach((signer, slot) => expect(slotVerifies(signed, slot, tx.message, signer)).toBe(true));
+    expect(wallet.requests[0]?.params).toEqual({ transaction: tx.base64 });
+  });
+});
+
+describe("the SDK's own rejection", () => {
+  it.each([['solana_signMessage'], ['solana_signTransaction']])(
+    '%s refused by the user is reported as rejected; the session stays',
+    async (method) => {
+      const { service, wallet } = await connected({
+        // A person takes a moment; a quicker refusal over the relay reads as a lost session.
+        answer: async () => {
+          await delay(1_600);
+          return { error: getSdkError('USER_REJECTED') };
+        },
+      });
+      const result =
+        method === 'solana_signMessage'
+          ? await new SignMessageUseCase(service).call('hello')
+          : await new SignTransactionUseCase(service).call(
+              bs58.encode(testTransaction('v0', wallet.keypair).bytes),
+            );
+
+      expect(result.error).toBe('user_rejected');
+      if (method === 'solana_signTransaction') expect(result.errorMessage).toBe(USER_REJECTED);
+      expect(service.isConnected).toBe(true);
+    },
+  );
+});
+
+describe('the session ended or changed by the wallet', () => {
+  it('a delete from the wallet leaves the app signed out of the wallet and asking nothing', async () => {
+    const { service, wallet } = await connected();
+    await wallet.disconnect();
+    await until(() => !service.isConnected, 'the deletion');
+
+    expect(service.sessionRevoked).toBe(true);
+    const result = await new SignMessageUseCase(service).call('hello');
+    expect(result.error).toBeDefined();
+    expect(wallet.requests).toEqual([]);
+  });
+
+  it('an extension and an event the app asked for leave it connected and signing', async () => {
+    const { service, wallet } = await connected();
+    const { acknowledged } = await wallet.kit.extendSession({ topic: wallet.topic });
+    await acknowledged();
+    await wallet.kit.emitSessionEvent({
+      topic: wallet.topic,
+      chainId: MAINNET,
+      event: { name: 'accountsChanged', data: [wallet.address] },
+    });
+
+    const signed = await new SignMessageUseCase(service).call('hello');
+    expect(verifies('hello', signed.value, wallet)).toBe(true);
+    expect([service.isConnected, service.currentAccount]).toEqual([true, wallet.address]);
+  });
+});
