@@ -10,6 +10,7 @@ import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
 import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import type { SignClientInstance } from '@/platform/wallet_connect/sign_client_runtime';
 import { SOLANA_CHAINS } from '@/platform/wallet_connect/wc_modal_client';
 import { WalletConnectService } from '@/services/wallet_connect_service';
 import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
@@ -227,6 +228,25 @@ describe('the session ended or changed by the wallet', () => {
     expect(service.sessionRevoked).toBe(true);
     const result = await new SignMessageUseCase(service).call('hello');
     expect(result.error).toBeDefined();
+    expect(wallet.requests).toEqual([]);
+  });
+
+  it('a session whose time ran out signs nothing and asks the user to reconnect', async () => {
+    const { service, client, wallet } = await connected();
+    // Its expiry passes on the app's side: the client's expirer finds it at its next pulse.
+    const core = (client as unknown as { _client: SignClientInstance })._client.core;
+    core.expirer.set(wallet.topic, Math.floor(Date.now() / 1000) - 1);
+    core.heartbeat.events.emit('heartbeat_pulse');
+    await until(() => !service.isConnected, 'the expiry');
+
+    const result = await new SignTransactionUseCase(service).call(
+      bs58.encode(testTransaction('v0', wallet.keypair).bytes),
+    );
+    expect([service.sessionRevoked, result.error, result.errorMessage]).toEqual([
+      true,
+      'session_unavailable',
+      'Exception: Сессия WalletConnect недоступна. Переподключите кошелек.',
+    ]);
     expect(wallet.requests).toEqual([]);
   });
 
