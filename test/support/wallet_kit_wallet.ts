@@ -4,13 +4,20 @@
 import { WalletKit, type WalletKitTypes } from '@reown/walletkit';
 import { Keypair } from '@solana/web3.js';
 import { Core } from '@walletconnect/core';
-import type { SessionTypes } from '@walletconnect/types';
+import type { ICore } from '@walletconnect/types';
 import { buildApprovedNamespaces, getSdkError } from '@walletconnect/utils';
 
 import { MemoryKvStorage } from '../../dev/wallet_simulator/memory_kv_storage';
 
 type Kit = Awaited<ReturnType<typeof WalletKit.init>>;
 export type KitRequest = WalletKitTypes.SessionRequest['params']['request'] & { readonly chainId: string };
+/** What a wallet supports of one namespace, every list given. */
+export interface SupportedNamespace {
+  readonly chains: string[];
+  readonly methods: string[];
+  readonly events: string[];
+  readonly accounts: string[];
+}
 /** A result, or an error object sent as the JSON-RPC error. */
 export type KitAnswer = { readonly result: unknown } | { readonly error: { code: number; message: string } };
 
@@ -20,9 +27,9 @@ export interface WalletKitWalletOptions {
   readonly relayUrl: string;
   readonly projectId: string;
   /** What the wallet supports; the SDK's builder narrows it to what the app asked for. */
-  readonly supported: (address: string) => Record<string, SessionTypes.BaseNamespace>;
+  readonly supported: (address: string) => Record<string, SupportedNamespace>;
   /** Namespaces approved beside the built ones, as wallets that approve more than was asked. */
-  readonly extra?: (address: string) => Record<string, SessionTypes.Namespace>;
+  readonly extra?: (address: string) => Record<string, SupportedNamespace>;
   readonly answer: (request: KitRequest, keypair: Keypair) => KitAnswer | Promise<KitAnswer>;
 }
 
@@ -54,7 +61,8 @@ export class WalletKitWallet {
     core.verify.register = async () => undefined;
     core.verify.resolve = async () => ({ origin: '' });
     const kit = await WalletKit.init({
-      core,
+      // The library's class matches its own interface only without exactOptionalPropertyTypes.
+      core: core as unknown as ICore,
       metadata: {
         name: 'Kit Wallet',
         description: 'A wallet on the SDK',

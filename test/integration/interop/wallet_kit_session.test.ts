@@ -1,5 +1,4 @@
 import { Keypair, VersionedTransaction } from '@solana/web3.js';
-import type { SessionTypes } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
@@ -25,6 +24,7 @@ import {
   type KitAnswer,
   type KitRequest,
   SOLANA_DEVNET,
+  type SupportedNamespace,
   WalletKitWallet,
   type WalletKitWalletOptions,
 } from '../../support/wallet_kit_wallet';
@@ -47,7 +47,7 @@ const WALLET_METHODS = [
 /** A wallet's own Solana support: the chains given, every method it has, its events. */
 const solanaOn =
   (chains: readonly string[]) =>
-  (address: string): Record<string, SessionTypes.BaseNamespace> => ({
+  (address: string): Record<string, SupportedNamespace> => ({
     solana: {
       chains: [...chains],
       methods: WALLET_METHODS,
