@@ -17,7 +17,13 @@ import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../support/fake_url_opener';
 import { installSignClients } from '../../support/installed_sign_clients';
 import { signClientsSettled } from '../../support/sign_clients_settled';
-import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
+import { pageTransaction, signWith } from '../../support/lookup_table_transactions';
+import {
+  type MessageVersion,
+  type MultiSignerShape,
+  slotVerifies,
+  testTransaction,
+} from '../../support/solana_test_transactions';
 import { installTestSettings, testSettings } from '../../support/test_settings';
 import { until as poll } from '../../support/until';
 import {
@@ -192,6 +198,100 @@ describe('transaction answers in the forms wallets send', () => {
     tx.signers.forEach((signer, slot) => expect(slotVerifies(signed, slot, tx.message, signer)).toBe(true));
     expect(wallet.requests[0]?.params).toEqual({ transaction: tx.base64 });
   });
+});
+
+/** Signs the wallet's slot with another library than the app's; `form` as the wallet sends it back. */
+function slotSigning(form: 'signature' | 'transaction') {
+  return (request: KitRequest, keypair: Keypair): KitAnswer => {
+    const { transaction } = request.params as { transaction: string };
+    const parsed = VersionedTransaction.deserialize(Buffer.from(transaction, 'base64'));
+    const signature = signWith(keypair, parsed.message.serialize());
+    if (form === 'signature') return { result: { signature: bs58.encode(signature) } };
+    const slot = parsed.message.staticAccountKeys.findIndex((key) => key.equals(keypair.publicKey));
+    parsed.signatures[slot] = signature;
+    return { result: { transaction: Buffer.from(parsed.serialize()).toString('base64') } };
+  };
+}
+
+type Shape = (wallet: Keypair, sponsor: Keypair, cosigner: Keypair) => MultiSignerShape;
+const PAGE_TRANSACTIONS: readonly (readonly [string, 'legacy' | 'v0-lookup', Shape])[] = [
+  [
+    'legacy, a sponsor pays and signs after the wallet',
+    'legacy',
+    (wallet, payer) => ({
+      payer,
+      senders: [wallet],
+      signedBy: [],
+      wallet,
+    }),
+  ],
+  [
+    'legacy, a sponsor paid and signed first',
+    'legacy',
+    (wallet, payer) => ({
+      payer,
+      senders: [wallet],
+      signedBy: [payer],
+      wallet,
+    }),
+  ],
+  [
+    'v0 with a lookup table, the wallet pays, a co-signer signed',
+    'v0-lookup',
+    (wallet, _, cosigner) => ({
+      payer: wallet,
+      senders: [wallet, cosigner],
+      signedBy: [cosigner],
+      wallet,
+    }),
+  ],
+  [
+    'v0 with a lookup table, a sponsor signs after, a co-signer signed',
+    'v0-lookup',
+    (wallet, payer, cosigner) => ({
+      payer,
+      senders: [cosigner, wallet],
+      signedBy: [cosigner],
+      wallet,
+    }),
+  ],
+  [
+    'v0 with a lookup table, a sponsor signed, a co-signer still to sign',
+    'v0-lookup',
+    (wallet, payer, cosigner) => ({
+      payer,
+      senders: [wallet, cosigner],
+      signedBy: [payer],
+      wallet,
+    }),
+  ],
+];
+
+describe('transactions a page builds with web3.js, several signers', () => {
+  it.each(
+    PAGE_TRANSACTIONS.flatMap(([label, version, shape]) =>
+      (['signature', 'transaction'] as const).map((form) => [label, form, version, shape] as const),
+    ),
+  )(
+    "%s, answered with the %s: only the wallet's slot changes, and it verifies",
+    async (_, form, version, shape) => {
+      const { service, wallet } = await connected({ answer: slotSigning(form) });
+      const { signedBy, ...rest } = shape(wallet.keypair, Keypair.generate(), Keypair.generate());
+      const tx = pageTransaction(version, { signedBy, ...rest });
+
+      const result = await new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
+
+      expect(result.error).toBeUndefined();
+      const signed = bs58.decode(result.value!);
+      const empty = new Uint8Array(64);
+      tx.signers.forEach((signer, slot) => {
+        if (signer === wallet.keypair || signedBy.includes(signer))
+          expect(slotVerifies(signed, slot, tx.message, signer)).toBe(true);
+        else expect(signed.subarray(1 + 64 * slot, 65 + 64 * slot)).toEqual(empty);
+      });
+      expect(signed.subarray(1 + 64 * tx.signers.length)).toEqual(tx.message);
+    },
+  );
 });
 
 describe("the SDK's own rejection", () => {
