@@ -37,8 +37,11 @@ export class WcTransactionAnswer {
     private readonly _readiness: WcSignReadiness,
   ) {}
 
-  /** The signed transaction of `unsigned` (Base64), or the failure the answer stands for. */
-  _resolveSignedTransaction(result: unknown, unsigned: string): TransactionForms {
+  /**
+   * The signed transaction of `unsigned` (Base64), or the failure the answer stands for; `signer` is the
+   * wallet's address, whose slot a bare signature goes into.
+   */
+  _resolveSignedTransaction(result: unknown, unsigned: string, signer?: string): TransactionForms {
     if (result === undefined || result === null) throw this._readiness._emptyWalletSignResponse();
     let text: string | undefined;
     if (isJsonMap(result)) {
@@ -51,7 +54,7 @@ export class WcTransactionAnswer {
         if (typeof value === 'string') text = value;
       } else if (hasKey(result, 'signature')) {
         const signature = textOf(result['signature']);
-        if (signature) return this._withSignature(unsigned, signature);
+        if (signature) return this._withSignature(unsigned, signature, signer);
       }
     } else if (typeof result === 'string') {
       text = result;
@@ -74,9 +77,9 @@ export class WcTransactionAnswer {
   }
 
   /** The transaction with the wallet's bare signature written in, checked as signed. */
-  private _withSignature(unsigned: string, signature: string): TransactionForms {
+  private _withSignature(unsigned: string, signature: string, signer: string | undefined): TransactionForms {
     const before = decodeBase64(unsigned);
-    const after = injectSignature(before, signature);
+    const after = injectSignature(before, signature, signer);
     const signed = encodeBase64(after);
     const check = checkInjectedSignature(unsigned, before, after);
     if (check === 'unchanged') throw new AppException(WcTexts.notSigned, 'sessionUnavailable');

@@ -11,6 +11,9 @@ import { hasPlainEnvelope, readPlainWire } from './transaction_wire';
 // fits in that one byte), then 64 bytes per slot, then the message. An unsigned slot is all zeros.
 
 const SIGNATURE_LENGTH = 64;
+const ADDRESS_LENGTH = 32;
+/** The first message byte of a v0 transaction; a legacy message starts with its signer count instead. */
+const VERSION_0 = 0x80;
 
 const slotOffset = (slot: number): number => 1 + SIGNATURE_LENGTH * slot;
 
@@ -87,8 +90,10 @@ export const convertToBase64IfNeeded = (text: string): string => readTransaction
 export const isWireTransaction = (bytes: Uint8Array): boolean => inspectTransaction(bytes).wire;
 
 /**
- * Writes a wallet's bare signature into the transaction: into the first all-zero slot, or over slot 0 when
- * every slot is signed already. Returns new bytes; the input is not changed.
+ * Writes a wallet's bare signature into the transaction: into the slot of `signer` (the wallet's address)
+ * when the message lists it among its signers, else into the first all-zero slot, or over slot 0 when
+ * every slot is signed already. A fee payer that signs after the wallet leaves an empty slot before the
+ * wallet's, so the first empty slot is not always the wallet's. Returns new bytes; the input is not changed.
  */
 export const injectSignatureIntoTransaction = (
   transactionBase64: string,
@@ -96,24 +101,50 @@ export const injectSignatureIntoTransaction = (
 ): Uint8Array => injectSignature(decodeBase64(transactionBase64), signatureBase58);
 
 /** As `injectSignatureIntoTransaction`, into the transaction's bytes. */
-export function injectSignature(transaction: Uint8Array, signatureBase58: string): Uint8Array {
+export function injectSignature(
+  transaction: Uint8Array,
+  signatureBase58: string,
+  signer?: string,
+): Uint8Array {
   const signature = decodeBase58(signatureBase58);
   if (signature.length !== SIGNATURE_LENGTH)
     throw new AppException(`Invalid signature length: ${signature.length}`);
   if (transaction.length === 0) throw new AppException('Empty transaction');
   const count = transaction[0] ?? 0;
   if (count === 0) throw new AppException('Transaction has no signature slots');
-  let chosen = 0;
-  for (let slot = 0; slot < count; slot++) {
-    const bytes = slotBytes(transaction, slot);
-    if (bytes.every((byte) => byte === 0)) {
-      chosen = slot;
-      break;
-    }
+  let chosen = signer === undefined ? -1 : signerSlot(transaction, count, signer);
+  for (let slot = 0; chosen < 0 && slot < count; slot++) {
+    if (slotBytes(transaction, slot).every((byte) => byte === 0)) chosen = slot;
   }
+  if (chosen < 0) chosen = 0;
   const patched = Uint8Array.from(transaction);
   patched.set(signature, slotOffset(chosen));
   return patched;
+}
+
+/**
+ * The slot of `signer` among the message's first `count` accounts (the signers, in slot order), or -1 when
+ * it is not one of them or the layout is not one read here (a multi-byte count, an address that is no key).
+ */
+function signerSlot(transaction: Uint8Array, count: number, signer: string): number {
+  let key: Uint8Array;
+  try {
+    key = decodeBase58(signer);
+  } catch {
+    return -1;
+  }
+  if (count >= 0x80 || key.length !== ADDRESS_LENGTH) return -1;
+  let at = slotOffset(count);
+  if (transaction[at] === VERSION_0) at++;
+  const accounts = transaction[at + 3];
+  if (accounts === undefined || accounts >= 0x80) return -1;
+  const first = at + 4;
+  for (let slot = 0; slot < Math.min(count, accounts); slot++) {
+    const start = first + ADDRESS_LENGTH * slot;
+    if (start + ADDRESS_LENGTH > transaction.length) return -1;
+    if (key.every((byte, index) => transaction[start + index] === byte)) return slot;
+  }
+  return -1;
 }
 
 function slotBytes(transaction: Uint8Array, slot: number): Uint8Array {

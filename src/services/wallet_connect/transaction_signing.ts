@@ -50,7 +50,7 @@ export class WcTransactionSigning {
       }
     }
     this._state.lastSignDurationMs = elapsedMs();
-    return this._answer._resolveSignedTransaction(result, transaction);
+    return this._answer._resolveSignedTransaction(result, transaction, this._state.accountOrCached());
   }
 
   private _transactionFailure(error: unknown): AppException {
