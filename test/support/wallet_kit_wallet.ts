@@ -31,6 +31,8 @@ export interface WalletKitWalletOptions {
   /** Namespaces approved beside the built ones, as wallets that approve more than was asked. */
   readonly extra?: (address: string) => Record<string, SupportedNamespace>;
   readonly answer: (request: KitRequest, keypair: Keypair) => KitAnswer | Promise<KitAnswer>;
+  /** Declines the proposal with this reason instead of approving it. */
+  readonly decline?: { readonly code: number; readonly message: string };
 }
 
 let instances = 0;
@@ -97,6 +99,8 @@ export class WalletKitWallet {
   }
 
   private async _approve({ id, params }: WalletKitTypes.SessionProposal): Promise<void> {
+    const { decline } = this._options;
+    if (decline !== undefined) return this.kit.rejectSession({ id, reason: { ...decline } });
     const built = buildApprovedNamespaces({
       proposal: params,
       supportedNamespaces: this._options.supported(this.address),

@@ -114,8 +114,8 @@ afterAll(signClientsSettled);
 const until = (condition: () => boolean, what: string) =>
   poll(condition, what, { stepMs: 20, limitMs: 5_000 });
 
-/** The user chooses the wallet in the picker; the wallet pairs from the app's URI and approves. */
-async function connected(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl' | 'projectId'>> = {}) {
+/** A wallet on the SDK with the app's test relay; signs for real unless told otherwise. */
+async function kitWallet(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl' | 'projectId'>> = {}) {
   const wallet = await WalletKitWallet.start({
     relayUrl: relay.url,
     projectId: testSettings.relayProjectId,
@@ -124,6 +124,11 @@ async function connected(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl
     ...options,
   });
   wallets.push(wallet);
+  return wallet;
+}
+
+/** The app starts, the user chooses the wallet in the picker, and the wallet pairs from the app's URI. */
+async function offeredTo(wallet: WalletKitWallet) {
   const service = WalletConnectService.instance;
   const errors: string[] = [];
   service.errors.subscribe((text) => errors.push(text));
@@ -134,11 +139,18 @@ async function connected(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl
   await until(() => client.picker.state.wallets.length > 0, 'the picker');
   await client.picker.choose(TRUST_WALLET);
   await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
-  const approved = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
+  const status = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
   await wallet.pair(client.picker.state.pairingUri!);
-  expect(await approved).toBe(true);
+  return { service, client, errors, status };
+}
+
+/** Offered, approved, and the wallet stored. */
+async function connected(options: Parameters<typeof kitWallet>[0] = {}) {
+  const wallet = await kitWallet(options);
+  const offer = await offeredTo(wallet);
+  expect(await offer.status).toBe(true);
   await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
-  return { service, client, wallet, errors };
+  return { ...offer, wallet };
 }
 
 const verifies = (text: string, signature: string | undefined, wallet: WalletKitWallet) =>
@@ -317,6 +329,19 @@ describe("the SDK's own rejection", () => {
       expect(service.isConnected).toBe(true);
     },
   );
+});
+
+describe('a proposal the wallet declines', () => {
+  it.each([
+    ['the user declines', 'USER_REJECTED', 'User rejected request'],
+    ['the wallet has no Solana', 'UNSUPPORTED_CHAINS', 'Unsupported chains.'],
+  ] as const)('%s: reported, nothing connected or stored', async (_, reason, text) => {
+    const { service, errors } = await offeredTo(await kitWallet({ decline: getSdkError(reason) }));
+    await until(() => errors.length > 0, 'the report');
+
+    expect(errors).toEqual([`Ошибка модального окна: ${text}`]);
+    expect([service.isConnected, device.entries.get(SecureKeys.publicKey)]).toEqual([false, undefined]);
+  });
 });
 
 describe('the session ended or changed by the wallet', () => {
