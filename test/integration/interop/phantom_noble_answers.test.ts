@@ -4,7 +4,7 @@ import bs58 from 'bs58';
 import { parseDeepLink } from '@/domain/entities/deep_link';
 import { PhantomConnector } from '@/services/phantom_connector';
 import { installStoreFakes } from '../../support/install_store_fakes';
-import { NoblePhantomWallet } from '../../support/noble_phantom_wallet';
+import { NobleLinkWallet } from '../../support/noble_link_wallet';
 import { leaveConnectAttempt } from '../../support/phantom_simulator';
 import { testTransaction } from '../../support/solana_test_transactions';
 
@@ -49,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 function attempt() {
   const { secure, preferences } = installStoreFakes();
   const { keyPair } = leaveConnectAttempt(secure, preferences);
-  return { wallet: new NoblePhantomWallet(keyPair.publicKey), secure };
+  return { wallet: new NobleLinkWallet(keyPair.publicKey), secure };
 }
 
 describe.each(
