@@ -352,7 +352,10 @@ describe('the session ended or changed by the wallet', () => {
 
     expect(service.sessionRevoked).toBe(true);
     const result = await new SignMessageUseCase(service).call('hello');
-    expect(result.error).toBeDefined();
+    expect([result.error, result.errorMessage]).toEqual([
+      'wc_not_ready',
+      'Exception: Ошибка подписания сообщения: Exception: WalletConnect не подключен',
+    ]);
     expect(wallet.requests).toEqual([]);
   });
 
