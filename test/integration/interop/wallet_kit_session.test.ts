@@ -359,6 +359,19 @@ describe('the session ended or changed by the wallet', () => {
     expect(wallet.requests).toEqual([]);
   });
 
+  it('a restart over the same records finds the session, and the wallet still answers', async () => {
+    const { client, wallet } = await connected();
+    await client.stop();
+    WalletConnectService.resetForTests();
+    const service = WalletConnectService.instance;
+    expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+    await until(() => service.currentAccount === wallet.address, 'the restored session');
+
+    const signed = await new SignMessageUseCase(service).call('again');
+    expect(verifies('again', signed.value, wallet)).toBe(true);
+    expect(clients.at(-1)?.currentSession?.topic).toBe(wallet.topic);
+  });
+
   it('a session whose time ran out signs nothing and asks the user to reconnect', async () => {
     const { service, client, wallet } = await connected();
     // Its expiry passes on the app's side: the client's expirer finds it at its next pulse.
