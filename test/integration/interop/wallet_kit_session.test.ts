@@ -63,7 +63,9 @@ const solanaOn =
   });
 
 /** Signs for real: a message's signature in Base58, a transaction in `form`. */
-function signing(form: 'signature' | 'transaction' | 'both' = 'signature') {
+type AnswerForm = 'signature' | 'transaction' | 'both' | 'Base58 transaction' | 'bare text';
+
+function signing(form: AnswerForm = 'signature') {
   return (request: KitRequest, keypair: Keypair): KitAnswer => {
     const params = request.params as { message?: string; transaction?: string };
     if (request.method === 'solana_signMessage') {
@@ -75,10 +77,12 @@ function signing(form: 'signature' | 'transaction' | 'both' = 'signature') {
     const slot = transaction.message.staticAccountKeys.findIndex((key) => key.equals(keypair.publicKey));
     const signature = bs58.encode(transaction.signatures[slot]!);
     const whole = Buffer.from(transaction.serialize()).toString('base64');
-    const result = {
+    const result: Record<AnswerForm, unknown> = {
       signature: { signature },
       transaction: { transaction: whole },
       both: { signature, transaction: whole },
+      'Base58 transaction': { transaction: bs58.encode(transaction.serialize()) },
+      'bare text': whole,
     };
     return { result: result[form] };
   };
@@ -193,12 +197,14 @@ describe('a session approved as the SDK builds it', () => {
 });
 
 describe('transaction answers in the forms wallets send', () => {
-  it.each<[MessageVersion, 'signature' | 'transaction' | 'both', boolean]>([
+  it.each<[MessageVersion, AnswerForm, boolean]>([
     ['legacy', 'signature', false],
     ['v0', 'signature', true],
     ['legacy', 'transaction', true],
     ['v0', 'transaction', false],
     ['v0', 'both', true],
+    ['legacy', 'Base58 transaction', true],
+    ['v0', 'bare text', false],
   ])('%s answered with %s, a fee payer before the wallet: %s', async (version, form, feePayer) => {
     const { service, wallet } = await connected({ answer: signing(form) });
     const tx = testTransaction(version, wallet.keypair, feePayer ? Keypair.generate() : undefined);
