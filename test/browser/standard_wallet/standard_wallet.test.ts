@@ -30,8 +30,11 @@ const address = key.publicKey.toBase58();
 beforeAll(async () => {
   browser = await launchChromium();
   server = await servePages({
-    '/': '<!doctype html><html><head><script src="/app.js"></script></head><body><p>page</p></body></html>',
+    '/': '<!doctype html><html><head><script src="/app.js"></script><script src="/adapter.js"></script></head><body><p>page</p></body></html>',
     '/app.js': await bundleForBrowser(join(__dirname, '../../support/browser_pages/standard_app_harness.ts')),
+    '/adapter.js': await bundleForBrowser(
+      join(__dirname, '../../support/browser_pages/standard_adapter_harness.ts'),
+    ),
   });
 });
 
@@ -227,6 +230,22 @@ describe("the app's wallet in the web app's page", () => {
       standardCode: 3834001,
     });
     expect(sent(rig.calls)).toEqual([]);
+  });
+
+  it("signs through the wallet adapter's StandardWalletAdapter, web3.js transactions in and out", async () => {
+    rig = await open('phantom');
+    expect(await rig.page.evaluate('window.adapterApp.signEverything()')).toEqual({
+      address,
+      versions: ['legacy', 0],
+      message: true,
+      legacy: true,
+      v0: true,
+      all: true,
+    });
+    expect(sent(rig.calls)).toEqual([
+      'onSignMessageRequest Вход через адаптер',
+      ...Array<string>(4).fill('onSignTransactionRequest'),
+    ]);
   });
 
   it('without a wallet asks the app to connect one, and follows INIT and the disconnect', async () => {
