@@ -196,6 +196,31 @@ describe('a session approved as the SDK builds it', () => {
   });
 });
 
+describe('a wallet that cannot sign messages', () => {
+  it("is told so in the app's words, and is never asked", async () => {
+    const { service, wallet, errors } = await connected({
+      supported: (address) => ({
+        solana: {
+          chains: [MAINNET],
+          methods: ['solana_signTransaction', 'solana_signAndSendTransaction'],
+          events: [],
+          accounts: [`${MAINNET}:${address}`],
+        },
+      }),
+    });
+
+    const result = await new SignMessageUseCase(service).call('hello');
+
+    const unsupported =
+      'Кошелек Kit Wallet Solana методы. Метод solana_signMessage не поддерживается. ' +
+      'Пожалуйста, используйте кошелек, поддерживающий Solana (например, Phantom, Solflare).';
+    expect(result.error).toBe('wallet_error');
+    expect(result.errorMessage).toContain(unsupported);
+    expect(errors[0]).toBe(`Ошибка подписания Solana сообщения: Exception: ${unsupported}`);
+    expect(wallet.requests).toEqual([]);
+  });
+});
+
 describe('transaction answers in the forms wallets send', () => {
   it.each<[MessageVersion, AnswerForm, boolean]>([
     ['legacy', 'signature', false],
