@@ -15,6 +15,8 @@ import { unsupportedMethodText, WcTexts } from './wallet_connect_texts';
 // both reported; a wallet that cannot sign messages gets its own explanation. A relay session whose socket
 // stays closed fails as relay down before any request, as a transaction does.
 
+const SIGN_MESSAGE = 'solana_signMessage';
+
 /** JSON-RPC "method not found": the wallet cannot sign messages. */
 const METHOD_NOT_FOUND = -32601;
 
@@ -60,20 +62,20 @@ export class WcMessageSigning {
         pubkey: address,
       };
       const session = client.currentSession;
+      // The client refuses a method the session lacks with its own text, before the wallet sees it.
+      if (session?.namespaces[SOLANA_NAMESPACE]?.methods.includes(SIGN_MESSAGE) === false) {
+        return this._unsupportedFailure();
+      }
       const result = await client.sendRequest(
         session && topicOf(session),
         solanaChainId(client),
-        'solana_signMessage',
+        SIGN_MESSAGE,
         params,
       );
       return success(this._messageSignature(result));
     } catch (error) {
       const text = errorText(error);
-      if (isUnsupportedMethodError(error, text)) {
-        const unsupported = this._unsupportedMethod();
-        this._state.errors.add(WcTexts.signSolanaMessageFailed + errorText(unsupported));
-        return failure(unsupported);
-      }
+      if (isUnsupportedMethodError(error, text)) return this._unsupportedFailure();
       this._state.errors.add(WcTexts.signSolanaMessageFailed + text);
       return failure(new AppException(WcTexts.signSolanaMessageFailed + text, AppException.kindOf(error)));
     }
@@ -91,6 +93,13 @@ export class WcMessageSigning {
       }
     }
     return textOf(result);
+  }
+
+  /** The unsupported-method failure, reported. */
+  private _unsupportedFailure(): Outcome<never> {
+    const unsupported = this._unsupportedMethod();
+    this._state.errors.add(WcTexts.signSolanaMessageFailed + errorText(unsupported));
+    return failure(unsupported);
   }
 
   private _unsupportedMethod(): AppException {
