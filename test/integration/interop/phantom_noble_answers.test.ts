@@ -14,6 +14,7 @@ import { testTransaction } from '../../support/solana_test_transactions';
 const CONNECTED = 'quorin://phantom-connected';
 const SIGNED_MESSAGE = 'quorin://phantom-sign-message';
 const SIGNED_TRANSACTION = 'quorin://phantom-sign-transaction';
+const SIGNED_ALL = 'quorin://phantom-sign-all-transactions';
 
 type Fields = readonly (readonly [string, string])[];
 
@@ -85,6 +86,26 @@ describe.each(
     expect(await connector.handleSignTransactionResponse(parseDeepLink(transactionLink))()).toEqual({
       ok: true,
       value: transaction,
+    });
+  });
+});
+
+describe('a sign-all answer', () => {
+  it('reads its list of transactions from pretty-printed JSON', async () => {
+    const { wallet } = attempt();
+    const connector = new PhantomConnector();
+    const json = `{"session":"${wallet.session}","public_key":"${wallet.address}"}`;
+    const link = wallet.connectAnswer(CONNECTED, json, ORDERS[0]!);
+    expect((await connector.handleConnectResponse(parseDeepLink(link))()).ok).toBe(true);
+    const transactions = ['legacy', 'v0'].map((version) =>
+      bs58.encode(testTransaction(version as 'legacy' | 'v0', Keypair.generate()).bytes),
+    );
+    const all = `{\n  "transactions" : [\n    "${transactions.join('",\n    "')}"\n  ]\n}`;
+    const answer = wallet.answer(SIGNED_ALL, all, ['nonce', 'data']);
+
+    expect(await connector.handleSignAllTransactionsResponse(parseDeepLink(answer))()).toEqual({
+      ok: true,
+      value: transactions,
     });
   });
 });
