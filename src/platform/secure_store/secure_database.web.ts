@@ -1,5 +1,7 @@
 // IndexedDB behind the browser's secure store: one database holding the sealing key (an opaque,
 // non-extractable CryptoKey) and the sealed entries under their names. Every call is one transaction.
+// Opening it and loading the key take a few IndexedDB round trips (and on a first run making the key), so
+// start-up begins them with the page, while the app's code is still loading (`warmUpSecureDatabase`).
 
 export interface EntryRecord {
   readonly iv: Uint8Array<ArrayBuffer>;
@@ -122,4 +124,25 @@ export async function openSecureDatabase(name: string): Promise<SecureDatabase> 
           ]);
       }),
   };
+}
+
+const warmed = new Map<string, Promise<SecureDatabase>>();
+
+/**
+ * Opens the database `name` and loads its key ahead of the store's first use, which then takes this
+ * opening (`openWarmedSecureDatabase`). A failure here is left to that first use, which opens again.
+ */
+export function warmUpSecureDatabase(name: string): void {
+  if (warmed.has(name) || typeof indexedDB === 'undefined') return;
+  const opening = openSecureDatabase(name);
+  warmed.set(name, opening);
+  opening.then((db) => db.key()).catch(() => undefined);
+}
+
+/** The warmed-up opening of `name` if there is one (taken once; opened anew if it failed), else a new one. */
+export function openWarmedSecureDatabase(name: string): Promise<SecureDatabase> {
+  const opening = warmed.get(name);
+  if (opening === undefined) return openSecureDatabase(name);
+  warmed.delete(name);
+  return opening.catch(() => openSecureDatabase(name));
 }

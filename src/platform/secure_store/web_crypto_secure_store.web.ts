@@ -1,5 +1,5 @@
 import type { DeviceSecureStore, DeviceSecureStoreFactory } from './device_secure_store';
-import { type EntryRecord, openSecureDatabase, type SecureDatabase } from './secure_database.web';
+import { type EntryRecord, openWarmedSecureDatabase, type SecureDatabase } from './secure_database.web';
 
 // The browser's secure store. Each value is sealed with AES-GCM under one 256-bit key that WebCrypto made
 // non-extractable: the page can use it but never read it, and IndexedDB keeps it as an opaque CryptoKey
@@ -16,7 +16,7 @@ export const webCryptoSecureStoreFactory: DeviceSecureStoreFactory = (options) =
   let store = stores.get(id);
   if (store === undefined) {
     const name = options.sharedPreferencesName;
-    store = new WebCryptoSecureStore(() => openSecureDatabase(name), options.preferencesKeyPrefix);
+    store = new WebCryptoSecureStore(() => openWarmedSecureDatabase(name), options.preferencesKeyPrefix);
     stores.set(id, store);
   }
   return store;

@@ -1,7 +1,10 @@
-// Runs in a browser test page: the app's browser secure store, opened with the app's own options.
-import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+// Runs in a browser test page: the app's browser secure store, opened with the app's own options and, as
+// the app's start does, warmed up (database and key) before its first use.
+import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_options';
+import { warmUpSecureStore } from '@/platform/secure_store/secure_store_warm_up.web';
 import { webCryptoSecureStoreFactory } from '@/platform/secure_store/web_crypto_secure_store.web';
 
+warmUpSecureStore(secureStorageOptions);
 const store = webCryptoSecureStoreFactory(secureStorageOptions);
 
 /** Every record of one object store of the app's database, as IndexedDB holds it. */

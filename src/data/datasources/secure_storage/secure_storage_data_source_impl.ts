@@ -2,22 +2,9 @@ import { loggableError } from '@/core/logging/loggable_error';
 import { log } from '@/core/logging/logger';
 import { SecureKeys } from '@/core/config/stored_keys';
 import { AppException, type DeferredOutcome, guarded, type Outcome, success } from '@/core/outcome';
-import type {
-  DeviceSecureStore,
-  DeviceSecureStoreOptions,
-} from '@/platform/secure_store/device_secure_store';
-import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
+import { type DeviceSecureStore, deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import type { SecureStorageDataSource } from './secure_storage_data_source';
-
-/** Every instance opens the device store with these options, so all of them address the same entries. */
-export const secureStorageOptions: DeviceSecureStoreOptions = {
-  encryptedSharedPreferences: true,
-  resetOnError: false,
-  keyCipherAlgorithm: 'RSA_ECB_PKCS1Padding',
-  storageCipherAlgorithm: 'AES_CBC_PKCS7Padding',
-  sharedPreferencesName: 'quorin_secure_storage',
-  preferencesKeyPrefix: 'quorin_',
-};
+import { secureStorageOptions } from './secure_storage_options';
 
 const PROBE_VALUE = 'initialized';
 

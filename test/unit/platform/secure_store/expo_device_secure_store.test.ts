@@ -1,4 +1,4 @@
-import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_options';
 import { expoDeviceSecureStoreFactory } from '@/platform/secure_store/expo_device_secure_store';
 import { FakeExpoSecureStore } from '../../../support/fake_expo_secure_store';
 

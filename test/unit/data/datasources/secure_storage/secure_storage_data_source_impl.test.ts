@@ -1,8 +1,6 @@
 import type { Outcome } from '@/core/outcome';
-import {
-  SecureStorageImpl,
-  secureStorageOptions,
-} from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { SecureStorageImpl } from '@/data/datasources/secure_storage/secure_storage_data_source_impl';
+import { secureStorageOptions } from '@/data/datasources/secure_storage/secure_storage_options';
 import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { FakeDeviceSecureStore } from '../../../../support/fake_device_secure_store';
 
