@@ -15,7 +15,7 @@ import {
   type AnswerQuery,
   AnswerParameters,
   connectFields,
-  openAnswer,
+  openAnswerNow,
   requireParameters,
   textField,
   textListField,
@@ -154,7 +154,7 @@ export class PhantomConnector {
     const attempt = await this._pendingAttempt();
     const phantomPublicKey = keyFromBase58(phantomKeyText);
     const keys = { dappPrivateKey: attempt.dappPrivateKey, walletPublicKey: phantomPublicKey };
-    const payload = await openAnswer({ nonce, data }, keys, this._replayGuard, PHANTOM);
+    const payload = openAnswerNow({ nonce, data }, keys, this._replayGuard, PHANTOM);
     const { publicKey, session } = connectFields(payload);
     // Checked again after the wait: two answers to one attempt may have been opened side by side.
     if (this._answeredAttempts.has(attempt.id)) throw replayed();
@@ -221,7 +221,7 @@ export class PhantomConnector {
       AnswerParameters.data,
     );
     const keys = { dappPrivateKey, walletPublicKey: phantomPublicKey };
-    return openAnswer({ nonce, data }, keys, this._replayGuard, PHANTOM);
+    return openAnswerNow({ nonce, data }, keys, this._replayGuard, PHANTOM);
   }
 
   private async _acceptSignMessage(query: AnswerQuery): Promise<string> {

@@ -54,18 +54,9 @@ export interface AnswerKeys {
 
 /**
  * Opens the payload; a nonce that has opened an answer before is refused as a replay, and a text longer
- * than any genuine answer's before it is decoded.
+ * than any genuine answer's before it is decoded. Synchronous: nothing in it waits, so no caller need wait
+ * a turn for it.
  */
-export async function openAnswer(
-  sealed: SealedAnswer,
-  keys: AnswerKeys,
-  guard: ReplayGuard,
-  wallet: string,
-): Promise<JsonObject> {
-  return openAnswerNow(sealed, keys, guard, wallet);
-}
-
-/** As `openAnswer`, synchronously: a caller with nothing else to wait for need not wait a turn. */
 export function openAnswerNow(
   sealed: SealedAnswer,
   keys: AnswerKeys,

@@ -7,7 +7,7 @@ import {
   type RunningWalletSimulator,
   startWalletSimulator,
 } from '../../../dev/wallet_simulator/simulator_server';
-import { connectFields, openAnswer, textField } from '@/core/phantom/phantom_answer';
+import { connectFields, openAnswerNow, textField } from '@/core/phantom/phantom_answer';
 import { keyFromBase58, newKeyPair, sharedKeyOf } from '@/core/phantom/phantom_keys';
 import { connectLink, requestLink } from '@/core/phantom/phantom_links';
 import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
@@ -101,7 +101,7 @@ it('returns real, decryptable connect and sign answers to the app window, and a 
     data: params.get('data') ?? '',
   });
   const keys = { dappPrivateKey: dapp.secretKey, walletPublicKey: walletKey };
-  const { publicKey, session } = connectFields(await openAnswer(sealed(connected), keys, guard, 'Phantom'));
+  const { publicKey, session } = connectFields(openAnswerNow(sealed(connected), keys, guard, 'Phantom'));
   expect(publicKey).toBe(simulator.linkWallet('phantom').address);
 
   const requestKeys = { dappPublicKey: dapp.publicKey, sharedKey: sharedKeyOf(walletKey, dapp.secretKey) };
@@ -117,7 +117,7 @@ it('returns real, decryptable connect and sign answers to the app window, and a 
   await popup.goto(pageFor(sign('r2')));
   await popup.getByText('Message: Вход в Quorin').waitFor();
   await popup.getByTestId('approve').click();
-  const signed = await openAnswer(sealed(await answerNumber(2)), keys, guard, 'Phantom');
+  const signed = openAnswerNow(sealed(await answerNumber(2)), keys, guard, 'Phantom');
   const signature = bs58.decode(textField(signed, 'signature'));
   expect(nacl.sign.detached.verify(bs58.decode(message), signature, bs58.decode(publicKey))).toBe(true);
 

@@ -3,7 +3,7 @@ import nacl from 'tweetnacl';
 
 import { AppException } from '@/core/outcome';
 import { MAX_TRANSACTION_BYTES } from '@/core/phantom/answer_bounds';
-import { connectFields, openAnswer } from '@/core/phantom/phantom_answer';
+import { connectFields, openAnswerNow } from '@/core/phantom/phantom_answer';
 import { PhantomHelper } from '@/core/phantom/phantom_helper';
 import { keyFromBase58 } from '@/core/phantom/phantom_keys';
 import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
@@ -25,37 +25,40 @@ function seal(payload: object, nonce: Uint8Array = nacl.randomBytes(24)) {
   return { nonce: bs58.encode(nonce), data: bs58.encode(box) };
 }
 
-const failureOf = (work: Promise<unknown>) =>
-  work.then(
-    () => undefined,
-    (error: AppException) => [error.message, error.kind],
-  );
+const failureOf = (work: () => unknown) => {
+  try {
+    work();
+    return undefined;
+  } catch (error) {
+    return [(error as AppException).message, (error as AppException).kind];
+  }
+};
 
 describe('an answer is opened once', () => {
-  it('refuses the same box again, also under the padded form of a short nonce', async () => {
+  it('refuses the same box again, also under the padded form of a short nonce', () => {
     const guard = new ReplayGuard();
     const short = nacl.randomBytes(12);
     const answer = seal({ signature: 'sig' }, short);
-    await expect(openAnswer(answer, keys, guard, 'Phantom')).resolves.toEqual({ signature: 'sig' });
+    expect(openAnswerNow(answer, keys, guard, 'Phantom')).toEqual({ signature: 'sig' });
 
     const padded = new Uint8Array(24);
     padded.set(short);
     for (const nonce of [answer.nonce, bs58.encode(padded)]) {
-      expect(await failureOf(openAnswer({ ...answer, nonce }, keys, guard, 'Phantom'))).toEqual([
+      expect(failureOf(() => openAnswerNow({ ...answer, nonce }, keys, guard, 'Phantom'))).toEqual([
         'Повторный ответ от Phantom',
         'invalidAnswer',
       ]);
     }
   });
 
-  it('does not let a forged box under the genuine nonce use that nonce up', async () => {
+  it('does not let a forged box under the genuine nonce use that nonce up', () => {
     const guard = new ReplayGuard();
     const genuine = seal({ transaction: 'tx' });
     const forged = { nonce: genuine.nonce, data: bs58.encode(nacl.randomBytes(80)) };
-    expect((await failureOf(openAnswer(forged, keys, guard, 'Solflare')))?.[0]).toMatch(
+    expect(failureOf(() => openAnswerNow(forged, keys, guard, 'Solflare'))?.[0]).toMatch(
       /^Ошибка расшифровки: /,
     );
-    await expect(openAnswer(genuine, keys, guard, 'Solflare')).resolves.toEqual({ transaction: 'tx' });
+    expect(openAnswerNow(genuine, keys, guard, 'Solflare')).toEqual({ transaction: 'tx' });
   });
 });
 
@@ -69,9 +72,9 @@ describe('texts longer than any genuine answer', () => {
       'Слишком длинное значение nonce: 60000 символов при допустимых 66',
     ],
     ['data', { nonce: seal({}).nonce, data: long }, /^Слишком длинное значение data: 60000 символов/],
-  ])('refuses a long %s before decoding it', async (_, answer, message) => {
+  ])('refuses a long %s before decoding it', (_, answer, message) => {
     const decode = jest.spyOn(PhantomHelper, 'decodeBase58');
-    const [text, kind] = (await failureOf(openAnswer(answer, keys, new ReplayGuard(), 'Phantom'))) ?? [];
+    const [text, kind] = failureOf(() => openAnswerNow(answer, keys, new ReplayGuard(), 'Phantom')) ?? [];
     expect(text).toMatch(message);
     expect(kind).toBe('invalidAnswer');
     expect(decode).not.toHaveBeenCalled();
@@ -84,11 +87,11 @@ describe('texts longer than any genuine answer', () => {
     );
   });
 
-  it('opens a sign-all answer holding four transactions of the largest size', async () => {
+  it('opens a sign-all answer holding four transactions of the largest size', () => {
     const transactions = Array.from({ length: 4 }, () =>
       bs58.encode(nacl.randomBytes(MAX_TRANSACTION_BYTES)),
     );
-    await expect(openAnswer(seal({ transactions }), keys, new ReplayGuard(), 'Phantom')).resolves.toEqual({
+    expect(openAnswerNow(seal({ transactions }), keys, new ReplayGuard(), 'Phantom')).toEqual({
       transactions,
     });
   });
