@@ -16,6 +16,7 @@ import { WcTransactionSigning } from '@/services/wallet_connect/transaction_sign
 import { WalletConnectSecureStore } from '@/services/wallet_connect_secure_store';
 import { FakeDeviceSecureStore } from '../../test/support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../test/support/fake_url_opener';
+import { ITERATIONS, ROUNDS, WARM_UP } from './p5_work';
 import type { Workload } from './workload';
 
 // P5, the picker's path: Phantom chosen in the WalletConnect picker signs the page's transaction, and its
@@ -137,5 +138,5 @@ export function pickerAnswerWork(input: PickerAnswerInput): Workload {
     return result.value;
   };
   const floor = () => nacl.box.open.after(sample!.box, sample!.nonce, sample!.shared);
-  return { ours, floor, options: { rounds: 15, iterations: 100, prepare } };
+  return { ours, floor, options: { rounds: ROUNDS, iterations: ITERATIONS, warmUp: WARM_UP, prepare } };
 }

@@ -1,6 +1,6 @@
 import nacl from 'tweetnacl';
 
-import { openAnswer, textField } from '@/core/phantom/phantom_answer';
+import { openAnswerNow, textField } from '@/core/phantom/phantom_answer';
 import { ReplayGuard } from '@/core/phantom/phantom_replay_guard';
 import { parseDeepLink } from '@/domain/entities/deep_link';
 import type { Workload } from './workload';
@@ -12,7 +12,12 @@ import type { Workload } from './workload';
 
 export const ROUNDS = 15;
 export const ITERATIONS = 100;
-export const WARM_UP = 3;
+/**
+ * Untimed rounds before the timed ones, for both sides alike. On V8 a path this long keeps getting faster
+ * for some fifteen rounds of a hundred calls, as its functions reach the optimizing tier one by one (the
+ * floor settles sooner); from about round twenty successive rounds agree. Fewer would time the warm-up.
+ */
+export const WARM_UP = 20;
 
 export interface PhantomAnswerInput {
   readonly dappSecretKey: number[];
@@ -35,10 +40,10 @@ export function phantomAnswerWork(input: PhantomAnswerInput): Workload {
   const guard = new ReplayGuard();
   let oursNext = 0;
   let floorNext = 0;
-  const ours = async () => {
+  const ours = () => {
     const query = parseDeepLink(answers[oursNext++ % answers.length]!.link).queryParameters;
     const sealed = { nonce: query.get('nonce') ?? '', data: query.get('data') ?? '' };
-    return textField(await openAnswer(sealed, keys, guard, 'Phantom'), 'transaction');
+    return textField(openAnswerNow(sealed, keys, guard, 'Phantom'), 'transaction');
   };
   const floor = () => {
     const { box, nonce } = answers[floorNext++ % answers.length]!;
