@@ -1,5 +1,3 @@
-import { getUtf8Encoder } from '@solana/codecs-strings';
-
 import { AppException, errorText, failure, type Outcome, success } from '@/core/outcome';
 import { encodeBase58 } from '@/core/utils/base58';
 import { JsonRpcError } from '@/core/utils/json_rpc_error';
@@ -16,6 +14,7 @@ import { unsupportedMethodText, WcTexts } from './wallet_connect_texts';
 // stays closed fails as relay down before any request, as a transaction does.
 
 const SIGN_MESSAGE = 'solana_signMessage';
+const utf8 = new TextEncoder();
 
 /** JSON-RPC "method not found": the wallet cannot sign messages. */
 const METHOD_NOT_FOUND = -32601;
@@ -58,7 +57,7 @@ export class WcMessageSigning {
     try {
       const client = this._state.requireInitializedClient();
       const params = {
-        message: encodeBase58(new Uint8Array(getUtf8Encoder().encode(message))),
+        message: encodeBase58(utf8.encode(message)),
         pubkey: address,
       };
       const session = client.currentSession;

@@ -11,6 +11,7 @@ import { failureKind } from './failure_kind';
 import type { RelayClientDeferral } from './relay_client_deferral';
 import { retryRelayUntilUp } from './relay_retry';
 import { SOLANA_NAMESPACE } from './requested_namespaces';
+import { loadTransactionAnswer } from './transaction_answer_module';
 import type { WcServiceState } from './service_state';
 import type { WcSessionEvents } from './session_events';
 import { hasKey } from './wallet_answer';
@@ -63,6 +64,8 @@ export class WcStartUp {
       state.canOpenPicker = true;
       // A signed-in user's page needs the restored session at once; only a fresh start can wait.
       if (!client.hasRelaySessionToRestore) await this._deferral.whenReleased();
+      // Ready before the first signature, out of the selection screen's way.
+      void loadTransactionAnswer().catch(() => undefined);
       const lateStart = await startClient(client);
       let stillStarting = lateStart !== undefined;
       void lateStart?.ready.then(() => (stillStarting = false));

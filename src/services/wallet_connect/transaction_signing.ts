@@ -6,7 +6,7 @@ import { topicOf } from './account_lookup';
 import { solanaChainId } from './requested_namespaces';
 import type { WcServiceState } from './service_state';
 import { WcSignReadiness } from './sign_readiness';
-import { WcTransactionAnswer } from './transaction_answer';
+import { loadTransactionAnswer } from './transaction_answer_module';
 import { WcTexts } from './wallet_connect_texts';
 
 // "solana_signTransaction" with the connected wallet. Every failure ends as user rejected, session
@@ -14,11 +14,9 @@ import { WcTexts } from './wallet_connect_texts';
 
 export class WcTransactionSigning {
   private readonly _readiness: WcSignReadiness;
-  private readonly _answer: WcTransactionAnswer;
 
   constructor(private readonly _state: WcServiceState) {
     this._readiness = new WcSignReadiness(_state);
-    this._answer = new WcTransactionAnswer(_state, this._readiness);
   }
 
   /** Signs a Base64 wire transaction; the value is the signed transaction. Never rejects. */
@@ -50,7 +48,9 @@ export class WcTransactionSigning {
       }
     }
     this._state.lastSignDurationMs = elapsedMs();
-    return this._answer._resolveSignedTransaction(result, transaction, this._state.accountOrCached());
+    const { WcTransactionAnswer } = await loadTransactionAnswer();
+    const answer = new WcTransactionAnswer(this._state, this._readiness);
+    return answer._resolveSignedTransaction(result, transaction, this._state.accountOrCached());
   }
 
   private _transactionFailure(error: unknown): AppException {

@@ -99,11 +99,12 @@ it('starts every piece on 127.0.0.1, each pointed at the others, and stops them 
   expect(await text(`${lines.get('web app')}${FRAME_LOADER_PATH}`)).toContain(JSON.stringify(app));
   expect(await text(`${app}/`)).toContain('<div id="root">');
   // "Open" came once the app's bundles were built: the entry, the app behind the first paint, and the
-  // WalletConnect library it loads on first use.
+  // WalletConnect library and the transaction codecs it loads on first use.
   expect(Object.fromEntries(run.bundles)).toEqual({
     'index.ts': 100,
     'src/main_start_up': 100,
     'src/platform/wallet_connect/sign_client_library': 100,
+    'src/services/wallet_connect/transaction_answer': 100,
   });
 
   run.child.kill('SIGTERM');
