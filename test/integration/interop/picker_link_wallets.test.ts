@@ -4,25 +4,19 @@ import bs58 from 'bs58';
 
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
-import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { WalletConnectService } from '@/services/wallet_connect_service';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import {
   freshServiceWithLinkIntake,
   nextOpened,
   PICKER_LISTING,
   waitUntil,
 } from '../../support/direct_wallet_rig';
-import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../support/fake_host_link_channel';
-import { FakeUrlOpener } from '../../support/fake_url_opener';
-import { installSignClients } from '../../support/installed_sign_clients';
-import { installStoreFakes } from '../../support/install_store_fakes';
 import { pageTransaction } from '../../support/lookup_table_transactions';
 import { NobleLinkWallet } from '../../support/noble_link_wallet';
-import { signClientsSettled } from '../../support/sign_clients_settled';
 import { slotVerifies } from '../../support/solana_test_transactions';
-import { installTestSettings, testSettings } from '../../support/test_settings';
+import { testSettings } from '../../support/test_settings';
+import { relayServiceRig } from '../../support/relay_service_rig';
 
 // Phantom and Solflare chosen in the picker, played by a wallet with its own crypto: it opens the app's
 // sealed requests with noble's X25519 and XSalsa20-Poly1305, signs with noble's ed25519, and seals answers
@@ -30,33 +24,14 @@ import { installTestSettings, testSettings } from '../../support/test_settings';
 
 type LinkWallet = 'phantom' | 'solflare';
 
-let relay: LoopbackRelay;
-let opener: FakeUrlOpener;
+const rig = relayServiceRig({ opens: ['https'] });
 let host: FakeHostLinkChannel;
-let clients: readonly SignClientModalClient[];
-
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  relay = await startLoopbackRelay();
-  installTestSettings({ relayUrl: relay.url });
-  installStoreFakes(new FakeDeviceSecureStore());
-  opener = new FakeUrlOpener(['https']);
-  clients = installSignClients(opener);
   host = new FakeHostLinkChannel();
   const service = await freshServiceWithLinkIntake(host);
   expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
 });
-
-afterEach(async () => {
-  for (const client of clients) await client.stop();
-  await relay.close();
-  jest.restoreAllMocks();
-});
-afterAll(signClientsSettled);
 
 const returnToApp = (link: string) => host.callApp('onDeepLink', link);
 
@@ -69,9 +44,9 @@ const pretty = (fields: Record<string, string>) =>
 async function connected(kind: LinkWallet) {
   const service = WalletConnectService.instance;
   const wallet = new NobleLinkWallet(undefined, `${kind}_encryption_public_key`);
-  const opened = nextOpened(opener);
+  const opened = nextOpened(rig.opener);
   expect((await service.connectToWallet()()).ok).toBe(true);
-  await clients.at(-1)!.picker.choose(PICKER_LISTING[kind]);
+  await rig.clients.at(-1)!.picker.choose(PICKER_LISTING[kind]);
   const { parameters } = wallet.receive(await opened);
   const approved = new Promise((resolve) => service.connectionStatus.subscribe(resolve));
   await returnToApp(
@@ -88,7 +63,7 @@ async function connected(kind: LinkWallet) {
 
 /** The app's next request, opened by the wallet; it must name the session the wallet gave. */
 async function nextRequest(wallet: NobleLinkWallet) {
-  const { parameters, payload } = wallet.receive(await nextOpened(opener));
+  const { parameters, payload } = wallet.receive(await nextOpened(rig.opener));
   expect(payload?.session).toBe(wallet.session);
   return { redirect: parameters.redirect_link!, payload: payload! };
 }

@@ -7,16 +7,9 @@ import { SecureKeys } from '@/core/config/stored_keys';
 import { delay } from '@/core/utils/time_limit';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
-import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
-import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import type { SignClientInstance } from '@/platform/wallet_connect/sign_client_runtime';
 import { SOLANA_CHAINS } from '@/platform/wallet_connect/wc_modal_client';
 import { WalletConnectService } from '@/services/wallet_connect_service';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
-import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
-import { FakeUrlOpener } from '../../support/fake_url_opener';
-import { installSignClients } from '../../support/installed_sign_clients';
-import { signClientsSettled } from '../../support/sign_clients_settled';
 import { pageTransaction, signWith } from '../../support/lookup_table_transactions';
 import {
   type MessageVersion,
@@ -24,7 +17,7 @@ import {
   slotVerifies,
   testTransaction,
 } from '../../support/solana_test_transactions';
-import { installTestSettings, testSettings } from '../../support/test_settings';
+import { testSettings } from '../../support/test_settings';
 import { until as poll } from '../../support/until';
 import {
   type KitAnswer,
@@ -34,6 +27,7 @@ import {
   WalletKitWallet,
   type WalletKitWalletOptions,
 } from '../../support/wallet_kit_wallet';
+import { relayServiceRig } from '../../support/relay_service_rig';
 
 // The app's service and client adapter against a wallet on the wallet-side SDK over the loopback relay:
 // namespaces approved by the SDK's builder, answers in the forms wallets send, the SDK's own errors.
@@ -88,32 +82,9 @@ function signing(form: AnswerForm = 'signature') {
   };
 }
 
-let relay: LoopbackRelay;
-let device: FakeDeviceSecureStore;
-let clients: readonly SignClientModalClient[];
-let wallets: WalletKitWallet[];
+const rig = relayServiceRig({ opens: ['https', 'trust'] });
 
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  relay = await startLoopbackRelay();
-  installTestSettings({ relayUrl: relay.url });
-  device = new FakeDeviceSecureStore();
-  deviceSecureStoreSlot.set(device.factory);
-  wallets = [];
-  clients = installSignClients(new FakeUrlOpener(['https', 'trust']));
-  WalletConnectService.resetForTests();
-});
-
-afterEach(async () => {
-  for (const client of clients) await client.stop();
-  for (const wallet of wallets) await wallet.stop();
-  await relay.close();
-});
-afterAll(signClientsSettled);
+beforeEach(() => WalletConnectService.resetForTests());
 
 const until = (condition: () => boolean, what: string) =>
   poll(condition, what, { stepMs: 20, limitMs: 5_000 });
@@ -121,13 +92,13 @@ const until = (condition: () => boolean, what: string) =>
 /** A wallet on the SDK with the app's test relay; signs for real unless told otherwise. */
 async function kitWallet(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl' | 'projectId'>> = {}) {
   const wallet = await WalletKitWallet.start({
-    relayUrl: relay.url,
+    relayUrl: rig.relay.url,
     projectId: testSettings.relayProjectId,
     supported: solanaOn(SOLANA_CHAINS),
     answer: signing(),
     ...options,
   });
-  wallets.push(wallet);
+  rig.stopsAfter(wallet);
   return wallet;
 }
 
@@ -137,7 +108,7 @@ async function offeredTo(wallet: WalletKitWallet) {
   const errors: string[] = [];
   service.errors.subscribe((text) => errors.push(text));
   expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
-  const [client] = clients;
+  const [client] = rig.clients;
   if (!client) throw new Error('no client created');
   expect((await service.connectToWallet()()).ok).toBe(true);
   await until(() => client.picker.state.wallets.length > 0, 'the picker');
@@ -153,7 +124,7 @@ async function connected(options: Parameters<typeof kitWallet>[0] = {}) {
   const wallet = await kitWallet(options);
   const offer = await offeredTo(wallet);
   expect(await offer.status).toBe(true);
-  await until(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+  await until(() => rig.device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
   return { ...offer, wallet };
 }
 
@@ -186,8 +157,8 @@ describe('a session approved as the SDK builds it', () => {
   ])('%s: the address is stored and a message signs', async (_, options) => {
     const { service, wallet, errors } = await connected(options);
 
-    expect(device.entries.get(SecureKeys.publicKey)).toBe(wallet.address);
-    expect(device.entries.get(SecureKeys.walletName)).toBe('kit wallet');
+    expect(rig.device.entries.get(SecureKeys.publicKey)).toBe(wallet.address);
+    expect(rig.device.entries.get(SecureKeys.walletName)).toBe('kit wallet');
     const signed = await new SignMessageUseCase(service).call('Войти в Quorin ✓');
     expect(signed.error).toBeUndefined();
     expect(verifies('Войти в Quorin ✓', signed.value, wallet)).toBe(true);
@@ -371,7 +342,7 @@ describe('a proposal the wallet declines', () => {
     await until(() => errors.length > 0, 'the report');
 
     expect(errors).toEqual([`Ошибка модального окна: ${text}`]);
-    expect([service.isConnected, device.entries.get(SecureKeys.publicKey)]).toEqual([false, undefined]);
+    expect([service.isConnected, rig.device.entries.get(SecureKeys.publicKey)]).toEqual([false, undefined]);
   });
 });
 
@@ -400,7 +371,7 @@ describe('the session ended or changed by the wallet', () => {
 
     const signed = await new SignMessageUseCase(service).call('again');
     expect(verifies('again', signed.value, wallet)).toBe(true);
-    expect(clients.at(-1)?.currentSession?.topic).toBe(wallet.topic);
+    expect(rig.clients.at(-1)?.currentSession?.topic).toBe(wallet.topic);
   });
 
   it('a session whose time ran out signs nothing and asks the user to reconnect', async () => {

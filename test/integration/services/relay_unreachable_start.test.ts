@@ -5,58 +5,29 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { WalletSimulator } from '../../../dev/wallet_simulator/wallet_connect_wallet';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
 import { WalletConnectService } from '@/services/wallet_connect_service';
 import { connectFromPicker, freshServiceWithLinkIntake, nextOpened } from '../../support/direct_wallet_rig';
-import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../support/fake_host_link_channel';
-import { FakeUrlOpener } from '../../support/fake_url_opener';
-import { installSignClients } from '../../support/installed_sign_clients';
-import { installStoreFakes } from '../../support/install_store_fakes';
-import { signClientsSettled } from '../../support/sign_clients_settled';
-import { installTestSettings, testSettings } from '../../support/test_settings';
+import { testSettings } from '../../support/test_settings';
 import { until } from '../../support/until';
+import { relayServiceRig } from '../../support/relay_service_rig';
 
 const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 /** The first background retry comes 2 s after start-up's attempts. */
 const RETRY_MS = 6_000;
 
-let relay: LoopbackRelay;
-let device: FakeDeviceSecureStore;
-let opener: FakeUrlOpener;
+const rig = relayServiceRig({ opens: ['https', 'trust'], refusing: true });
 let host: FakeHostLinkChannel;
-let clients: readonly SignClientModalClient[];
-let wallets: WalletSimulator[];
-
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  relay = await startLoopbackRelay();
-  relay.setRefusing(true);
-  installTestSettings({ relayUrl: relay.url });
-  ({ secure: device } = installStoreFakes(new FakeDeviceSecureStore()));
-  opener = new FakeUrlOpener(['https', 'trust']);
-  clients = installSignClients(opener);
-  wallets = [];
   host = new FakeHostLinkChannel();
   await freshServiceWithLinkIntake(host);
 });
 
-afterEach(async () => {
-  for (const client of clients) await client.stop();
-  for (const wallet of wallets) await wallet.stop();
-  await relay.close();
-  jest.restoreAllMocks();
-});
-afterAll(signClientsSettled);
-
-const client = (): SignClientModalClient => clients.at(-1)!;
+const client = (): SignClientModalClient => rig.clients.at(-1)!;
 
 /** Starts the service as the app does, without waiting for its relay attempts; yields their end. */
 async function startWithoutRelay(): Promise<{ service: WalletConnectService; started: Promise<unknown> }> {
@@ -72,10 +43,15 @@ describe('started with the relay unreachable', () => {
     expect(service.isInitialized).toBe(false);
 
     const simulator = await connectFromPicker(
-      { opener, device, client, returnToApp: (link) => host.callApp('onDeepLink', link) },
+      {
+        opener: rig.opener,
+        device: rig.device,
+        client,
+        returnToApp: (link) => host.callApp('onDeepLink', link),
+      },
       'phantom',
     );
-    const opened = nextOpened(opener);
+    const opened = nextOpened(rig.opener);
     const signing = new SignMessageUseCase(service).call('Войти в Quorin');
     simulator.receive(await opened);
     await host.callApp('onDeepLink', simulator.signedAnswer());
@@ -99,13 +75,13 @@ describe('started with the relay unreachable', () => {
     expect(service.isInitialized).toBe(true);
     expect(picker.state).toMatchObject({ visible: true, pairingUri: undefined, relay: 'unreachable' });
 
-    relay.setRefusing(false);
+    rig.relay.setRefusing(false);
     await until(() => picker.state.pairingUri !== undefined, 'the pairing offer', { limitMs: RETRY_MS });
     const wallet = await WalletSimulator.start({
-      relayUrl: relay.url,
+      relayUrl: rig.relay.url,
       projectId: testSettings.relayProjectId,
     });
-    wallets.push(wallet);
+    rig.stopsAfter(wallet);
     const approved = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
     await picker.choose(TRUST_WALLET);
     await wallet.pair(picker.state.pairingUri!);

@@ -5,22 +5,18 @@ import nacl from 'tweetnacl';
 import { SecureKeys } from '@/core/config/stored_keys';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
-import { deviceSecureStoreSlot } from '@/platform/secure_store/device_secure_store';
 import { wcModalClientSlot } from '@/platform/wallet_connect/wc_modal_client';
 import { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../support/sign_clients_settled';
 import { WalletConnectService } from '@/services/wallet_connect_service';
-import { FakeDeviceSecureStore } from '../../support/fake_device_secure_store';
 import { FakeUrlOpener } from '../../support/fake_url_opener';
-import { installSignClients } from '../../support/installed_sign_clients';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../dev/relay/loopback_relay';
 import { type MessageVersion, slotVerifies, testTransaction } from '../../support/solana_test_transactions';
-import { installTestSettings, testSettings } from '../../support/test_settings';
+import { testSettings } from '../../support/test_settings';
 import { until as poll } from '../../support/until';
 import {
   WalletSimulator,
   type WalletSimulatorOptions,
 } from '../../../dev/wallet_simulator/wallet_connect_wallet';
+import { relayServiceRig } from '../../support/relay_service_rig';
 
 // The service with the real client adapter, paired over the loopback relay with a simulated wallet that
 // signs for real (or answers as scripted).
@@ -29,35 +25,11 @@ const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875
 const USER_REJECTED = 'Пользователь отменил подписание транзакции';
 const SESSION_UNAVAILABLE = 'Сессия WalletConnect недоступна. Переподключите кошелек.';
 
-let relay: LoopbackRelay;
-let device: FakeDeviceSecureStore;
-let clients: readonly SignClientModalClient[];
-let wallets: WalletSimulator[];
+const rig = relayServiceRig({ opens: ['https', 'trust'] });
 
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
+beforeEach(() => WalletConnectService.resetForTests());
 
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  relay = await startLoopbackRelay();
-  installTestSettings({ relayUrl: relay.url });
-  device = new FakeDeviceSecureStore();
-  deviceSecureStoreSlot.set(device.factory);
-  wallets = [];
-  clients = installSignClients(new FakeUrlOpener(['https', 'trust']));
-  WalletConnectService.resetForTests();
-});
-
-afterEach(async () => {
-  for (const client of clients) await client.stop();
-  for (const wallet of wallets) await wallet.stop();
-  await relay.close();
-});
-// The sign clients' engines end with follow-up timers of their own.
-afterAll(signClientsSettled);
-
-const stored = (key: string) => device.entries.get(key);
+const stored = (key: string) => rig.device.entries.get(key);
 const until = (condition: () => boolean, what: string) =>
   poll(condition, what, { stepMs: 20, limitMs: 5_000 });
 
@@ -67,16 +39,16 @@ async function connected(
   beforePairing?: (w: WalletSimulator) => void,
 ) {
   const wallet = await WalletSimulator.start({
-    relayUrl: relay.url,
+    relayUrl: rig.relay.url,
     projectId: testSettings.relayProjectId,
     ...options,
   });
-  wallets.push(wallet);
+  rig.stopsAfter(wallet);
   const service = WalletConnectService.instance;
   const errors: string[] = [];
   service.errors.subscribe((text) => errors.push(text));
   expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
-  const [client] = clients;
+  const [client] = rig.clients;
   if (!client) throw new Error('no client created');
   expect((await service.connectToWallet()()).ok).toBe(true);
   await until(() => client.picker.state.wallets.length > 0, 'the picker');
@@ -126,10 +98,10 @@ describe('a second wallet connected over the first', () => {
   it('replaces it: ending the new session leaves no wallet connected, and disconnecting none', async () => {
     const { service, client, wallet: first } = await connected();
     const second = await WalletSimulator.start({
-      relayUrl: relay.url,
+      relayUrl: rig.relay.url,
       projectId: testSettings.relayProjectId,
     });
-    wallets.push(second);
+    rig.stopsAfter(second);
     expect((await service.connectToWallet({ force: true })()).ok).toBe(true);
     await client.picker.choose(TRUST_WALLET);
     await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
@@ -187,14 +159,14 @@ describe('signing through the relay', () => {
     const { service, client, wallet } = await connected();
     const tx = testTransaction('v0', wallet.keypair);
     wallet.answerNext({ kind: 'delay', ms, then: { kind: 'reject' } });
-    const callsBefore = device.log.calls.length;
+    const callsBefore = rig.device.log.calls.length;
 
     const result = await new SignTransactionUseCase(service).call(bs58.encode(tx.bytes));
 
     expect([result.error, result.errorMessage]).toEqual([code, `Exception: ${message}`]);
     expect(service.lastSignDurationMs).toBeGreaterThanOrEqual(ms);
     expect(client.activeSessionTopics).toEqual([wallet.sessionTopic]);
-    const ownWrites = device.log.calls
+    const ownWrites = rig.device.log.calls
       .slice(callsBefore)
       .filter((call) => /^(write|delete) (?!quorin_wc_)/.test(call));
     expect(ownWrites).toEqual([]);

@@ -8,7 +8,6 @@ import { SecureKeys } from '@/core/config/stored_keys';
 import { SignMessageUseCase } from '@/domain/usecases/sign_message_use_case';
 import { SignTransactionUseCase } from '@/domain/usecases/sign_transaction_use_case';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
-import { signClientsSettled } from '../../../support/sign_clients_settled';
 import { WalletConnectService } from '@/services/wallet_connect_service';
 import {
   type DirectWallet,
@@ -21,50 +20,20 @@ import {
   PICKER_LISTING,
   waitUntil,
 } from '../../../support/direct_wallet_rig';
-import { FakeDeviceSecureStore } from '../../../support/fake_device_secure_store';
 import { FakeHostLinkChannel } from '../../../support/fake_host_link_channel';
-import type { FakePlainPreferences } from '../../../support/fake_plain_preferences';
-import { FakeUrlOpener } from '../../../support/fake_url_opener';
-import { installStoreFakes } from '../../../support/install_store_fakes';
-import { type LoopbackRelay, startLoopbackRelay } from '../../../../dev/relay/loopback_relay';
 import { slotVerifies, testTransaction } from '../../../support/solana_test_transactions';
-import { installTestSettings, testSettings } from '../../../support/test_settings';
-import { installSignClients } from '../../../support/installed_sign_clients';
+import { testSettings } from '../../../support/test_settings';
+import { relayServiceRig } from '../../../support/relay_service_rig';
 
 const LISTING = PICKER_LISTING;
 const NAME: Record<DirectWallet, string> = { phantom: 'Phantom', solflare: 'Solflare' };
 const CONNECTION_RECORD = 'quorin_wc_wc@2:core:quorin_direct_connection';
 const ATTEMPT_RECORD = 'quorin_wc_wc@2:core:quorin_direct_attempt';
 
-let relay: LoopbackRelay;
-let device: FakeDeviceSecureStore;
-let preferences: FakePlainPreferences;
-let opener: FakeUrlOpener;
+const rig = relayServiceRig({ opens: ['https'] });
 let host: FakeHostLinkChannel;
-let clients: readonly SignClientModalClient[];
 
-beforeAll(() => {
-  process.env.DISABLE_GLOBAL_CORE = 'true';
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  relay = await startLoopbackRelay();
-  installTestSettings({ relayUrl: relay.url });
-  ({ secure: device, preferences } = installStoreFakes(new FakeDeviceSecureStore()));
-  opener = new FakeUrlOpener(['https']);
-  clients = installSignClients(opener);
-  await startApp();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  for (const client of clients) await client.stop();
-  await relay.close();
-  jest.restoreAllMocks();
-});
-// The sign clients' engines end with follow-up timers of their own.
-afterAll(signClientsSettled);
+beforeEach(() => startApp());
 
 /** A fresh process: the service, and the deep-link intake a device routes quorin:// links through. */
 async function startApp(): Promise<WalletConnectService> {
@@ -74,13 +43,16 @@ async function startApp(): Promise<WalletConnectService> {
   return service;
 }
 
-const client = (): SignClientModalClient => clients.at(-1)!;
+const client = (): SignClientModalClient => rig.clients.at(-1)!;
 const returnToApp = (link: string) => host.callApp('onDeepLink', link);
 
-const nextOpened = () => nextOpenedIn(opener);
+const nextOpened = () => nextOpenedIn(rig.opener);
 
 async function connect(wallet: DirectWallet) {
-  const simulator = await connectFromPicker({ opener, device, client, returnToApp }, wallet);
+  const simulator = await connectFromPicker(
+    { opener: rig.opener, device: rig.device, client, returnToApp },
+    wallet,
+  );
   return { service: WalletConnectService.instance, simulator };
 }
 
@@ -117,17 +89,17 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
     expect(received.parameters.redirect_link).toMatch(
       new RegExp(`^quorin://auth\\?${wallet}Request=connect&requestId=\\w+$`),
     );
-    expect(JSON.parse(device.entries.get(ATTEMPT_RECORD)!).dappSecretKey).toEqual(expect.any(String));
-    expect([...preferences.entries.keys()]).toEqual([]);
+    expect(JSON.parse(rig.device.entries.get(ATTEMPT_RECORD)!).dappSecretKey).toEqual(expect.any(String));
+    expect([...rig.preferences.entries.keys()]).toEqual([]);
 
     await returnToApp(simulator.connectAnswer());
-    await waitUntil(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+    await waitUntil(() => rig.device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
     expect(client().currentSession?.addressFor('solana')).toBe(simulator.address);
     expect(client().currentSession?.peerName).toBe(NAME[wallet]);
     expect(service.isConnected).toBe(true);
-    expect(device.entries.get(SecureKeys.publicKey)).toBe(simulator.address);
-    expect(device.entries.get(SecureKeys.walletName)).toBe(wallet);
-    expect(device.entries.has(ATTEMPT_RECORD)).toBe(false);
+    expect(rig.device.entries.get(SecureKeys.publicKey)).toBe(simulator.address);
+    expect(rig.device.entries.get(SecureKeys.walletName)).toBe(wallet);
+    expect(rig.device.entries.has(ATTEMPT_RECORD)).toBe(false);
 
     const text = 'Войти в Quorin ✓';
     const result = await signed(simulator, () => new SignMessageUseCase(service).call(text));
@@ -167,7 +139,7 @@ describe.each<DirectWallet>(['phantom', 'solflare'])('%s from the picker', (wall
 
   it('signs a transaction while the WalletConnect relay is down', async () => {
     const { service, simulator } = await connect(wallet);
-    relay.setRefusing(true);
+    rig.relay.setRefusing(true);
     await waitUntil(() => !client().relaySocketOpen, 'the relay socket to close');
     const tx = testTransaction('legacy', simulator.signer);
 
@@ -200,7 +172,7 @@ describe('answers that fail', () => {
 
       expect(errors).toEqual([`Ошибка модального окна: ${shown}`]);
       expect(service.isConnected).toBe(false);
-      expect(device.entries.has(ATTEMPT_RECORD)).toBe(false);
+      expect(rig.device.entries.has(ATTEMPT_RECORD)).toBe(false);
     },
   );
 
@@ -339,7 +311,7 @@ describe('the connection across runs', () => {
 
     const service = await startApp();
     const dappKey = Buffer.from(
-      bs58.decode(JSON.parse(device.entries.get(CONNECTION_RECORD)!).dappSecretKey),
+      bs58.decode(JSON.parse(rig.device.entries.get(CONNECTION_RECORD)!).dappSecretKey),
     );
     const derive = jest.spyOn(nacl.box, 'before');
     expect(client().currentSession?.topic).toBe(topic);
@@ -351,14 +323,14 @@ describe('the connection across runs', () => {
     const derived = derive.mock.results.filter((_, call) => dappKey.equals(derive.mock.calls[call]![1]));
     expect(derived).toHaveLength(1);
     const shared = derived[0]!.value as Uint8Array;
-    const stored = JSON.stringify([[...device.entries], [...preferences.entries]]);
+    const stored = JSON.stringify([[...rig.device.entries], [...rig.preferences.entries]]);
     for (const text of [bs58.encode(shared), Buffer.from(shared).toString('base64')]) {
       expect(stored).not.toContain(text);
     }
 
     expect((await service.disconnect()()).ok).toBe(true);
     expect(client().connected).toBe(false);
-    expect(device.entries.has(CONNECTION_RECORD)).toBe(false);
+    expect(rig.device.entries.has(CONNECTION_RECORD)).toBe(false);
     expect(shared).toEqual(new Uint8Array(32));
   });
 
@@ -371,7 +343,7 @@ describe('the connection across runs', () => {
     simulator.receive(await opened);
     const answer = simulator.connectAnswer();
     await returnToApp(answer);
-    await waitUntil(() => device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
+    await waitUntil(() => rig.device.entries.get(SecureKeys.walletName) !== undefined, 'the stored wallet');
     const topic = client().currentSession?.topic;
     const approvals: unknown[] = [];
     client().on('onSessionApproved', (record) => approvals.push(record));
