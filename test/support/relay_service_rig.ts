@@ -2,13 +2,16 @@
 // settings pointing at it, fake stores, the client adapter installed, and all of it stopped after the test.
 import { type LoopbackRelay, startLoopbackRelay } from '../../dev/relay/loopback_relay';
 import type { SignClientModalClient } from '@/platform/wallet_connect/sign_client_modal_client';
+import { WalletConnectService } from '@/services/wallet_connect_service';
 import { FakeDeviceSecureStore } from './fake_device_secure_store';
 import type { FakePlainPreferences } from './fake_plain_preferences';
 import { FakeUrlOpener } from './fake_url_opener';
 import { installSignClients } from './installed_sign_clients';
 import { installStoreFakes } from './install_store_fakes';
 import { signClientsSettled } from './sign_clients_settled';
-import { installTestSettings } from './test_settings';
+import { TRUST_WALLET } from './sign_client_rig';
+import { installTestSettings, testSettings } from './test_settings';
+import { until } from './until';
 
 export interface RelayServiceRig {
   readonly relay: LoopbackRelay;
@@ -89,4 +92,32 @@ export function relayServiceRig(options: {
       return peer;
     },
   };
+}
+
+export interface TrustWalletOffer {
+  readonly service: WalletConnectService;
+  readonly client: SignClientModalClient;
+  /** The texts the service has reported as errors so far. */
+  readonly errors: readonly string[];
+  /** The service's next connection status, listened for before the wallet pairs. */
+  readonly status: Promise<boolean>;
+  /** The pairing URI the picker offers Trust Wallet. */
+  readonly uri: string;
+}
+
+/** The app starts its service, the user opens the picker and chooses Trust Wallet: the URI it would open. */
+export async function offerTrustWallet(rig: RelayServiceRig): Promise<TrustWalletOffer> {
+  const service = WalletConnectService.instance;
+  const errors: string[] = [];
+  service.errors.subscribe((text) => errors.push(text));
+  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
+  const [client] = rig.clients;
+  if (!client) throw new Error('no client created');
+  expect((await service.connectToWallet()()).ok).toBe(true);
+  const soon = { stepMs: 20, limitMs: 5_000 };
+  await until(() => client.picker.state.wallets.length > 0, 'the picker', soon);
+  await client.picker.choose(TRUST_WALLET);
+  await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI', soon);
+  const status = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
+  return { service, client, errors, status, uri: client.picker.state.pairingUri! };
 }

@@ -27,12 +27,11 @@ import {
   WalletKitWallet,
   type WalletKitWalletOptions,
 } from '../../support/wallet_kit_wallet';
-import { relayServiceRig } from '../../support/relay_service_rig';
+import { offerTrustWallet, relayServiceRig } from '../../support/relay_service_rig';
 
 // The app's service and client adapter against a wallet on the wallet-side SDK over the loopback relay:
 // namespaces approved by the SDK's builder, answers in the forms wallets send, the SDK's own errors.
 
-const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 const USER_REJECTED = 'Exception: Пользователь отменил подписание транзакции';
 const [MAINNET, TESTNET] = [SOLANA_CHAINS[0]!, SOLANA_CHAINS[1]!];
 
@@ -104,19 +103,9 @@ async function kitWallet(options: Partial<Omit<WalletKitWalletOptions, 'relayUrl
 
 /** The app starts, the user chooses the wallet in the picker, and the wallet pairs from the app's URI. */
 async function offeredTo(wallet: WalletKitWallet) {
-  const service = WalletConnectService.instance;
-  const errors: string[] = [];
-  service.errors.subscribe((text) => errors.push(text));
-  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
-  const [client] = rig.clients;
-  if (!client) throw new Error('no client created');
-  expect((await service.connectToWallet()()).ok).toBe(true);
-  await until(() => client.picker.state.wallets.length > 0, 'the picker');
-  await client.picker.choose(TRUST_WALLET);
-  await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
-  const status = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
-  await wallet.pair(client.picker.state.pairingUri!);
-  return { service, client, errors, status };
+  const offer = await offerTrustWallet(rig);
+  await wallet.pair(offer.uri);
+  return offer;
 }
 
 /** Offered, approved, and the wallet stored. */

@@ -16,12 +16,12 @@ import {
   WalletSimulator,
   type WalletSimulatorOptions,
 } from '../../../dev/wallet_simulator/wallet_connect_wallet';
-import { relayServiceRig } from '../../support/relay_service_rig';
+import { offerTrustWallet, relayServiceRig } from '../../support/relay_service_rig';
+import { TRUST_WALLET } from '../../support/sign_client_rig';
 
 // The service with the real client adapter, paired over the loopback relay with a simulated wallet that
 // signs for real (or answers as scripted).
 
-const TRUST_WALLET = '4622a2b2d6af1c9844944291e5e7351a6aa24cd7b23099efac1b2fd875da31a0';
 const USER_REJECTED = 'Пользователь отменил подписание транзакции';
 const SESSION_UNAVAILABLE = 'Сессия WalletConnect недоступна. Переподключите кошелек.';
 
@@ -44,19 +44,9 @@ async function connected(
     ...options,
   });
   rig.stopsAfter(wallet);
-  const service = WalletConnectService.instance;
-  const errors: string[] = [];
-  service.errors.subscribe((text) => errors.push(text));
-  expect((await service.initialize([testSettings.appIconUrl], undefined)()).ok).toBe(true);
-  const [client] = rig.clients;
-  if (!client) throw new Error('no client created');
-  expect((await service.connectToWallet()()).ok).toBe(true);
-  await until(() => client.picker.state.wallets.length > 0, 'the picker');
-  await client.picker.choose(TRUST_WALLET);
-  await until(() => client.picker.state.pairingUri !== undefined, 'a pairing URI');
+  const { service, client, errors, status: approved, uri } = await offerTrustWallet(rig);
   beforePairing?.(wallet);
-  const approved = new Promise<boolean>((resolve) => service.connectionStatus.subscribe(resolve));
-  await wallet.pair(client.picker.state.pairingUri!);
+  await wallet.pair(uri);
   expect(await approved).toBe(true);
   // The approval handler stores the wallet half a second later.
   if (!options.withoutAccount)
